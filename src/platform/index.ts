@@ -1,0 +1,54 @@
+import { browserStorage, type KeyValueStorage } from './storage'
+import { browserHistory, type HistoryPort } from './history'
+import { browserAppState, type AppStatePort } from './app-state'
+import { browserClipboard, browserDialler, type ClipboardPort, type DiallerPort } from './phone'
+import { browserMedia, type MediaPort } from './media'
+import { unavailableLocation, type LocationPort } from './location'
+import { unavailableMap, type MapPort } from './map'
+import { unavailableWechat, type WechatPort } from './wechat'
+import type { PreviewPort } from './preview'
+
+export interface Device {
+  storage: KeyValueStorage
+  history: HistoryPort
+  appState: AppStatePort
+  dialler: DiallerPort
+  clipboard: ClipboardPort
+  media: MediaPort
+  preview: PreviewPort
+  location: LocationPort
+  map: MapPort
+  wechat: WechatPort
+}
+
+// Image preview pulls in its control only when first used.
+const lazyPreview: PreviewPort = {
+  show(urls, start) {
+    void import('./preview').then((m) => m.browserPreview.show(urls, start))
+  },
+}
+
+/** The one way screens, stores and components reach the phone. Tests replace members with fakes. */
+export const device: Device = {
+  storage: browserStorage,
+  history: browserHistory,
+  appState: browserAppState,
+  dialler: browserDialler,
+  clipboard: browserClipboard,
+  media: browserMedia,
+  preview: lazyPreview,
+  location: unavailableLocation,
+  map: unavailableMap,
+  wechat: unavailableWechat,
+}
+
+export function installDevice(parts: Partial<Device>): void {
+  Object.assign(device, parts)
+}
+
+export type { KeyValueStorage, HistoryPort, AppStatePort, DiallerPort, ClipboardPort, MediaPort, PreviewPort, LocationPort, MapPort, WechatPort }
+export type { LocalFile, PickOptions } from './media'
+export type { Position, AddressParts } from './location'
+export type { LatLng, PickedPlace } from './map'
+export { joinAddress } from './location'
+export { PickCancelled } from './media'

@@ -1,0 +1,31 @@
+/** The resolved address parts of a position, as the map provider's reverse geocoding gives them. */
+export interface AddressParts {
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+}
+
+export interface Position {
+  /** GCJ-02 */
+  lat: number
+  lng: number
+  address: AddressParts
+}
+
+export interface LocationPort {
+  /** The phone's position in GCJ-02 with the address resolved; rejects with an Error whose message is the device's text. */
+  getCurrent(): Promise<Position>
+}
+
+/** Province, city, district, street, number and place name joined with no separator; empty parts add nothing. */
+export function joinAddress(a: Partial<AddressParts> | undefined): string {
+  if (!a) return ''
+  return [a.province, a.city, a.district, a.street, a.streetNum, a.poiName].filter((p) => typeof p === 'string' && p).join('')
+}
+
+export const unavailableLocation: LocationPort = {
+  getCurrent: () => Promise.reject(new Error('定位不可用')),
+}

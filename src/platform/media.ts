@@ -1,0 +1,55 @@
+/** A picture or sound file on the device, ready to be uploaded. */
+export interface LocalFile {
+  /** a local address the app can display (an object URL in a browser) */
+  path: string
+  blob: Blob
+  name: string
+  type: string
+}
+
+export interface PickOptions {
+  count?: number
+  /** where pictures may come from; the clock-in photo allows the camera only */
+  sourceType?: ('camera' | 'album')[]
+}
+
+export interface MediaPort {
+  /** Resolves with the picked files in the order picked; rejects when the user cancels. */
+  chooseImages(options?: PickOptions): Promise<LocalFile[]>
+}
+
+export class PickCancelled extends Error {
+  constructor() {
+    super('cancelled')
+  }
+}
+
+export const browserMedia: MediaPort = {
+  chooseImages(options = {}) {
+    const count = options.count ?? 9
+    const sources = options.sourceType ?? ['album', 'camera']
+    return new Promise<LocalFile[]>((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      let settled = false
+      const done = (files: LocalFile[] | null) => {
+        if (settled) return
+        settled = true
+        input.remove()
+        if (files && files.length) resolve(files)
+        else reject(new PickCancelled())
+      }
+      input.addEventListener('change', () => {
+        const list = Array.from(input.files ?? []).slice(0, count)
+        done(list.map((f) => ({ path: URL.createObjectURL(f), blob: f, name: f.name, type: f.type })))
+      })
+      input.addEventListener('cancel', () => done(null))
+      document.body.appendChild(input)
+      input.click()
+    })
+  },
+}

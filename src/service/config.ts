@@ -1,0 +1,26 @@
+const env = import.meta.env
+
+function originOr(value: string | undefined, fallback: () => string): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '')
+  return v || fallback()
+}
+
+function servedOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8787'
+}
+
+/** The service origin (scheme and host, no trailing slash); empty setting = where the app is served from. */
+export const BASE_URL: string = originOr(env.VITE_BASE_URL, servedOrigin)
+export const TOKEN_NAME = 'token'
+export const REQUEST_TIMEOUT_MS = 60000
+
+export const MAP_ORIGIN: string = originOr(env.VITE_MAP_ORIGIN, () => BASE_URL)
+export const MAP_KEY: string = env.VITE_MAP_KEY ?? ''
+export const WX_APPID: string = env.VITE_WX_APPID ?? ''
+export const WX_UNIVERSAL_LINK: string = env.VITE_WX_UNIVERSAL_LINK ?? ''
+export const WX_ORIGIN: string = originOr(env.VITE_WX_ORIGIN, () => BASE_URL)
+
+export const APPNAME: string = env.VITE_APPNAME || 'Orvela'
+export const APP_VERSION = '1.0.12'
+export const LEGAL_YEARS: string = env.VITE_LEGAL_YEARS ?? ''
+export const LEGAL_HOLDER: string = env.VITE_LEGAL_HOLDER ?? ''

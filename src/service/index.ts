@@ -1,0 +1,38 @@
+import type { App } from 'vue'
+import { user } from './modules/user'
+import { login } from './modules/login'
+import { publicApi } from './modules/publicApi'
+import { home } from './modules/home'
+import { order } from './modules/order'
+import { project } from './modules/project'
+import { materials } from './modules/materials'
+
+export const serviceRegistry = { user, login, publicApi, home, order, project, materials }
+export type ServiceRegistry = typeof serviceRegistry
+export type ModuleName = keyof ServiceRegistry
+
+declare global {
+  // reachable from code outside screens (stores, loaders)
+  var $api: ServiceRegistry | undefined
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: ServiceRegistry
+  }
+}
+
+/** Installs the registry twice: as a property of every screen and as a global for code outside screens. */
+export function installServices(app: App): void {
+  app.config.globalProperties.$api = serviceRegistry
+  globalThis.$api = serviceRegistry
+}
+
+/** The global registry; falls back to the module record before start-up has run (tests). */
+export function api(): ServiceRegistry {
+  return globalThis.$api ?? serviceRegistry
+}
+
+export { request, setTransport, installInterceptors, joinUrl, RequestError, LOGIN_EXPIRED_CODE, DEFAULT_CUSTOM } from './request'
+export type { Custom, Envelope, Fields, Transport, WireRequest, WireResponse } from './request'
+export { BASE_URL, TOKEN_NAME, APPNAME, APP_VERSION, LEGAL_YEARS, LEGAL_HOLDER, MAP_ORIGIN, MAP_KEY, WX_APPID, WX_ORIGIN, WX_UNIVERSAL_LINK } from './config'

@@ -1,0 +1,24 @@
+import { get, post } from '../operation'
+
+export const materials = {
+  getMaterialsInfo: get('/technician/goods/goodsIndex'),
+  addCart: post('/technician/goods/addCart'),
+  getCartList: get('/technician/goods/cartList'),
+  delCart: post('/technician/goods/delCart'),
+  shopingAddress: post('/technician/technician_address/addTechnicianAddress'),
+  gshopingAddress: post('/technician/technician_address/technicianAddressList'),
+  shoppingAddressDetails: post('/technician/technician_address/technicianAddressInfo'),
+  setDefaultAddress: post('/technician/technician_address/addressDefaultOperate'),
+  reviseAddress: post('/technician/technician_address/modTechnicianAddress'),
+  delShippingAddress: post('/technician/technician_address/delTechnicianAddress'),
+  getDefaultAddress: post('/technician/technician_address/getDefaultAddress'),
+  setPlaceBefore: post('/technician/goods_order/beforeOrder'),
+  payImmediately: post('/technician/goods_order/addGoodsOrder'),
+  getPay: post('/technician/goods_order/getGoodsOrderAppParam'),
+  getOderList: post('/technician/goods_order/orderList'),
+  deliveryFee: post('/technician/goods_order/getDeliveryFeeRule'),
+  closeOrder: post('/technician/goods_order/cancelOrder'),
+  refundAmounts: post('/technician/goods_order/applyRefund'),
+  viewLogistics: post('/technician/goods_order/deliverySearch'),
+  confirmgoodes: post('/technician/goods_order/completeOrder'),
+}

@@ -1,0 +1,5 @@
+import { get } from '../operation'
+
+export const project = {
+  getProList: get('/customer/project/lists'),
+}

@@ -1,0 +1,195 @@
+import { BASE_URL, REQUEST_TIMEOUT_MS, TOKEN_NAME } from './config'
+import { ui } from '@/shell/ui'
+import type { LocalFile } from '@/platform'
+
+export interface Custom {
+  showLoad?: boolean
+  auth?: boolean
+  loadText?: string
+  loadMask?: boolean
+  /** accepted for callers; the indicator shows at once and hides when the last overlapping request ends */
+  loadTime?: number
+  /** hand a failed request to the caller as a rejection instead of leaving it pending */
+  needError?: boolean
+}
+
+export const DEFAULT_CUSTOM: Required<Custom> = {
+  showLoad: true,
+  auth: true,
+  loadText: '加载中',
+  loadMask: true,
+  loadTime: 1000,
+  needError: false,
+}
+
+export interface Envelope<T = any> {
+  code: number
+  data: T
+  msg?: string
+  [key: string]: unknown
+}
+
+export type Method = 'get' | 'post' | 'upload'
+export type Fields = Record<string, unknown>
+
+export interface RequestInput {
+  url: string
+  method?: Method
+  /** fields; for "upload" the file to send */
+  params?: Fields | LocalFile | Blob
+  custom?: Custom
+}
+
+/** What goes on the wire; the transport is swapped for a recording fake in tests. */
+export interface WireRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  body?: string | FormData
+  timeoutMs: number
+}
+export interface WireResponse {
+  status: number
+  body: unknown
+}
+export type Transport = (req: WireRequest) => Promise<WireResponse>
+
+/** A failed request, as handed to callers that set `needError`. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly envelope?: Envelope,
+    readonly status?: number,
+  ) {
+    super(message)
+  }
+}
+
+/** The service's answer for "login no longer valid": envelope code 401 (also HTTP 401). */
+export const LOGIN_EXPIRED_CODE = 401
+
+export const fetchTransport: Transport = async (req) => {
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.body,
+    signal: AbortSignal.timeout(req.timeoutMs),
+  })
+  const text = await res.text()
+  let body: unknown = text
+  try {
+    body = text ? JSON.parse(text) : null
+  } catch {
+    // not JSON: kept as text, refused below as a bad envelope
+  }
+  return { status: res.status, body }
+}
+
+interface Hooks {
+  getToken(): string
+  onLoginExpired(): void
+}
+
+let transport: Transport = fetchTransport
+let hooks: Hooks = { getToken: () => '', onLoginExpired: () => undefined }
+let pendingLoads = 0
+
+export function setTransport(t: Transport): void {
+  transport = t
+}
+export function installInterceptors(h: Hooks): void {
+  hooks = h
+}
+
+export function joinUrl(path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path
+  return BASE_URL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function queryString(fields: Fields | undefined): string {
+  if (!fields) return ''
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined) continue
+    q.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const s = q.toString()
+  return s ? '?' + s : ''
+}
+
+function isLocalFile(v: unknown): v is LocalFile {
+  return !!v && typeof v === 'object' && 'blob' in v && (v as LocalFile).blob instanceof Blob
+}
+
+function build(input: RequestInput, custom: Required<Custom>): WireRequest {
+  const method = input.method ?? 'get'
+  const headers: Record<string, string> = {}
+  const token = custom.auth ? hooks.getToken() : ''
+  if (token) headers[TOKEN_NAME] = token
+  const base = joinUrl(input.url)
+  if (method === 'get') {
+    return { method: 'GET', url: base + queryString(input.params as Fields | undefined), headers, timeoutMs: REQUEST_TIMEOUT_MS }
+  }
+  if (method === 'upload') {
+    const p = input.params
+    const form = new FormData()
+    if (isLocalFile(p)) form.append('file', p.blob, p.name || 'file')
+    else if (p instanceof Blob) form.append('file', p, 'file')
+    return { method: 'POST', url: base, headers, body: form, timeoutMs: REQUEST_TIMEOUT_MS }
+  }
+  headers['content-type'] = 'application/json'
+  return { method: 'POST', url: base, headers, body: JSON.stringify(input.params ?? {}), timeoutMs: REQUEST_TIMEOUT_MS }
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return !!v && typeof v === 'object' && 'code' in v
+}
+
+function transportMessage(err: unknown): string {
+  const name = (err as { name?: string })?.name
+  return name === 'TimeoutError' || name === 'AbortError' ? '请求超时,请稍后重试' : '网络连接失败,请检查网络'
+}
+
+/** A result that never settles: the caller's code after a failed call does not run. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+export async function request<T = any>(input: RequestInput): Promise<Envelope<T>> {
+  const custom: Required<Custom> = { ...DEFAULT_CUSTOM, ...(input.custom ?? {}) }
+  const wire = build(input, custom)
+  if (custom.showLoad) {
+    if (pendingLoads++ === 0) ui.showLoading(custom.loadText, custom.loadMask)
+  }
+  let res: WireResponse | undefined
+  let failure: RequestError | undefined
+  try {
+    res = await transport(wire)
+  } catch (err) {
+    failure = new RequestError(transportMessage(err))
+  } finally {
+    if (custom.showLoad && --pendingLoads === 0) ui.hideLoading()
+  }
+
+  if (res) {
+    const env = isEnvelope(res.body) ? res.body : undefined
+    if (res.status === LOGIN_EXPIRED_CODE || env?.code === LOGIN_EXPIRED_CODE) {
+      hooks.onLoginExpired()
+      failure = new RequestError('登录失效,请重新登录', env, res.status)
+      if (custom.needError) throw failure
+      return never()
+    }
+    if (res.status < 200 || res.status >= 300) {
+      failure = new RequestError(env?.msg || `服务器繁忙(${res.status})`, env, res.status)
+    } else if (!env) {
+      failure = new RequestError('服务返回格式错误', undefined, res.status)
+    } else if (env.code !== 1) {
+      failure = new RequestError(env.msg || '请求失败', env, res.status)
+    } else {
+      return env as Envelope<T>
+    }
+  }
+  ui.toast(failure!.message, 'none', 2000)
+  if (custom.needError) throw failure
+  return never()
+}

@@ -1,0 +1,224 @@
+import { markRaw, shallowReactive } from 'vue'
+import { device } from '@/platform'
+import { findPage, isTabPath, normalizePath, pages, tabBar } from './registry'
+import { PageContext, type OpenerEvents, type Query } from './page-context'
+
+/**
+ * Our own page stack. Tab roots stay alive once opened; other screens sit on top of the current tab
+ * (or of a non-tab root such as the login screen). Screens below the top stay mounted.
+ */
+export const navState = shallowReactive({
+  tabs: [] as PageContext[],
+  currentTab: null as string | null,
+  base: null as PageContext | null,
+  stack: [] as PageContext[],
+})
+
+export function parseQuery(url: string): Query {
+  const i = url.indexOf('?')
+  const out: Query = {}
+  if (i < 0) return out
+  for (const [k, v] of new URLSearchParams(url.slice(i + 1))) out[k] = v
+  return out
+}
+
+function hashOf(ctx: PageContext): string {
+  const q = new URLSearchParams(ctx.query).toString()
+  return '/' + ctx.path + (q ? '?' + q : '')
+}
+
+export function topPage(): PageContext | null {
+  const { stack, base, tabs, currentTab } = navState
+  if (stack.length) return stack[stack.length - 1]
+  if (currentTab) return tabs.find((t) => t.path === currentTab) ?? null
+  return base
+}
+
+/** Every live screen, in a stable order for rendering. */
+export function livePages(): PageContext[] {
+  const { tabs, base, stack } = navState
+  return [...tabs, ...(base ? [base] : []), ...stack]
+}
+
+function create(url: string, events?: OpenerEvents): PageContext | null {
+  const config = findPage(url)
+  if (!config) {
+    console.warn('unknown page', normalizePath(url))
+    return null
+  }
+  return markRaw(new PageContext(config, parseQuery(url), events))
+}
+
+function setVisible(prev: PageContext | null): void {
+  const now = topPage()
+  if (prev === now) return
+  if (prev && prev.visible.value) {
+    prev.visible.value = false
+    if (prev.mounted) prev.fire('hide')
+  }
+  if (now) {
+    now.visible.value = true
+    if (now.mounted) now.fire('show')
+  }
+}
+
+// --- history mirror -------------------------------------------------------
+let pendingPops = 0
+let afterPops: (() => void) | null = null
+let historyBound = false
+
+function bindHistory(): void {
+  if (historyBound) return
+  historyBound = true
+  device.history.onPop((_hash, depth) => {
+    if (pendingPops > 0) {
+      if (--pendingPops === 0 && afterPops) {
+        const fn = afterPops
+        afterPops = null
+        fn()
+      }
+      return
+    }
+    const { stack } = navState
+    if (depth < stack.length) {
+      const top = topPage()
+      if (top?.fire('back')) {
+        device.history.push(hashOf(top), stack.length)
+        return
+      }
+      closeTop(stack.length - depth)
+    } else if (depth > stack.length) {
+      rewind(depth - stack.length, () => undefined)
+    }
+  })
+}
+
+function rewind(n: number, then: () => void): void {
+  if (n <= 0) return then()
+  pendingPops++
+  afterPops = then
+  device.history.go(-n)
+}
+
+function replaceHistoryWithTop(): void {
+  const top = topPage()
+  if (top) device.history.replace(hashOf(top), navState.stack.length)
+}
+
+function clearHistoryThenReplace(): void {
+  const depth = historyDepth
+  historyDepth = 0
+  rewind(depth, replaceHistoryWithTop)
+}
+
+let historyDepth = 0
+
+function closeTop(n: number): void {
+  const prev = topPage()
+  navState.stack = navState.stack.slice(0, navState.stack.length - n)
+  historyDepth = navState.stack.length
+  setVisible(prev)
+}
+
+// --- the five kinds of navigation ---------------------------------------------
+export interface OpenOptions {
+  /** named events the opened screen may report back to its opener (e.g. "update") */
+  events?: OpenerEvents
+}
+
+export function navigateTo(url: string, options: OpenOptions = {}): void {
+  bindHistory()
+  if (isTabPath(url)) return switchTab(url)
+  const ctx = create(url, options.events)
+  if (!ctx) return
+  const prev = topPage()
+  navState.stack = [...navState.stack, ctx]
+  historyDepth = navState.stack.length
+  device.history.push(hashOf(ctx), historyDepth)
+  setVisible(prev)
+}
+
+export function navigateBack(delta = 1): void {
+  bindHistory()
+  const n = Math.min(Math.max(1, delta), navState.stack.length)
+  if (n === 0) return // a root screen: leaving it leaves the app, which a browser page cannot do
+  closeTop(n)
+  pendingPops++
+  afterPops = null
+  device.history.go(-n)
+}
+
+export function redirectTo(url: string): void {
+  bindHistory()
+  if (isTabPath(url)) return switchTab(url)
+  const ctx = create(url)
+  if (!ctx) return
+  const prev = topPage()
+  if (navState.stack.length) navState.stack = [...navState.stack.slice(0, -1), ctx]
+  else {
+    navState.base = ctx
+    navState.currentTab = null
+  }
+  device.history.replace(hashOf(ctx), navState.stack.length)
+  setVisible(prev)
+}
+
+export function switchTab(url: string): void {
+  bindHistory()
+  const path = normalizePath(url)
+  if (!isTabPath(path)) {
+    console.warn('not a tab page', path)
+    return
+  }
+  const prev = topPage()
+  let tab = navState.tabs.find((t) => t.path === path)
+  if (!tab) {
+    tab = create(path)!
+    navState.tabs = [...navState.tabs, tab]
+  }
+  navState.stack = []
+  navState.base = null
+  navState.currentTab = path
+  setVisible(prev)
+  clearHistoryThenReplace()
+}
+
+export function reLaunch(url: string): void {
+  bindHistory()
+  const prev = topPage()
+  if (prev) prev.visible.value = false
+  const ctx = create(url)
+  if (!ctx) return
+  navState.stack = []
+  if (ctx.config.isTabBar) {
+    navState.tabs = [ctx]
+    navState.base = null
+    navState.currentTab = ctx.path
+  } else {
+    navState.tabs = []
+    navState.base = ctx
+    navState.currentTab = null
+  }
+  setVisible(null)
+  clearHistoryThenReplace()
+}
+
+/** After a reload: the screen in the address comes back on top (over the home tab when it is not a tab). */
+export function restore(url: string): void {
+  const path = normalizePath(url)
+  if (!findPage(path) || path === pages[0].path || isTabPath(path)) return reLaunch(url || pages[0].path)
+  reLaunch(tabBar.list[0].path)
+  navigateTo(url)
+}
+
+/** Forget every screen (tests). */
+export function resetNavigation(): void {
+  navState.tabs = []
+  navState.stack = []
+  navState.base = null
+  navState.currentTab = null
+  historyDepth = 0
+  pendingPops = 0
+  afterPops = null
+  historyBound = false
+}
