@@ -4,7 +4,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  'virtual:vant-icon-font.css': fileURLToPath(new URL('./src/test/empty.css', import.meta.url)),
+}
 
 export default defineConfig({
   test: {

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest'
+import { api, BASE_URL, installInterceptors, request } from '@/service'
+import { fakeService, fakeUi, flush, storage } from '@/test/world'
+
+describe('request layer', () => {
+  it('sends a GET without query and shows the "加载中" indicator until the answer', async () => {
+    fakeService.holding = true
+    const done = vi.fn()
+    void api().order.getOrderCount().then(done)
+    await flush()
+    expect(fakeService.requests[0].url).toBe(`${BASE_URL}/technician/order/orderCount`)
+    expect(fakeUi.events).toEqual(['loading:加载中'])
+    fakeService.release()
+    await flush()
+    expect(fakeUi.events).toEqual(['loading:加载中', 'loading:hide'])
+    expect(done).toHaveBeenCalledWith({ code: 1, data: null })
+  })
+
+  it('sends POST fields as JSON and shows no indicator with showLoad false', async () => {
+    await api().user.setUserUrgent({ type: 4, auto_position: { lat: 30.1, lng: 120.2, address: '西湖' } }, { showLoad: false })
+    const req = fakeService.requests[0]
+    expect(req.headers['content-type']).toBe('application/json')
+    expect(req.json).toEqual({ type: 4, auto_position: { lat: 30.1, lng: 120.2, address: '西湖' } })
+    expect(fakeUi.loadingShown).toBe(0)
+  })
+
+  it('shares one indicator between overlapping requests', async () => {
+    fakeService.holding = true
+    void api().home.getIndexUser()
+    void api().home.getServeTime({ type: 1 })
+    await flush()
+    expect(fakeUi.loadingShown).toBe(1)
+    fakeService.release()
+    await flush()
+    expect(fakeUi.events.filter((e) => e === 'loading:hide')).toHaveLength(1)
+    expect(fakeUi.loadingVisible).toBe(false)
+  })
+
+  it('joins a path with or without its leading slash to the same address; absolute addresses stay', async () => {
+    await api().order.getOrderLastServiceTime()
+    await request({ url: '/technician/order/getOrderLastServiceTime', method: 'post' })
+    await request({ url: 'http://elsewhere.test/x' })
+    const [a, b, c] = fakeService.requests
+    expect(a.url).toBe(`${BASE_URL}/technician/order/getOrderLastServiceTime`)
+    expect(b.url).toBe(a.url)
+    expect(c.url).toBe('http://elsewhere.test/x')
+  })
+
+  it('attaches the stored token under "token" unless auth is false; sends without one when logged out', async () => {
+    await api().login.login({ mobile: '13800000001', password: 'x' })
+    expect(fakeService.requests[0].headers.token).toBeUndefined()
+    storage.set('token', 'tok-1')
+    await api().home.getIndexUser()
+    await api().home.getIndexUser({}, { auth: false })
+    expect(fakeService.requests[1].headers.token).toBe('tok-1')
+    expect(fakeService.requests[2].headers.token).toBeUndefined()
+  })
+
+  it('encodes GET fields as query parameters, empty texts included', async () => {
+    await api().home.infoList({ time_type: '', year: 2025, month: 3, month_type: 2, page: 1, row: 10 })
+    expect(fakeService.requests[0].query).toEqual({ time_type: '', year: '2025', month: '3', month_type: '2', page: '1', row: '10' })
+  })
+
+  it('uploads the file under the multipart field "file"', async () => {
+    const blob = new Blob(['png'], { type: 'image/png' })
+    await api().publicApi.upload({ path: 'blob:1', blob, name: 'a.png', type: 'image/png' })
+    const form = fakeService.requests[0].body as FormData
+    expect(form).toBeInstanceOf(FormData)
+    expect(form.get('file')).toBeInstanceOf(Blob)
+  })
+
+  it('completes with an envelope whose data is null', async () => {
+    fakeService.on('GET /technician/order/orderCount', { code: 1, data: null, msg: '' })
+    await expect(api().order.getOrderCount()).resolves.toMatchObject({ code: 1, data: null })
+  })
+
+  describe('a failure is shown and never continues the caller', () => {
+    const cases: [string, unknown, string][] = [
+      ['a refused envelope', { code: 0, msg: '手机号或密码错误', data: null }, '手机号或密码错误'],
+      ['a refused envelope without text', { code: 2 }, '请求失败'],
+      ['an HTTP error status', { __status: 500, code: 0 }, '服务器繁忙(500)'],
+      ['an answer that is not an envelope', '<html>bad gateway</html>', '服务返回格式错误'],
+      ['a transport failure', new TypeError('Failed to fetch'), '网络连接失败,请检查网络'],
+      ['a time-out', Object.assign(new Error('t'), { name: 'TimeoutError' }), '请求超时,请稍后重试'],
+    ]
+    it.each(cases)('%s', async (_name, answer, message) => {
+      fakeService.on('POST /technician/account/login', answer)
+      const after = vi.fn()
+      void (async () => {
+        await api().login.login({ mobile: '1', password: '2' })
+        after()
+      })()
+      await flush()
+      expect(after).not.toHaveBeenCalled()
+      expect(fakeUi.lastToast).toBe(message)
+      expect(fakeUi.loadingVisible).toBe(false)
+    })
+
+    it('hands the failure to the caller with needError', async () => {
+      fakeService.on('POST /technician/account/login', { code: 0, msg: '不行' })
+      await expect(api().login.login({}, { needError: true })).rejects.toMatchObject({ message: '不行' })
+    })
+  })
+
+  it('raises the login-expired path on code 401 without a failure toast', async () => {
+    const expired = vi.fn()
+    installInterceptors({ getToken: () => 't', onLoginExpired: expired })
+    fakeService.on('GET /technician/index/index', { code: 401, msg: '登录失效' })
+    fakeService.on('GET /technician/order/orderCount', { __status: 401 })
+    const after = vi.fn()
+    void api().home.getIndexUser().then(after)
+    void api().order.getOrderCount().then(after)
+    await flush()
+    expect(expired).toHaveBeenCalledTimes(2)
+    expect(after).not.toHaveBeenCalled()
+    expect(fakeUi.toasts).toEqual([])
+  })
+})
