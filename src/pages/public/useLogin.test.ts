@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { installDevice } from '@/platform'
+import { topPage } from '@/shell/navigator'
+import { fakeService, fakeUi, flush, storage } from '@/test/world'
+import { mountApp } from '@/test/mount'
+import { PALE, useLogin } from './useLogin'
+
+const LOGIN = 'POST /technician/account/login'
+const BIND = 'POST /api/wx/techWxBind'
+
+function fill(vm: ReturnType<typeof useLogin>, mobile: string, password: string, agree: boolean) {
+  vm.form.mobile = mobile
+  vm.form.password = password
+  vm.isAgree.value = agree
+}
+
+describe('login form', () => {
+  it.each([
+    ['', '', false, '手机号必填'],
+    ['', 'secret', true, '手机号必填'],
+    ['138', 'x', true, '手机号格式错误'],
+    ['13800000001', '', true, '密码必填'],
+    ['13800000001', 'secret', false, '请阅读并同意用户使用协议'],
+  ])('mobile %j, password %j, agreed %s → "%s" and nothing sent', async (mobile, password, agree, message) => {
+    const vm = useLogin()
+    fill(vm, mobile, password, agree)
+    await vm.submit()
+    expect(fakeUi.toasts).toEqual([{ text: message, icon: 'none' }])
+    expect(fakeService.requests).toEqual([])
+  })
+
+  it('looks pale until both fields are filled and the agreement ticked', () => {
+    const vm = useLogin()
+    fill(vm, '13800000001', 'secret', false)
+    expect(vm.buttonColor.value).toBe(PALE)
+    vm.toggleAgree()
+    expect(vm.buttonColor.value).toBe('#06B5AB')
+  })
+
+  it('a bound account goes straight to "登录成功" and the home tab', async () => {
+    fakeService.ok(LOGIN, { token: 'tok-9', is_bind: 1 })
+    const vm = useLogin()
+    fill(vm, '13800000001', 'secret', true)
+    await vm.submit()
+    expect(fakeService.last('/technician/account/login')?.json).toEqual({ mobile: '13800000001', password: 'secret' })
+    expect(storage.get('token')).toBe('tok-9')
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(['登录成功'])
+    expect(fakeUi.modals[0]).toMatchObject({ title: '', showCancel: false })
+    expect(topPage()?.path).toBe('pages/index/index')
+    expect(fakeService.find('/api/wx/techWxBind')).toHaveLength(0)
+  })
+
+  it('an unbound account asks for WeChat, sends the code, then succeeds', async () => {
+    fakeService.ok(LOGIN, { token: 'tok', is_bind: 0 })
+    installDevice({ wechat: { authorize: async () => ({ code: 'wx-code-1' }), pay: async () => 'cancel', shareImage: async () => undefined } })
+    const vm = useLogin()
+    fill(vm, '13800000002', 'secret', true)
+    await vm.submit()
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(['Orvela请求获取微信授权登录', '登录成功'])
+    expect(fakeService.last('/api/wx/techWxBind')?.json).toEqual({ code: 'wx-code-1' })
+    expect(topPage()?.path).toBe('pages/index/index')
+  })
+
+  it('a refused WeChat sign-in leaves the technician logged in on the login screen', async () => {
+    fakeService.ok(LOGIN, { token: 'tok', is_bind: 0 })
+    installDevice({ wechat: { authorize: () => Promise.reject(new Error('denied')), pay: async () => 'cancel', shareImage: async () => undefined } })
+    await mountApp('pages/public/login')
+    const vm = useLogin()
+    fill(vm, '13800000002', 'secret', true)
+    await vm.submit()
+    expect(storage.get('token')).toBe('tok')
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(['Orvela请求获取微信授权登录'])
+    expect(topPage()?.path).toBe('pages/public/login')
+  })
+
+  it('a refused bind or login stores what it should and shows no success', async () => {
+    fakeService.on(LOGIN, { code: 0, msg: '手机号或密码错误' })
+    const vm = useLogin()
+    fill(vm, '13800000001', 'wrong', true)
+    void vm.submit()
+    await flush()
+    expect(storage.get('token')).toBeNull()
+    expect(vm.form.password).toBe('wrong')
+    expect(fakeUi.lastToast).toBe('手机号或密码错误')
+
+    fakeService.ok(LOGIN, { token: 'tok', is_bind: 0 }).on(BIND, { code: 0, msg: '微信授权失败' })
+    installDevice({ wechat: { authorize: async () => ({ code: 'c' }), pay: async () => 'cancel', shareImage: async () => undefined } })
+    void vm.submit()
+    await flush()
+    expect(storage.get('token')).toBe('tok')
+    expect(fakeUi.modals.map((m) => m.content)).not.toContain('登录成功')
+  })
+
+  it('with a stored token the screen passes straight to the home tab without a prompt', async () => {
+    storage.set('token', 'kept')
+    await mountApp('pages/public/login')
+    expect(topPage()?.path).toBe('pages/index/index')
+    expect(fakeUi.modals).toEqual([])
+  })
+})
