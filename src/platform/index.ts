@@ -3,8 +3,9 @@ import { browserHistory, type HistoryPort } from './history'
 import { browserAppState, type AppStatePort } from './app-state'
 import { browserClipboard, browserDialler, type ClipboardPort, type DiallerPort } from './phone'
 import { browserMedia, type MediaPort } from './media'
-import { unavailableLocation, type LocationPort } from './location'
-import { unavailableMap, type MapPort } from './map'
+import type { LocationPort } from './location'
+import type { MapPort } from './map'
+import { openMarker } from './map-link'
 import { unavailableWechat, type WechatPort } from './wechat'
 import type { PreviewPort } from './preview'
 
@@ -28,6 +29,15 @@ const lazyPreview: PreviewPort = {
   },
 }
 
+// Position (with gcoord) and the map picker load on first use, off the first screen.
+const lazyLocation: LocationPort = {
+  getCurrent: () => import('./location-browser').then((m) => m.browserLocation.getCurrent()),
+}
+const lazyMap: MapPort = {
+  pick: (center) => import('./map-browser').then((m) => m.browserMap.pick(center)),
+  openLocation: openMarker,
+}
+
 /** The one way screens, stores and components reach the phone. Tests replace members with fakes. */
 export const device: Device = {
   storage: browserStorage,
@@ -37,8 +47,8 @@ export const device: Device = {
   clipboard: browserClipboard,
   media: browserMedia,
   preview: lazyPreview,
-  location: unavailableLocation,
-  map: unavailableMap,
+  location: lazyLocation,
+  map: lazyMap,
   wechat: unavailableWechat,
 }
 

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PAGE_KEY } from '@/shell/page'
+import { PageContext } from '@/shell/page-context'
+import { findPage } from '@/shell/registry'
+import { fakeService, fakeUi, flush, pinia } from '@/test/world'
+import type { RecordedRequest } from '@/test/world'
+import { useDataStatistics } from './useDataStatistics'
+import Screen from './dataStatistics.vue'
+
+const COUNT = '/technician/count/count'
+const LIST = '/technician/count/lists'
+
+const day = (i: number) => ({ complete_day_time: `2026-05-${String(i).padStart(2, '0')}`, total_price: '100.00', items_price: '80.00', travel_price: '20.00', order_count: 2, continue_clock_count: 1 })
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => day(from + i))
+
+/** Answers pages from a list of page sizes: the n-th page gets sizes[n-1] rows. */
+function pagesOf(...sizes: number[]) {
+  fakeService.on(`GET ${LIST}`, (r: RecordedRequest) => ({ code: 1, data: rows(sizes[Number(r.query.page) - 1] ?? 0, (Number(r.query.page) - 1) * 10 + 1) }))
+}
+
+beforeEach(() => {
+  fakeService.ok(`GET ${COUNT}`, { examine_level: 'A级', achieve: '1000.00', income: '800.00', items_money: '700.00', travel_money: '100.00', continue_clock_rate: '20%', duration: '30小时' })
+  pagesOf(3)
+})
+
+describe('service statistics', () => {
+  it('opens on the current period, sending the empty half-month fields as empty texts', async () => {
+    const vm = useDataStatistics()
+    await vm.open()
+    const period = { time_type: '1', year: '', month: '', month_type: '' }
+    expect(fakeService.requests.map((r) => [r.path, r.query])).toEqual([
+      [COUNT, period],
+      [LIST, { ...period, page: '1', row: '10' }],
+    ])
+    expect(vm.state.totals.achieve).toBe('1000.00')
+    expect(vm.state.table).toHaveLength(3)
+  })
+
+  it('with fewer than 10 days, reaching the bottom says so and sends nothing', async () => {
+    const vm = useDataStatistics()
+    await vm.open()
+    const sent = fakeService.requests.length
+    await vm.reachBottom()
+    expect(fakeService.requests).toHaveLength(sent)
+    expect(fakeUi.toasts).toEqual([{ text: '没有更多数据了', icon: 'none' }])
+  })
+
+  it('with exactly 10 rows, asks page 2, appends nothing from the empty page and then says so', async () => {
+    pagesOf(10, 0)
+    const vm = useDataStatistics()
+    await vm.open()
+    await vm.reachBottom()
+    expect(fakeService.last(LIST)!.query.page).toBe('2')
+    expect(vm.state.table).toHaveLength(10)
+    expect(fakeUi.toasts).toEqual([])
+    await vm.reachBottom()
+    expect(fakeService.find(LIST)).toHaveLength(2)
+    expect(fakeUi.lastToast).toBe('没有更多数据了')
+  })
+
+  it('appends following pages to the table', async () => {
+    pagesOf(10, 4)
+    const vm = useDataStatistics()
+    await vm.open()
+    await vm.reachBottom()
+    expect(vm.state.table.map((r) => r.complete_day_time).slice(9, 11)).toEqual(['2026-05-10', '2026-05-11'])
+    expect(vm.state.table).toHaveLength(14)
+  })
+
+  it('a tab tapped again loads nothing; the other tab restarts at page 1 and clears the half-month', async () => {
+    pagesOf(10, 10, 10)
+    const vm = useDataStatistics()
+    await vm.open()
+    await vm.confirmPicker({ year: 2025, month: 3, half: 2 })
+    await vm.reachBottom()
+    await vm.tapTab(2)
+    expect(fakeService.last(COUNT)!.query).toEqual({ time_type: '2', year: '', month: '', month_type: '' })
+    expect(fakeService.last(LIST)!.query.page).toBe('1')
+    const sent = fakeService.requests.length
+    await vm.tapTab(2)
+    expect(fakeService.requests).toHaveLength(sent)
+  })
+
+  it('after opening and cancelling the picker, no tab is marked, 本期 reloads, and paging keeps the shown period', async () => {
+    pagesOf(10, 10)
+    const vm = useDataStatistics()
+    await vm.open()
+    vm.openPicker()
+    vm.state.pickerShown = false // cancelled
+    expect(vm.state.tabCode).toBe(0)
+    await vm.reachBottom()
+    expect(fakeService.last(LIST)!.query).toMatchObject({ time_type: '1', page: '2' })
+    await vm.tapTab(1)
+    expect(fakeService.find(COUNT)).toHaveLength(2)
+    expect(fakeService.last(LIST)!.query).toMatchObject({ time_type: '1', page: '1' })
+  })
+})
+
+describe('service statistics screen', () => {
+  let w: VueWrapper<any>
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 20))
+    const ctx = new PageContext(findPage('pages/index/dataStatistics/dataStatistics')!, {})
+    const Host = defineComponent({ setup: () => (provide(PAGE_KEY, ctx), () => h(Screen)) })
+    w = mount(Host, { global: { plugins: [pinia] } })
+    ctx.fire('load', {})
+  })
+  afterEach(() => {
+    w.unmount()
+    vi.useRealTimers()
+  })
+
+  it('shows the totals and the day table', async () => {
+    await flushPromises()
+    expect(w.find('[data-testid="period-1"]').classes()).toContain('active')
+    expect(w.find('.level').text()).toBe('当前等级A级')
+    expect(w.find('.main-figures').text()).toBe('1000.00当前业绩(元)800.00当前收入(元)')
+    expect(w.find('.figures').text()).toBe('700.00项目收入100.00车费收入20%加钟率30小时在线时长')
+    expect(w.findAll('th').map((t) => t.text())).toEqual(['日期', '业绩(元)', '项目(元)', '车费(元)', '订单', '加钟'])
+    expect(w.findAll('[data-testid="day-row"]')[0].findAll('td').map((t) => t.text())).toEqual(['2026-05-01', '100.00', '80.00', '20.00', '2', '1'])
+  })
+
+  it('choosing 三月下 of last year sends an empty period kind with year, month 3 and the second half', async () => {
+    await flushPromises()
+    await w.find('[data-testid="period-more"]').trigger('click')
+    expect(w.findAll('.tab.active')).toHaveLength(0)
+    const [years, labels] = w.findAll('.van-picker-column')
+    await years.findAll('.van-picker-column__item').find((o) => o.text() === '2025')!.trigger('click')
+    await labels.findAll('.van-picker-column__item').find((o) => o.text() === '三月下')!.trigger('click')
+    await w.find('.van-picker__confirm').trigger('click')
+    await flush()
+    const period = { time_type: '', year: '2025', month: '3', month_type: '2' }
+    expect(fakeService.last(COUNT)!.query).toEqual(period)
+    expect(fakeService.last(LIST)!.query).toEqual({ ...period, page: '1', row: '10' })
+  })
+})

@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+import { api } from '@/service'
+import { ui } from '@/shell/ui'
+import type { HalfMonth } from '@/utils/half-month'
+
+/** time_type: 1 current period, 2 previous period, '' a chosen half-month; 0 marks no tab while the picker is up. */
+export type TabCode = 1 | 2 | '' | 0
+
+export interface DayRow {
+  complete_day_time: string
+  total_price: string
+  items_price: string
+  travel_price: string
+  order_count: number | string
+  continue_clock_count: number | string
+  [key: string]: unknown
+}
+
+export function useDataStatistics() {
+  const state = reactive({
+    tabCode: 1 as TabCode,
+    year: '' as number | '',
+    month: '' as number | '',
+    month_type: '' as 1 | 2 | '',
+    page: 1,
+    row: 10,
+    reachCode: false,
+    totals: {} as Record<string, any>,
+    table: [] as DayRow[],
+    pickerShown: false,
+  })
+  // The period the table shows. Pages are asked with it, so that opening the picker (tab code 0) and
+  // cancelling it does not send a period kind of 0 when the next page is fetched.
+  let period: Record<string, unknown> = {}
+
+  function periodFields(): Record<string, unknown> {
+    return { time_type: state.tabCode, year: state.year, month: state.month, month_type: state.month_type }
+  }
+
+  async function loadPeriod(): Promise<void> {
+    period = periodFields()
+    const res = await api().home.infoCount({ ...period })
+    state.totals = res.data ?? {}
+    await loadPage()
+  }
+
+  async function loadPage(): Promise<void> {
+    const page = state.page
+    const res = await api().home.infoList({ ...period, page, row: state.row })
+    const rows: DayRow[] = Array.isArray(res.data) ? res.data : []
+    state.reachCode = rows.length >= state.row
+    state.table = page === 1 ? rows : [...state.table, ...rows]
+  }
+
+  function open(): Promise<void> {
+    return loadPeriod()
+  }
+
+  function tapTab(code: 1 | 2): Promise<void> | void {
+    if (state.tabCode === code) return
+    Object.assign(state, { page: 1, reachCode: false, tabCode: code, year: '', month: '', month_type: '' })
+    return loadPeriod()
+  }
+
+  function openPicker(): void {
+    state.pickerShown = true
+    state.tabCode = 0
+  }
+
+  function confirmPicker(h: HalfMonth): Promise<void> {
+    Object.assign(state, { month_type: h.half, year: h.year, month: h.month, pickerShown: false, reachCode: false, tabCode: '', page: 1 })
+    return loadPeriod()
+  }
+
+  function reachBottom(): Promise<void> | void {
+    if (!state.reachCode) return ui.toast('没有更多数据了')
+    state.page++
+    return loadPage()
+  }
+
+  return { state, open, tapTab, openPicker, confirmPicker, reachBottom }
+}

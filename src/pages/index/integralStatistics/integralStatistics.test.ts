@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PAGE_KEY } from '@/shell/page'
+import { PageContext } from '@/shell/page-context'
+import { findPage } from '@/shell/registry'
+import { fakeService, fakeUi, flush, pinia } from '@/test/world'
+import type { RecordedRequest } from '@/test/world'
+import { entryLabel, giverOf, useIntegralStatistics } from './useIntegralStatistics'
+import Screen from './integralStatistics.vue'
+
+const SUMMARY = '/technician/integral/count'
+const LIST = '/technician/integral/lists'
+
+const entry = (id: number, over: Record<string, unknown> = {}) => ({ id, type: 1, integral: '+5', extra: [], create_time: '2026-05-01 10:00', ...over })
+
+beforeEach(() => {
+  fakeService.ok(`GET ${SUMMARY}`, { time_text: '2026.05.16-2026.05.31', total: 120, duration: 50, continue_clock: 30, recharge: 20, receive: 20 })
+  fakeService.on(`GET ${LIST}`, (r: RecordedRequest) => ({ code: 1, data: Number(r.query.page) <= 3 ? Array.from({ length: 10 }, (_, i) => entry(Number(r.query.page) * 100 + i)) : [] }))
+})
+
+describe('points statistics', () => {
+  it('opens on the current period without dates, listing the first kind', async () => {
+    await useIntegralStatistics().open()
+    expect(fakeService.requests.map((r) => [r.path, r.query])).toEqual([
+      [SUMMARY, { time_type: '1' }],
+      [LIST, { type: '1', time_type: '1', page: '1', row: '10' }],
+    ])
+  })
+
+  it('the first half of March sends month 3 without a leading zero and days 01 to 15', async () => {
+    const vm = useIntegralStatistics()
+    await vm.open()
+    await vm.confirmPicker({ year: 2026, month: 3, half: 1 })
+    const range = { time_type: '', start_time: '2026-3-01', end_time: '2026-3-15' }
+    expect(fakeService.last(SUMMARY)!.query).toEqual(range)
+    expect(fakeService.last(LIST)!.query).toEqual({ type: '1', ...range, page: '1', row: '10' })
+    expect(vm.state.pickerShown).toBe(false)
+  })
+
+  it('after scrolling to page 3, 上期 starts again at page 1 of the first kind without dates', async () => {
+    const vm = useIntegralStatistics()
+    await vm.open()
+    await vm.tapKind(2)
+    await vm.reachBottom()
+    await vm.reachBottom()
+    expect(fakeService.last(LIST)!.query).toMatchObject({ type: '2', page: '3' })
+    expect(vm.state.list).toHaveLength(30)
+    await vm.tapPeriod(2)
+    expect(fakeService.last(SUMMARY)!.query).toEqual({ time_type: '2' })
+    expect(fakeService.last(LIST)!.query).toEqual({ type: '1', time_type: '2', page: '1', row: '10' })
+    expect(vm.state.list).toHaveLength(10)
+  })
+
+  it('a kind tab keeps the chosen half-month and leaves the summary alone; the active one does nothing', async () => {
+    const vm = useIntegralStatistics()
+    await vm.open()
+    await vm.confirmPicker({ year: 2028, month: 2, half: 2 })
+    const summaries = fakeService.find(SUMMARY).length
+    await vm.tapKind(4)
+    expect(fakeService.last(LIST)!.query).toEqual({ type: '4', time_type: '', start_time: '2028-2-16', end_time: '2028-2-29', page: '1', row: '10' })
+    expect(fakeService.find(SUMMARY)).toHaveLength(summaries)
+    const sent = fakeService.requests.length
+    await vm.tapKind(4)
+    await vm.tapPeriod(2)
+    await vm.tapPeriod(2)
+    expect(fakeService.requests).toHaveLength(sent + 2)
+  })
+
+  it('reaching the bottom after a short page says there is no more', async () => {
+    const vm = useIntegralStatistics()
+    await vm.open()
+    await vm.reachBottom()
+    await vm.reachBottom()
+    await vm.reachBottom() // page 4 comes back empty
+    expect(fakeUi.toasts).toEqual([])
+    await vm.reachBottom()
+    expect(fakeService.last(LIST)!.query.page).toBe('4')
+    expect(fakeUi.toasts).toEqual([{ text: '没有更多数据', icon: 'none' }])
+  })
+
+  it.each([
+    [1, '时长积分'],
+    [2, '加钟积分'],
+    [3, '充值积分'],
+    [4, '获赠积分'],
+    [5, '充值退款积分'],
+    [6, '固定到账'],
+    [7, '赠送'],
+    [8, '到期清除'],
+    ['7', '赠送'],
+    [9, ''],
+  ])('labels entry type %s as "%s"', (type, label) => {
+    expect(entryLabel(type)).toBe(label)
+  })
+
+  it.each([
+    [[], false],
+    [null, false],
+    [{}, false],
+    ['李四', false],
+    [{ avatar: 'a.png', name: '', users_id: 0 }, false],
+    [{ avatar: 'a.png', name: '李四', users_id: 7 }, true],
+    [{ users_id: 7 }, true],
+  ])('shows a giver for extra %j: %s', (extra, shown) => {
+    expect(!!giverOf(extra)).toBe(shown)
+  })
+})
+
+describe('points statistics screen', () => {
+  let w: VueWrapper<any>
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 20))
+    fakeService.ok(`GET ${LIST}`, [entry(1, { type: 7, integral: '+10', extra: { avatar: '', name: '李四', users_id: 88 } }), entry(2, { type: 8, integral: '-3' })])
+    const ctx = new PageContext(findPage('pages/index/integralStatistics/integralStatistics')!, {})
+    const Host = defineComponent({ setup: () => (provide(PAGE_KEY, ctx), () => h(Screen)) })
+    w = mount(Host, { global: { plugins: [pinia] } })
+    ctx.fire('load', {})
+  })
+  afterEach(() => {
+    w.unmount()
+    vi.useRealTimers()
+  })
+
+  it('shows the summary, the kind tabs and the entries with their giver', async () => {
+    await flushPromises()
+    expect(w.find('.total-line').text()).toBe('总积分2026.05.16-2026.05.31')
+    expect(w.find('.figures').text()).toBe('50时长积分30加钟积分20充值积分20获赠积分')
+    expect(w.find('.kinds').text()).toBe('时长积分加钟积分充值积分获赠积分')
+    expect(w.find('[data-testid="kind-1"]').classes()).toContain('active')
+    const [gift, expired] = w.findAll('[data-testid="points-entry"]')
+    expect(gift.text()).toBe('赠送+10李四id：882026-05-01 10:00')
+    expect(gift.find('img').attributes('src')).toBe('/static/mine/icon_avatar_default.png')
+    expect(expired.find('[data-testid="points-giver"]').exists()).toBe(false)
+    expect(expired.text()).toBe('到期清除-32026-05-01 10:00')
+  })
+
+  it('turns a chosen half-month into its date range, with no period tab marked', async () => {
+    await flushPromises()
+    await w.find('[data-testid="period-more"]').trigger('click')
+    const [years, labels] = w.findAll('.van-picker-column')
+    await years.findAll('.van-picker-column__item').find((o) => o.text() === '2024')!.trigger('click')
+    await labels.findAll('.van-picker-column__item').find((o) => o.text() === '二月下')!.trigger('click')
+    await w.find('.van-picker__confirm').trigger('click')
+    await flush()
+    expect(fakeService.last(SUMMARY)!.query).toEqual({ time_type: '', start_time: '2024-2-16', end_time: '2024-2-29' })
+    expect(w.findAll('.tabs .tab.active')).toHaveLength(0)
+  })
+})
