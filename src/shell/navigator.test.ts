@@ -65,6 +65,12 @@ describe('screens in the app', () => {
     expect(visibleScreen()?.textContent).toContain('详情')
   })
 
+  it('opens a built screen with its own content', async () => {
+    await mountApp('pages/mine/aboutUs', 'pages/index/illustrate')
+    expect(visibleScreen()?.textContent).toContain('软件许可协议')
+    expect(visibleScreen()?.querySelector('.placeholder')).toBeNull()
+  })
+
   it('runs load with the query, then show; hide when covered; show again on coming back; unload when closed', async () => {
     const calls: string[] = []
     await mountApp('pages/index/illustrate')

@@ -6,14 +6,14 @@ import { ENTRY_PAGE } from './registry'
 const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function hasScreen(path: string): boolean {
-  return `../pages/${path}.vue` in screens
+  return `../${path}.vue` in screens
 }
 
 let iconFont: Promise<unknown> | null = null
 
 export async function loadScreen(path: string): Promise<Component> {
   if (path !== ENTRY_PAGE) iconFont ??= import('./icon-font')
-  const loader = screens[`../pages/${path}.vue`]
+  const loader = screens[`../${path}.vue`]
   if (!loader) return Placeholder
   return (await loader()).default
 }

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { navigateTo, reLaunch } from '@/shell/navigator'
+import { navigateTo, reLaunch, topPage } from '@/shell/navigator'
 import { flush, pinia } from './world'
 
 /** Mounts the whole app with `url` as the only screen (or on top of `below`). */
@@ -8,8 +8,16 @@ export async function mountApp(url: string, below?: string) {
   reLaunch(below ?? url)
   if (below) navigateTo(url)
   const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
-  await flush(10)
+  await screenReady()
   return wrapper
+}
+
+/** Waits until the screen on top has loaded its chunk and run its open hooks. */
+export async function screenReady(timeoutMs = 3000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  const top = topPage()
+  while (top && !top.mounted && Date.now() < until) await new Promise((r) => setTimeout(r, 5))
+  await flush(10)
 }
 
 /** The root element of the visible screen. */
