@@ -31,7 +31,8 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // Relative base: the same build is served by the sandbox, by `vite preview` and later from a native shell.
   base: './',
-  plugins: [vantIconFontLater(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconFontLater(), // pictures are public files under static/, addressed relative to the page
+    vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
