@@ -1,5 +1,8 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installDevice } from '@/platform'
+import { unavailableLocation } from '@/platform/location'
+import { unavailableMap } from '@/platform/map'
+import { unavailableWechat } from '@/platform/wechat'
 import { memoryStorage } from '@/platform/storage'
 import { memoryHistory } from '@/platform/history'
 import { installUi, type ModalOptions, type Ui } from '@/shell/ui'
@@ -109,7 +112,8 @@ export function resetTestWorld(): void {
   history = memoryHistory()
   installUi(fakeUi)
   setTransport(fakeService.transport)
-  installDevice({ storage, history, appState: { onChange: () => undefined } })
+  // nothing reaches a real device or network unless a test installs a fake
+  installDevice({ storage, history, appState: { onChange: () => undefined }, location: unavailableLocation, map: unavailableMap, wechat: unavailableWechat })
   installInterceptors({ getToken: () => (storage.get<string>('token') ?? ''), onLoginExpired: () => undefined })
   resetNavigation()
   for (const k of Object.keys(tabDots)) delete tabDots[Number(k)]
