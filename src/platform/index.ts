@@ -6,7 +6,7 @@ import { browserMedia, type MediaPort } from './media'
 import type { LocationPort } from './location'
 import type { MapPort } from './map'
 import { openMarker } from './map-link'
-import { unavailableWechat, type WechatPort } from './wechat'
+import type { WechatPort } from './wechat'
 import type { PreviewPort } from './preview'
 
 export interface Device {
@@ -38,6 +38,14 @@ const lazyMap: MapPort = {
   openLocation: openMarker,
 }
 
+// The WeChat stand-in and its sheet load on first use, so the login screen does not carry them.
+const standin = () => import('./wechat-standin').then((m) => m.standinWechat)
+const lazyWechat: WechatPort = {
+  authorize: () => standin().then((w) => w.authorize()),
+  pay: (payment) => standin().then((w) => w.pay(payment)),
+  shareImage: (options) => standin().then((w) => w.shareImage(options)),
+}
+
 /** The one way screens, stores and components reach the phone. Tests replace members with fakes. */
 export const device: Device = {
   storage: browserStorage,
@@ -49,7 +57,7 @@ export const device: Device = {
   preview: lazyPreview,
   location: lazyLocation,
   map: lazyMap,
-  wechat: unavailableWechat,
+  wechat: lazyWechat,
 }
 
 export function installDevice(parts: Partial<Device>): void {
@@ -62,3 +70,4 @@ export type { Position, AddressParts } from './location'
 export type { LatLng, PickedPlace } from './map'
 export { joinAddress } from './location'
 export { PickCancelled } from './media'
+export { watchHeight } from './resize'

@@ -24,21 +24,27 @@ export class PickCancelled extends Error {
   }
 }
 
+// Browsers without the input's "cancel" event never tell us the picker was closed; the next pick clears that one.
+let abandon: (() => void) | null = null
+
 export const browserMedia: MediaPort = {
   chooseImages(options = {}) {
     const count = options.count ?? 9
     const sources = options.sourceType ?? ['album', 'camera']
+    abandon?.()
     return new Promise<LocalFile[]>((resolve, reject) => {
       const input = document.createElement('input')
       input.type = 'file'
       input.accept = 'image/*'
-      input.multiple = count > 1
-      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+      const cameraOnly = sources.length === 1 && sources[0] === 'camera'
+      input.multiple = count > 1 && !cameraOnly
+      if (cameraOnly) input.setAttribute('capture', 'environment')
       input.style.display = 'none'
       let settled = false
       const done = (files: LocalFile[] | null) => {
         if (settled) return
         settled = true
+        if (abandon === cancel) abandon = null
         input.remove()
         if (files && files.length) resolve(files)
         else reject(new PickCancelled())
@@ -47,7 +53,9 @@ export const browserMedia: MediaPort = {
         const list = Array.from(input.files ?? []).slice(0, count)
         done(list.map((f) => ({ path: URL.createObjectURL(f), blob: f, name: f.name, type: f.type })))
       })
-      input.addEventListener('cancel', () => done(null))
+      const cancel = () => done(null)
+      abandon = cancel
+      input.addEventListener('cancel', cancel)
       document.body.appendChild(input)
       input.click()
     })

@@ -1,0 +1,73 @@
+import { createApp } from 'vue'
+import WechatSheet from './WechatSheet.vue'
+import type { WechatPort } from './wechat'
+import { APPNAME, REQUEST_TIMEOUT_MS, WX_APPID, WX_ORIGIN } from '@/service/config'
+
+type SheetProps = { kind: 'authorize' | 'pay' | 'share'; amount?: string; title?: string; imageUrl?: string }
+
+/** Shows the sheet until the user chooses; true for allow / pay / send. The sheet is gone when this resolves. */
+function ask(props: SheetProps): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp(WechatSheet, {
+      ...props,
+      appName: `${APPNAME}伙伴端`,
+      onChoose(ok: boolean) {
+        app.unmount()
+        host.remove()
+        resolve(ok)
+      },
+    })
+    app.mount(host)
+  })
+}
+
+/** Talks to the WeChat stand-in the way the real SDK talks to WeChat; answers come in the service's envelope. */
+async function post(path: string, body: Record<string, unknown>): Promise<any> {
+  const res = await fetch(WX_ORIGIN + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  })
+  let envelope: { code?: unknown; data?: any; msg?: string } | null = null
+  try {
+    envelope = await res.json()
+  } catch {
+    envelope = null
+  }
+  if (!res.ok || envelope?.code !== 1) throw new Error(envelope?.msg || '微信暂不可用')
+  return envelope.data
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export const standinWechat: WechatPort = {
+  async authorize() {
+    if (!(await ask({ kind: 'authorize' }))) throw new Error('用户拒绝授权')
+    const data = await post('/wx-standin/authorize', { appid: WX_APPID })
+    const code = data?.code
+    if (typeof code !== 'string' || !code) throw new Error('微信授权失败')
+    return { code }
+  },
+
+  // Anything but a confirmed, accepted payment counts as not paid: the service keeps the order unpaid.
+  async pay(payment) {
+    const paid = await ask({ kind: 'pay', amount: text(payment.amount ?? payment.total_fee) })
+    const result = paid ? 'paid' : 'cancel'
+    try {
+      await post('/wx-standin/pay', { prepay_id: payment.prepay_id ?? payment.prepayid, result })
+    } catch {
+      return 'cancel'
+    }
+    return result
+  },
+
+  async shareImage({ title, imageUrl }) {
+    if (!(await ask({ kind: 'share', title, imageUrl }))) throw new Error('取消分享')
+    await post('/wx-standin/share', { title, image_url: imageUrl })
+  },
+}
