@@ -3,6 +3,7 @@ import { installDevice } from '@/platform'
 import { unavailableLocation } from '@/platform/location'
 import { unavailableMap } from '@/platform/map'
 import { unavailableWechat } from '@/platform/wechat'
+import { PickCancelled } from '@/platform/media'
 import { memoryStorage } from '@/platform/storage'
 import { memoryHistory } from '@/platform/history'
 import { installUi, type ModalOptions, type Ui } from '@/shell/ui'
@@ -113,7 +114,7 @@ export function resetTestWorld(): void {
   installUi(fakeUi)
   setTransport(fakeService.transport)
   // nothing reaches a real device or network unless a test installs a fake
-  installDevice({ storage, history, appState: { onChange: () => undefined }, location: unavailableLocation, map: unavailableMap, wechat: unavailableWechat })
+  installDevice({ storage, history, appState: { onChange: () => undefined }, location: unavailableLocation, map: unavailableMap, wechat: unavailableWechat, media: { chooseImages: () => Promise.reject(new PickCancelled()) } })
   installInterceptors({ getToken: () => (storage.get<string>('token') ?? ''), onLoginExpired: () => undefined })
   resetNavigation()
   for (const k of Object.keys(tabDots)) delete tabDots[Number(k)]
