@@ -7,7 +7,7 @@ import globals from 'globals'
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.sandbox/**', 'public/**', 'docs/**', 'coverage/**'] },
+  { ignores: ['e2e/.out/**', 'dist/**', 'node_modules/**', '.sandbox/**', 'public/**', 'docs/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
