@@ -1,0 +1,126 @@
+// Finger gestures. Playwright's touchscreen only taps, so swipes and strokes go through CDP touch events.
+const sessions = new WeakMap()
+
+async function cdp(page) {
+  let s = sessions.get(page)
+  if (!s) {
+    s = await page.context().newCDPSession(page)
+    sessions.set(page, s)
+  }
+  return s
+}
+
+async function boxOf(page, selector) {
+  const loc = page.locator(`${selector} >> visible=true`).first()
+  await loc.waitFor({ state: 'visible' })
+  const box = await loc.boundingBox()
+  if (!box) throw new Error(`no box for ${selector}`)
+  return box
+}
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/** One finger: down at the first point, through the others, up at the last. Points {x, y} in page pixels. */
+export async function draw(page, points, { stepMs = 16, substeps = 4 } = {}) {
+  if (points.length < 1) throw new Error('stroke needs at least one point')
+  const s = await cdp(page)
+  const at = ({ x, y }) => [{ x: Math.round(x), y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) })
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]
+    const b = points[i]
+    for (let k = 1; k <= substeps; k++) {
+      const t = k / substeps
+      await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }) })
+      await pause(stepMs)
+    }
+  }
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Pulls the element down from near its top edge, as for pull-to-refresh. */
+export async function swipeDown(page, selector, { distance = 260, steps = 12 } = {}) {
+  const box = await boxOf(page, selector)
+  const x = box.x + box.width / 2
+  const y0 = box.y + Math.min(60, box.height / 4)
+  const points = Array.from({ length: steps + 1 }, (_, i) => ({ x, y: y0 + (distance * i) / steps }))
+  await draw(page, points, { substeps: 1, stepMs: 20 })
+}
+
+/**
+ * Draws one stroke on an element (a signature pad). Points are fractions of the element's box (0..1),
+ * so the same drawing fits any size.
+ */
+export async function drawIn(page, selector, points) {
+  const box = await boxOf(page, selector)
+  await draw(
+    page,
+    points.map(([fx, fy]) => ({ x: box.x + fx * box.width, y: box.y + fy * box.height })),
+  )
+}
+
+// Scrolling uses Chromium's synthetic scroll gesture from a wheel source: in headless Chromium a synthetic
+// touch scroll does not move a scroll container. The page sees the same scroll events either way.
+
+/** Scrolls the visible screen's body until it can go no further (bounded). */
+export async function scrollToBottom(page, { selector = 'section[data-page]:visible .page-body', maxGestures = 8 } = {}) {
+  const s = await cdp(page)
+  const loc = page.locator(selector).first()
+  await loc.waitFor({ state: 'visible' })
+  for (let i = 0; i < maxGestures; i++) {
+    const left = await loc.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+    if (left <= 1) return
+    const box = await loc.boundingBox()
+    await s.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.7),
+      yDistance: -Math.min(Math.max(left + 40, 200), Math.round(box.height * 0.6)),
+      speed: 2400,
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
+    })
+  }
+}
+
+/** Scrolls the visible screen's body back to the top. */
+export async function scrollToTop(page, { selector = 'section[data-page]:visible .page-body', maxGestures = 8 } = {}) {
+  const s = await cdp(page)
+  const loc = page.locator(selector).first()
+  for (let i = 0; i < maxGestures; i++) {
+    const top = await loc.evaluate((el) => el.scrollTop)
+    if (top <= 0) return
+    const box = await loc.boundingBox()
+    await s.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.3),
+      yDistance: Math.min(top + 40, Math.round(box.height * 0.6)),
+      speed: 2400,
+      gestureSourceType: 'mouse',
+    })
+  }
+}
+
+/**
+ * Brings the visible screen's body to its bottom edge the way a user flicks down: leaves the edge first
+ * when already there, scrolls down, and ends with one more downward flick (also when nothing can scroll),
+ * so a reach-bottom handler sees a fresh arrival.
+ */
+export async function reachBottom(page, { selector = 'section[data-page]:visible .page-body' } = {}) {
+  const s = await cdp(page)
+  const loc = page.locator(selector).first()
+  await loc.waitFor({ state: 'visible' })
+  const flick = async (yDistance) => {
+    const box = await loc.boundingBox()
+    await s.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.5),
+      yDistance,
+      speed: 2400,
+      gestureSourceType: 'mouse',
+    })
+  }
+  const left = await loc.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+  if (left < 60) await flick(240)
+  await scrollToBottom(page, { selector })
+  await flick(-240)
+}

@@ -1,0 +1,63 @@
+// Starts the stand-in service (sandbox/main.ts) as a child process group and waits for its address.
+import { ROOT, bin, spawnGroup, stopGroup, waitForLine } from './proc.mjs'
+
+/**
+ * @param {object} o
+ * @param {number|string} [o.port] 0 picks a free port
+ * @param {string} [o.host]
+ * @param {boolean} [o.lan] binds 0.0.0.0
+ * @param {string} [o.appDir] built app served at '/'
+ * @param {string} [o.dataDir] database and uploads (the sandbox's default is .sandbox/)
+ * @param {boolean} [o.dev] the /dev/* endpoints (on unless false)
+ * @param {boolean} [o.reset] re-seeds first
+ * @param {Record<string,string>} [o.env]
+ * @param {string[]} [o.extraArgs]
+ * @param {(line: string, ready: boolean) => void} [o.onLine] every output line; `ready` once the address is known
+ * @param {number} [o.timeoutMs]
+ */
+export async function startSandbox(o = {}) {
+  const args = ['sandbox/main.ts', '--port', String(o.port ?? 0)]
+  if (o.lan) args.push('--lan')
+  else if (o.host) args.push('--host', o.host)
+  if (o.appDir) args.push('--app', o.appDir)
+  if (o.dataDir) args.push('--data', o.dataDir)
+  if (o.reset) args.push('--reset')
+  args.push(...(o.extraArgs ?? []))
+  const child = spawnGroup(bin('tsx'), args, {
+    cwd: ROOT,
+    env: { ...process.env, ...(o.dev === undefined ? {} : { SANDBOX_DEV: o.dev ? '1' : '0' }), ...o.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const lines = []
+  let ready = false
+  const keep = (chunk) => {
+    for (const line of String(chunk).split('\n')) {
+      if (!line) continue
+      if (line.startsWith('SANDBOX_URL=')) {
+        ready = true
+        lines.length = 0
+        continue
+      }
+      // before the address: the start-up banner (kept for a failed start); after: what it reports
+      lines.push(line)
+      if (lines.length > 400) lines.shift()
+      o.onLine?.(line, ready)
+    }
+  }
+  child.stdout.setEncoding('utf8')
+  child.stdout.on('data', keep)
+  child.stderr.on('data', keep)
+  try {
+    const m = await waitForLine(child, /SANDBOX_URL=(\S+)/, o.timeoutMs ?? 60_000, 'the sandbox')
+    return {
+      url: m[1].replace(/\/+$/, ''),
+      child,
+      /** what the sandbox reported since it started, for failure reports */
+      output: () => lines.join('\n'),
+      stop: () => stopGroup(child),
+    }
+  } catch (err) {
+    await stopGroup(child)
+    throw new Error(`${err.message}\n${lines.join('\n')}`)
+  }
+}
