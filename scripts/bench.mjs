@@ -22,6 +22,7 @@ function gz(file) {
   return sizes.get(file)
 }
 const kb = (n) => (n / KB).toFixed(1).padStart(6) + ' kB'
+const sized = (n) => `${kb(n)} ${String(n).padStart(7)} B`
 const verdict = (n, budget) => (n <= budget ? 'PASS' : 'FAIL')
 
 /** The chunk's JS and CSS and those of everything it imports statically, each file once. */
@@ -74,8 +75,8 @@ async function main() {
   const first = closure(manifest, [...entries, LOGIN_SCREEN]).sort()
   const firstTotal = first.reduce((n, f) => n + gz(f), 0)
   console.log(`\nFirst screen (login): entry ${entries.join(', ')} + ${LOGIN_SCREEN}, with static imports, gzip -9`)
-  for (const f of first) console.log(`  ${kb(gz(f))}  ${f}`)
-  console.log(`  ${kb(firstTotal)}  total   budget ${kb(FIRST_SCREEN_BUDGET).trim()}   ${verdict(firstTotal, FIRST_SCREEN_BUDGET)}`)
+  for (const f of first) console.log(`  ${sized(gz(f))}  ${f}`)
+  console.log(`  ${sized(firstTotal)}  total   budget ${kb(FIRST_SCREEN_BUDGET).trim()}   ${verdict(firstTotal, FIRST_SCREEN_BUDGET)}`)
   if (firstTotal > FIRST_SCREEN_BUDGET) failed = true
 
   const screens = Object.keys(manifest)
@@ -89,12 +90,12 @@ async function main() {
     const size = own.reduce((n, f) => n + gz(f), 0)
     const name = key.replace(/^src\//, '').replace(/\.vue$/, '')
     if (key === LOGIN_SCREEN) {
-      console.log(`  ${kb(size)}  ${name}   (first screen: counted in the 50 kB budget above)`)
+      console.log(`  ${sized(size)}  ${name}   (first screen: counted in the 50 kB budget above)`)
       continue
     }
     const v = verdict(size, SCREEN_BUDGET)
     if (v === 'FAIL') over++
-    console.log(`  ${kb(size)}  ${name}   ${v}`)
+    console.log(`  ${sized(size)}  ${name}   ${v}`)
   }
   if (over) failed = true
   console.log(`\n${screens.length} screens, ${over} over budget; first screen ${kb(firstTotal).trim()}`)

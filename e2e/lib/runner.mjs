@@ -122,7 +122,6 @@ async function runOne(entry, ctx, log) {
     const tail = ctx.sandbox.output().split('\n').slice(-15).join('\n  ')
     if (tail.trim()) report.push(`sandbox output (last lines):\n  ${tail}`)
   }
-  if (ctx.after) await ctx.after(t, error).catch((err) => (error ??= err))
   await Promise.all(t.phones.map((p) => p.context.close().catch(() => undefined)))
   return { error, ms, report }
 }
@@ -131,7 +130,7 @@ async function runOne(entry, ctx, log) {
  * Runs the journeys of one group (normally one file) against one sandbox.
  * @returns {Promise<{passed:number, failed:number, skipped:number, lines:string[]}>}
  */
-export async function runGroup(title, entries, { browser, appDir, after, live }) {
+export async function runGroup(title, entries, { browser, appDir, live }) {
   const lines = []
   const log = (line) => (live ? console.log(line) : lines.push(line))
   const tally = { passed: 0, failed: 0, skipped: 0 }
@@ -164,7 +163,7 @@ export async function runGroup(title, entries, { browser, appDir, after, live })
       let result
       try {
         if (i > 0) await api.reset()
-        result = await runOne(e, { browser, sandbox, api, after }, log)
+        result = await runOne(e, { browser, sandbox, api }, log)
       } catch (err) {
         result = { error: err, ms: 0, report: [String(err.stack || err)] }
       }

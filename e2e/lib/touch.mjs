@@ -122,5 +122,9 @@ export async function reachBottom(page, { selector = 'section[data-page]:visible
   const left = await loc.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
   if (left < 60) await flick(240)
   await scrollToBottom(page, { selector })
+  // the last push past the edge, by finger and by wheel: a screen may listen for either
+  const box = await loc.boundingBox()
+  const x = box.x + box.width / 2
+  await draw(page, [{ x, y: box.y + box.height * 0.75 }, { x, y: box.y + box.height * 0.35 }], { substeps: 8 })
   await flick(-240)
 }
