@@ -35,7 +35,7 @@ describe('service statistics', () => {
       [LIST, { ...period, page: '1', row: '10' }],
     ])
     expect(vm.state.totals.achieve).toBe('1000.00')
-    expect(vm.state.table).toHaveLength(3)
+    expect(vm.table.rows).toHaveLength(3)
   })
 
   it('with fewer than 10 days, reaching the bottom says so and sends nothing', async () => {
@@ -53,7 +53,7 @@ describe('service statistics', () => {
     await vm.open()
     await vm.reachBottom()
     expect(fakeService.last(LIST)!.query.page).toBe('2')
-    expect(vm.state.table).toHaveLength(10)
+    expect(vm.table.rows).toHaveLength(10)
     expect(fakeUi.toasts).toEqual([])
     await vm.reachBottom()
     expect(fakeService.find(LIST)).toHaveLength(2)
@@ -65,8 +65,8 @@ describe('service statistics', () => {
     const vm = useDataStatistics()
     await vm.open()
     await vm.reachBottom()
-    expect(vm.state.table.map((r) => r.complete_day_time).slice(9, 11)).toEqual(['2026-05-10', '2026-05-11'])
-    expect(vm.state.table).toHaveLength(14)
+    expect(vm.table.rows.map((r) => r.complete_day_time).slice(9, 11)).toEqual(['2026-05-10', '2026-05-11'])
+    expect(vm.table.rows).toHaveLength(14)
   })
 
   it('a tab tapped again loads nothing; the other tab restarts at page 1 and clears the half-month', async () => {

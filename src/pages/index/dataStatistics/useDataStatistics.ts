@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { api } from '@/service'
-import { ui } from '@/shell/ui'
 import type { HalfMonth } from '@/utils/half-month'
+import { useFieldPages } from '@/utils/field-pages'
 
 /** time_type: 1 current period, 2 previous period, '' a chosen half-month; 0 marks no tab while the picker is up. */
 export type TabCode = 1 | 2 | '' | 0
@@ -22,11 +22,7 @@ export function useDataStatistics() {
     year: '' as number | '',
     month: '' as number | '',
     month_type: '' as 1 | 2 | '',
-    page: 1,
-    row: 10,
-    reachCode: false,
     totals: {} as Record<string, any>,
-    table: [] as DayRow[],
     pickerShown: false,
   })
   // The period the table shows. Pages are asked with it, so that opening the picker (tab code 0) and
@@ -37,19 +33,13 @@ export function useDataStatistics() {
     return { time_type: state.tabCode, year: state.year, month: state.month, month_type: state.month_type }
   }
 
+  const table = useFieldPages<DayRow>((paging) => api().home.infoList({ ...period, ...paging }), '没有更多数据了')
+
   async function loadPeriod(): Promise<void> {
     period = periodFields()
     const res = await api().home.infoCount({ ...period })
     state.totals = res.data ?? {}
-    await loadPage()
-  }
-
-  async function loadPage(): Promise<void> {
-    const page = state.page
-    const res = await api().home.infoList({ ...period, page, row: state.row })
-    const rows: DayRow[] = Array.isArray(res.data) ? res.data : []
-    state.reachCode = rows.length >= state.row
-    state.table = page === 1 ? rows : [...state.table, ...rows]
+    await table.restart()
   }
 
   function open(): Promise<void> {
@@ -58,7 +48,7 @@ export function useDataStatistics() {
 
   function tapTab(code: 1 | 2): Promise<void> | void {
     if (state.tabCode === code) return
-    Object.assign(state, { page: 1, reachCode: false, tabCode: code, year: '', month: '', month_type: '' })
+    Object.assign(state, { tabCode: code, year: '', month: '', month_type: '' })
     return loadPeriod()
   }
 
@@ -68,15 +58,9 @@ export function useDataStatistics() {
   }
 
   function confirmPicker(h: HalfMonth): Promise<void> {
-    Object.assign(state, { month_type: h.half, year: h.year, month: h.month, pickerShown: false, reachCode: false, tabCode: '', page: 1 })
+    Object.assign(state, { month_type: h.half, year: h.year, month: h.month, pickerShown: false, tabCode: '' })
     return loadPeriod()
   }
 
-  function reachBottom(): Promise<void> | void {
-    if (!state.reachCode) return ui.toast('没有更多数据了')
-    state.page++
-    return loadPage()
-  }
-
-  return { state, open, tapTab, openPicker, confirmPicker, reachBottom }
+  return { state, table: table.pages, open, tapTab, openPicker, confirmPicker, reachBottom: table.next }
 }

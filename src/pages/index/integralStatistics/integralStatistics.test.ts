@@ -45,11 +45,11 @@ describe('points statistics', () => {
     await vm.reachBottom()
     await vm.reachBottom()
     expect(fakeService.last(LIST)!.query).toMatchObject({ type: '2', page: '3' })
-    expect(vm.state.list).toHaveLength(30)
+    expect(vm.list.rows).toHaveLength(30)
     await vm.tapPeriod(2)
     expect(fakeService.last(SUMMARY)!.query).toEqual({ time_type: '2' })
     expect(fakeService.last(LIST)!.query).toEqual({ type: '1', time_type: '2', page: '1', row: '10' })
-    expect(vm.state.list).toHaveLength(10)
+    expect(vm.list.rows).toHaveLength(10)
   })
 
   it('a kind tab keeps the chosen half-month and leaves the summary alone; the active one does nothing', async () => {

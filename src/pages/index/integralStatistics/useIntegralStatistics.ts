@@ -1,6 +1,6 @@
+import { useFieldPages } from '@/utils/field-pages'
 import { reactive } from 'vue'
 import { api } from '@/service'
-import { ui } from '@/shell/ui'
 import { halfMonthRange, type HalfMonth } from '@/utils/half-month'
 
 export type Kind = 1 | 2 | 3 | 4
@@ -59,11 +59,7 @@ export function useIntegralStatistics() {
     TabCode: 1 as 1 | 2 | '',
     range: null as { start_time: string; end_time: string } | null,
     type: 1 as Kind,
-    page: 1,
-    row: 10,
-    reachCode: false,
     summary: {} as Record<string, any>,
-    list: [] as Entry[],
     pickerShown: false,
   })
 
@@ -72,19 +68,13 @@ export function useIntegralStatistics() {
     return { time_type: state.TabCode, ...(state.range ?? {}) }
   }
 
+  const list = useFieldPages<Entry>((paging) => api().home.getIntegralStatistics({ type: state.type, ...periodFields(), ...paging }), '没有更多数据')
+
   async function loadSummary(): Promise<void> {
     const res = await api().home.getIntegral(periodFields())
     state.summary = res.data ?? {}
-    Object.assign(state, { type: 1, page: 1 })
-    await loadList()
-  }
-
-  async function loadList(): Promise<void> {
-    const page = state.page
-    const res = await api().home.getIntegralStatistics({ type: state.type, ...periodFields(), page, row: state.row })
-    const rows: Entry[] = Array.isArray(res.data) ? res.data : []
-    state.reachCode = rows.length >= state.row
-    state.list = page === 1 ? rows : [...state.list, ...rows]
+    state.type = 1
+    await list.restart()
   }
 
   function open(): Promise<void> {
@@ -93,7 +83,7 @@ export function useIntegralStatistics() {
 
   function tapPeriod(code: 1 | 2): Promise<void> | void {
     if (state.TabCode === code) return
-    Object.assign(state, { TabCode: code, range: null, page: 1, reachCode: false })
+    Object.assign(state, { TabCode: code, range: null })
     return loadSummary()
   }
 
@@ -102,21 +92,15 @@ export function useIntegralStatistics() {
   }
 
   function confirmPicker(h: HalfMonth): Promise<void> {
-    Object.assign(state, { range: halfMonthRange(h.year, h.month, h.half), pickerShown: false, TabCode: '', page: 1, reachCode: false })
+    Object.assign(state, { range: halfMonthRange(h.year, h.month, h.half), pickerShown: false, TabCode: '' })
     return loadSummary()
   }
 
   function tapKind(type: Kind): Promise<void> | void {
     if (state.type === type) return
-    Object.assign(state, { page: 1, reachCode: false, type })
-    return loadList()
+    state.type = type
+    return list.restart()
   }
 
-  function reachBottom(): Promise<void> | void {
-    if (!state.reachCode) return ui.toast('没有更多数据')
-    state.page++
-    return loadList()
-  }
-
-  return { state, open, tapPeriod, openPicker, confirmPicker, tapKind, reachBottom }
+  return { state, list: list.pages, open, tapPeriod, openPicker, confirmPicker, tapKind, reachBottom: list.next }
 }
