@@ -151,7 +151,7 @@ function transportMessage(err: unknown): string {
 }
 
 /** A result that never settles: the caller's code after a failed call does not run. */
-function never<T>(): Promise<T> {
+export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 

@@ -1,4 +1,4 @@
-import { api, type Custom, type Envelope, type Fields, type ModuleName } from '@/service'
+import { api, never, type Custom, type Envelope, type Fields, type ModuleName } from '@/service'
 import { ui } from '@/shell/ui'
 
 export interface PagedListOptions<T = any> {
@@ -25,10 +25,6 @@ export interface PageResult<T = any> {
 
 type ListOperation = (fields?: Fields, custom?: Custom) => Promise<Envelope>
 
-/** A result that never settles: the caller's continuation must not run. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
 
 /**
  * A list fetched one page at a time. Loads may overlap on purpose: the page counter moves before the

@@ -1,5 +1,5 @@
 import { device, type PickOptions } from '@/platform'
-import { api } from '@/service'
+import { api, never } from '@/service'
 
 /** A stored file as the service gives it back. */
 export interface FileRecord {
@@ -8,9 +8,6 @@ export interface FileRecord {
   [key: string]: unknown
 }
 
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
 
 /**
  * Lets the user pick pictures and uploads them one after another; resolves the file records in the order picked.
