@@ -25,7 +25,8 @@ export async function startSandbox(o = {}) {
   args.push(...(o.extraArgs ?? []))
   const child = spawnGroup(bin('tsx'), args, {
     cwd: ROOT,
-    env: { ...process.env, ...(o.dev === undefined ? {} : { SANDBOX_DEV: o.dev ? '1' : '0' }), ...o.env },
+    // the demo city's clock, so the sandbox's "today" is the phone's today
+    env: { TZ: 'Asia/Shanghai', ...process.env, ...(o.dev === undefined ? {} : { SANDBOX_DEV: o.dev ? '1' : '0' }), ...o.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const lines = []

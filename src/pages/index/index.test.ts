@@ -71,7 +71,7 @@ describe('home dashboard screen', () => {
     for (const s of ['更新位置：', '更新时间：', '王芳', '金牌技师', 'ID:1024', '查看当前服务位置', '已关闭自动更新位置', '当前等级', 'A级', '1200.00/3000.00', '再完成1800元业绩升级', '规则说明']) {
       expect(text).toContain(s)
     }
-    expect(w.findAll('.figures li').map((li) => li.text())).toEqual(['1200.00本期业绩', '12小时本期在线时长', '0%本期续钟率', '30本期积分'])
+    expect(w.findAll('.figure-row li').map((li) => li.text())).toEqual(['1200.00本期业绩', '12小时本期在线时长', '0%本期续钟率', '30本期积分'])
     expect(w.findAll('.menu-item').map((m) => m.text())).toEqual(['数据统计', '积分统计', '资金明细', '结算明细'])
     expect(w.find('.avatar').attributes('src')).toBe('/static/mine/icon_avatar_default.png')
   })

@@ -118,7 +118,7 @@ describe('service statistics screen', () => {
     expect(w.find('[data-testid="period-1"]').classes()).toContain('active')
     expect(w.find('.level').text()).toBe('当前等级A级')
     expect(w.find('.main-figures').text()).toBe('1000.00当前业绩(元)800.00当前收入(元)')
-    expect(w.find('.figures').text()).toBe('700.00项目收入100.00车费收入20%加钟率30小时在线时长')
+    expect(w.find('.figure-row').text()).toBe('700.00项目收入100.00车费收入20%加钟率30小时在线时长')
     expect(w.findAll('th').map((t) => t.text())).toEqual(['日期', '业绩(元)', '项目(元)', '车费(元)', '订单', '加钟'])
     expect(w.findAll('[data-testid="day-row"]')[0].findAll('td').map((t) => t.text())).toEqual(['2026-05-01', '100.00', '80.00', '20.00', '2', '1'])
   })

@@ -126,7 +126,7 @@ describe('points statistics screen', () => {
   it('shows the summary, the kind tabs and the entries with their giver', async () => {
     await flushPromises()
     expect(w.find('.total-line').text()).toBe('总积分2026.05.16-2026.05.31')
-    expect(w.find('.figures').text()).toBe('50时长积分30加钟积分20充值积分20获赠积分')
+    expect(w.find('.figure-row').text()).toBe('50时长积分30加钟积分20充值积分20获赠积分')
     expect(w.find('.kinds').text()).toBe('时长积分加钟积分充值积分获赠积分')
     expect(w.find('[data-testid="kind-1"]').classes()).toContain('active')
     const [gift, expired] = w.findAll('[data-testid="points-entry"]')
