@@ -2,18 +2,22 @@ import type { Component } from 'vue'
 import Placeholder from './PlaceholderPage.vue'
 import { ENTRY_PAGE } from './registry'
 
-// Each screen is its own chunk, loaded by its page path.
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+type Loader = () => Promise<{ default: Component }>
 
-export function hasScreen(path: string): boolean {
-  return `../${path}.vue` in screens
-}
-
+// The entry screen comes without the map of all screens, which follows when another screen is first opened.
+const entryScreen: Loader = () => import('../pages/public/login.vue')
+let screenMap: Promise<Record<string, Loader>> | null = null
 let iconFont: Promise<unknown> | null = null
 
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  if (path === ENTRY_PAGE) return entryScreen
+  iconFont ??= import('./icon-font')
+  screenMap ??= import('./screen-map').then((m) => m.screens)
+  return (await screenMap)[`../${path}.vue`]
+}
+
+/** The screen's component, or a plain page with its title while it has no content of its own. */
 export async function loadScreen(path: string): Promise<Component> {
-  if (path !== ENTRY_PAGE) iconFont ??= import('./icon-font')
-  const loader = screens[`../${path}.vue`]
-  if (!loader) return Placeholder
-  return (await loader()).default
+  const loader = await loaderOf(path)
+  return loader ? (await loader()).default : Placeholder
 }

@@ -18,9 +18,14 @@ export function useFieldPages<T>(fetch: (paging: { page: number; row: number }) 
     pages.rows = (page === 1 ? rows : [...pages.rows, ...rows]) as typeof pages.rows
   }
 
-  function restart(): Promise<void> {
+  /** Back to the first page, before anything is asked: a failed request after it leaves no stale "more". */
+  function reset(): void {
     pages.page = 1
     pages.reachCode = false
+  }
+
+  function restart(): Promise<void> {
+    reset()
     return load()
   }
 
@@ -30,5 +35,5 @@ export function useFieldPages<T>(fetch: (paging: { page: number; row: number }) 
     return load()
   }
 
-  return { pages, restart, next }
+  return { pages, reset, restart, next }
 }

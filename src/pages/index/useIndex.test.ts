@@ -102,7 +102,10 @@ describe('auto-position switch', () => {
     const store = useLocationStore()
     const vm = useIndex(page)
     await vm.load()
+    const shown = fakeUi.loadingShown
     await vm.toggleAuto()
+    // unlike the automatic reports, the dashboard's own position update shows the indicator
+    expect(fakeUi.loadingShown).toBeGreaterThan(shown)
     const sent = fakeService.find(URGENT).map((r) => r.json)
     expect(sent).toEqual([
       { type: 4, auto_position: { lat: 30.2741, lng: 120.1551, address: '浙江省杭州市西湖区文三路90号东部软件园' } },

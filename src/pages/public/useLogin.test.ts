@@ -98,3 +98,25 @@ describe('login form', () => {
     expect(fakeUi.modals).toEqual([])
   })
 })
+
+describe('login screen', () => {
+  it('the pale button still runs the validation; ticking the agreement and filling the fields turns it to the theme colour', async () => {
+    await mountApp('pages/public/login')
+    const button = document.querySelector<HTMLElement>('[data-testid=login-submit]')!
+    expect(button.style.background).toMatch(/184, 228, 225|#B8E4E1/i)
+    button.click()
+    await flush()
+    expect(fakeUi.toasts).toEqual([{ text: '手机号必填', icon: 'none' }])
+    const set = (id: string, v: string) => {
+      const el = document.querySelector<HTMLInputElement>(`[data-testid=${id}]`)!
+      el.value = v
+      el.dispatchEvent(new Event('input'))
+    }
+    set('login-mobile', '13800000001')
+    set('login-password', 'secret')
+    document.querySelector<HTMLElement>('[data-testid=login-agree]')!.click()
+    await flush()
+    expect(button.style.background).toMatch(/6, 181, 171|#06B5AB/i)
+    expect(document.querySelector<HTMLImageElement>('[data-testid=login-agree]')!.getAttribute('src')).toBe('static/public/icon_checked.png')
+  })
+})

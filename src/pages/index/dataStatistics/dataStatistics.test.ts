@@ -47,6 +47,20 @@ describe('service statistics', () => {
     expect(fakeUi.toasts).toEqual([{ text: '没有更多数据了', icon: 'none' }])
   })
 
+  it('a period whose totals fail to load does not page on from the period before', async () => {
+    pagesOf(10, 10, 10)
+    const vm = useDataStatistics()
+    await vm.open()
+    await vm.reachBottom()
+    fakeService.on(`GET ${COUNT}`, { code: 0, msg: '统计失败' })
+    void vm.tapTab(2)
+    await flush()
+    const sent = fakeService.requests.length
+    await vm.reachBottom()
+    expect(fakeService.requests).toHaveLength(sent)
+    expect(fakeUi.lastToast).toBe('没有更多数据了')
+  })
+
   it('with exactly 10 rows, asks page 2, appends nothing from the empty page and then says so', async () => {
     pagesOf(10, 0)
     const vm = useDataStatistics()

@@ -48,6 +48,7 @@ export function useDataStatistics() {
 
   function tapTab(code: 1 | 2): Promise<void> | void {
     if (state.tabCode === code) return
+    table.reset()
     Object.assign(state, { tabCode: code, year: '', month: '', month_type: '' })
     return loadPeriod()
   }
@@ -58,6 +59,7 @@ export function useDataStatistics() {
   }
 
   function confirmPicker(h: HalfMonth): Promise<void> {
+    table.reset()
     Object.assign(state, { month_type: h.half, year: h.year, month: h.month, pickerShown: false, tabCode: '' })
     return loadPeriod()
   }

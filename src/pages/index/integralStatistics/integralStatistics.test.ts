@@ -138,6 +138,7 @@ describe('points statistics screen', () => {
 
   it('turns a chosen half-month into its date range, with no period tab marked', async () => {
     await flushPromises()
+    expect(w.findAll('.period-header .tab.active')).toHaveLength(1)
     await w.find('[data-testid="period-more"]').trigger('click')
     const [years, labels] = w.findAll('.van-picker-column')
     await years.findAll('.van-picker-column__item').find((o) => o.text() === '2024')!.trigger('click')
@@ -145,6 +146,6 @@ describe('points statistics screen', () => {
     await w.find('.van-picker__confirm').trigger('click')
     await flush()
     expect(fakeService.last(SUMMARY)!.query).toEqual({ time_type: '', start_time: '2024-2-16', end_time: '2024-2-29' })
-    expect(w.findAll('.tabs .tab.active')).toHaveLength(0)
+    expect(w.findAll('.period-header .tab.active')).toHaveLength(0)
   })
 })

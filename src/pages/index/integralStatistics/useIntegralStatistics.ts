@@ -83,6 +83,7 @@ export function useIntegralStatistics() {
 
   function tapPeriod(code: 1 | 2): Promise<void> | void {
     if (state.TabCode === code) return
+    list.reset()
     Object.assign(state, { TabCode: code, range: null })
     return loadSummary()
   }
@@ -92,6 +93,7 @@ export function useIntegralStatistics() {
   }
 
   function confirmPicker(h: HalfMonth): Promise<void> {
+    list.reset()
     Object.assign(state, { range: halfMonthRange(h.year, h.month, h.half), pickerShown: false, TabCode: '' })
     return loadSummary()
   }
