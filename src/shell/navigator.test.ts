@@ -86,6 +86,17 @@ describe('screens in the app', () => {
     expect(calls).toEqual(['hide', 'show', 'hide', 'unload'])
   })
 
+  it('a push up on content too short to scroll asks for more, once per gesture', async () => {
+    await mountApp('pages/mine/aboutUs')
+    const reach = vi.fn()
+    topPage()!.add('reachBottom', reach)
+    const body = visibleScreen()!.querySelector('.page-body')!
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: 80 }))
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: 80 }))
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: -80 }))
+    expect(reach).toHaveBeenCalledTimes(1)
+  })
+
   it('an "update" reported by the opened screen reaches its opener', async () => {
     await mountApp('pages/index/illustrate')
     const update = vi.fn()
