@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
+import { mountScreen } from '@/test/mount'
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import articleView from './articleView.vue'
-import { PAGE_KEY } from '@/shell/page'
-import { PageContext } from '@/shell/page-context'
-import { findPage } from '@/shell/registry'
 import { api } from '@/service'
 import { fakeService, flush } from '@/test/world'
 import { sanitizeHtml } from '@/utils/sanitize'
@@ -15,11 +12,9 @@ const PAYLOAD = `<h3>第一条</h3><p onclick="alert(1)">正文<strong>重点</s
 <iframe src="https://evil.test"></iframe><svg><script>window.__xss = 4</script></svg>`
 
 async function showArticle(path: string, fetch: (f: { id: number }) => Promise<any>, id: number, heading?: string) {
-  const ctx = new PageContext(findPage(path)!, {})
-  const w = mount({ render: () => h(articleView, { fetch, id, heading }) }, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  ctx.fire('load', {})
+  const { wrapper } = mountScreen(path, { render: () => h(articleView, { fetch, id, heading }) })
   await flush()
-  return w
+  return wrapper
 }
 
 describe('article screens', () => {

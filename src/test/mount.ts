@@ -1,5 +1,9 @@
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, provide, type Component } from 'vue'
 import App from '@/App.vue'
+import { PAGE_KEY } from '@/shell/page'
+import { PageContext, type Query } from '@/shell/page-context'
+import { findPage } from '@/shell/registry'
 import { navigateTo, reLaunch, topPage } from '@/shell/navigator'
 import { flush, pinia } from './world'
 
@@ -23,4 +27,17 @@ export async function screenReady(timeoutMs = 3000): Promise<void> {
 /** The root element of the visible screen. */
 export function visibleScreen(): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')
+}
+
+/**
+ * Mounts one screen component inside its own page context, without the rest of the app, and runs its open hooks.
+ * The context is returned so a test can fire show, pull-down or reach-bottom itself.
+ */
+export function mountScreen(path: string, screen: Component, query: Query = {}, { show = false } = {}) {
+  const ctx = new PageContext(findPage(path)!, query)
+  const Host = defineComponent({ setup: () => (provide(PAGE_KEY, ctx), () => h(screen)) })
+  const wrapper = mount(Host, { global: { plugins: [pinia] }, attachTo: document.body })
+  ctx.fire('load', query)
+  if (show) ctx.fire('show')
+  return { wrapper, ctx }
 }

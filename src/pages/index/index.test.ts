@@ -1,28 +1,19 @@
+import { mountScreen } from '@/test/mount'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installDevice } from '@/platform'
 import { fakeLocation, fakeMap } from '@/platform/map-fakes'
-import { PAGE_KEY } from '@/shell/page'
-import { PageContext } from '@/shell/page-context'
-import { findPage } from '@/shell/registry'
 import { navState, reLaunch } from '@/shell/navigator'
-import { fakeService, fakeUi, pinia } from '@/test/world'
+import { fakeService, fakeUi } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import Index from './index.vue'
 
 const URGENT = '/technician/means/editOne'
 
 function mountHome() {
-  const ctx = new PageContext(findPage('pages/index/index')!, {})
-  const Host = defineComponent({ setup: () => (provide(PAGE_KEY, ctx), () => h(Index)) })
-  const w = mount(Host, { global: { plugins: [pinia] }, attachTo: document.body })
-  mounted.push(w)
-  ctx.fire('load', {})
-  ctx.fire('show')
+  const { wrapper: w, ctx } = mountScreen('pages/index/index', Index, {}, { show: true })
   return { w, ctx }
 }
-const mounted: ReturnType<typeof mount>[] = []
 const byId = (w: ReturnType<typeof mount>, id: string) => w.find(`[data-testid="${id}"]`)
 
 beforeEach(() => {
@@ -55,7 +46,6 @@ beforeEach(() => {
   ])
 })
 afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
   vi.clearAllTimers()
   vi.useRealTimers()
 })

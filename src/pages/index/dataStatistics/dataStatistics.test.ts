@@ -1,10 +1,7 @@
+import { mountScreen } from '@/test/mount'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/shell/page'
-import { PageContext } from '@/shell/page-context'
-import { findPage } from '@/shell/registry'
-import { fakeService, fakeUi, flush, pinia } from '@/test/world'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fakeService, fakeUi, flush } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { useDataStatistics } from './useDataStatistics'
 import Screen from './dataStatistics.vue'
@@ -117,13 +114,9 @@ describe('service statistics screen', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 20))
-    const ctx = new PageContext(findPage('pages/index/dataStatistics/dataStatistics')!, {})
-    const Host = defineComponent({ setup: () => (provide(PAGE_KEY, ctx), () => h(Screen)) })
-    w = mount(Host, { global: { plugins: [pinia] } })
-    ctx.fire('load', {})
+    w = mountScreen('pages/index/dataStatistics/dataStatistics', Screen).wrapper
   })
   afterEach(() => {
-    w.unmount()
     vi.useRealTimers()
   })
 

@@ -1,10 +1,7 @@
+import { mountScreen } from '@/test/mount'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/shell/page'
-import { PageContext } from '@/shell/page-context'
-import { findPage } from '@/shell/registry'
-import { fakeService, fakeUi, flush, pinia } from '@/test/world'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fakeService, fakeUi, flush } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { entryLabel, giverOf, useIntegralStatistics } from './useIntegralStatistics'
 import Screen from './integralStatistics.vue'
@@ -113,13 +110,9 @@ describe('points statistics screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 20))
     fakeService.ok(`GET ${LIST}`, [entry(1, { type: 7, integral: '+10', extra: { avatar: '', name: '李四', users_id: 88 } }), entry(2, { type: 8, integral: '-3' })])
-    const ctx = new PageContext(findPage('pages/index/integralStatistics/integralStatistics')!, {})
-    const Host = defineComponent({ setup: () => (provide(PAGE_KEY, ctx), () => h(Screen)) })
-    w = mount(Host, { global: { plugins: [pinia] } })
-    ctx.fire('load', {})
+    w = mountScreen('pages/index/integralStatistics/integralStatistics', Screen).wrapper
   })
   afterEach(() => {
-    w.unmount()
     vi.useRealTimers()
   })
 
