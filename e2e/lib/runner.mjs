@@ -2,7 +2,7 @@
 // phones (browser contexts) made on demand, a bounded time per journey, failures with pictures.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { basename, join } from 'node:path'
+import { basename, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startSandbox } from '../../scripts/lib/sandbox.mjs'
 import { ROOT } from '../../scripts/lib/proc.mjs'
@@ -33,7 +33,8 @@ export async function loadJourneys(files) {
   return registry.slice()
 }
 
-export const OUT = join(ROOT, 'e2e', '.out')
+// E2E_OUT lets several runs on one machine keep their builds apart
+export const OUT = process.env.E2E_OUT ? resolve(process.env.E2E_OUT) : join(ROOT, 'e2e', '.out')
 
 class Journey {
   constructor({ browser, sandbox, api, name, log }) {
