@@ -19,7 +19,7 @@ async function showArticle(path: string, fetch: (f: { id: number }) => Promise<a
 
 describe('article screens', () => {
   it('keeps the formatting and drops scripts, handlers, javascript: links and frames', async () => {
-    fakeService.ok('GET /api/open/getArticle', { content: PAYLOAD })
+    fakeService.ok(api().publicApi.getArticle, { content: PAYLOAD })
     const w = await showArticle('pages/public/userAgreement', api().login.userAgreement, 4, '《用户协议》')
     const content = w.get('[data-testid=article-content]').element
     expect(w.get('h2').text()).toBe('《用户协议》')
@@ -33,7 +33,7 @@ describe('article screens', () => {
   })
 
   it('shows only the heading when the fetch fails, and nothing for a missing content', async () => {
-    fakeService.on('GET /api/open/getArticle', { code: 0, msg: '文章不存在' })
+    fakeService.answer(api().publicApi.getArticle, { code: 0, msg: '文章不存在' })
     const w = await showArticle('pages/mine/setting/softwareAgreement', api().user.getProtocol, 4, '《软件许可协议》')
     expect(w.get('h2').text()).toBe('《软件许可协议》')
     expect(w.get('[data-testid=article-content]').text()).toBe('')

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { api } from '@/service'
 import { fakeService, type RecordedRequest } from '@/test/world'
 import { mountApp, visibleScreen } from '@/test/mount'
 
-const ARTICLE = '/api/open/getArticle'
+const ARTICLE = api().publicApi.getArticle
 
 describe('article screens', () => {
   it.each([
@@ -11,11 +12,11 @@ describe('article screens', () => {
     ['pages/mine/setting/agreement', '11', null],
     ['pages/index/illustrate', '9', null],
   ])('%s fetches article %s once and shows heading %j above it', async (path, id, heading) => {
-    fakeService.on(`GET ${ARTICLE}`, (r: RecordedRequest) => ({ code: 1, data: { content: `<p>第${r.query.id}号文章</p>` } }))
+    fakeService.answer(ARTICLE, (r: RecordedRequest) => ({ code: 1, data: { content: `<p>第${r.query.id}号文章</p>` } }))
     await mountApp(path, 'pages/index/index')
     const screen = visibleScreen()!
     expect(screen.dataset.page).toBe(path)
-    expect(fakeService.find(ARTICLE).map((r) => r.query)).toEqual([{ id }])
+    expect(fakeService.sent(ARTICLE).map((r) => r.query)).toEqual([{ id }])
     expect(screen.querySelector('[data-testid=article-content]')?.textContent).toBe(`第${id}号文章`)
     expect(screen.querySelector('.article-heading')?.textContent ?? null).toBe(heading)
   })

@@ -144,6 +144,7 @@ describe('service catalogue', () => {
 
   it.each(TABLE)('$module.$name sends $method $path', async ({ module, name, method, path }) => {
     const file = new Blob(['x'], { type: 'image/png' })
+    fakeService.ok(registry[module][name], null)
     void registry[module][name](method === 'UPLOAD' ? file : undefined)
     await Promise.resolve()
     const req = fakeService.requests[0]
@@ -155,6 +156,7 @@ describe('service catalogue', () => {
   })
 
   it('sends identical requests for two names of one path', async () => {
+    fakeService.ok(serviceRegistry.user.getProtocol, null)
     void serviceRegistry.user.getProtocol({ id: 4 })
     void serviceRegistry.login.userAgreement({ id: 4 })
     await Promise.resolve()

@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, BASE_URL, installInterceptors, request } from '@/service'
 import { fakeService, fakeUi, flush, storage } from '@/test/world'
 
 describe('request layer', () => {
+  beforeEach(() => {
+    fakeService.answerEverything({ code: 1, data: null })
+  })
+
   it('sends a GET without query and shows the "加载中" indicator until the answer', async () => {
     fakeService.holding = true
     const done = vi.fn()
@@ -70,7 +74,7 @@ describe('request layer', () => {
   })
 
   it('completes with an envelope whose data is null', async () => {
-    fakeService.on('GET /technician/order/orderCount', { code: 1, data: null, msg: '' })
+    fakeService.answer(api().order.getOrderCount, { code: 1, data: null, msg: '' })
     await expect(api().order.getOrderCount()).resolves.toMatchObject({ code: 1, data: null })
   })
 
@@ -84,7 +88,7 @@ describe('request layer', () => {
       ['a time-out', Object.assign(new Error('t'), { name: 'TimeoutError' }), '请求超时,请稍后重试'],
     ]
     it.each(cases)('%s', async (_name, answer, message) => {
-      fakeService.on('POST /technician/account/login', answer)
+      fakeService.answer(api().login.login, answer)
       const after = vi.fn()
       void (async () => {
         await api().login.login({ mobile: '1', password: '2' })
@@ -97,7 +101,7 @@ describe('request layer', () => {
     })
 
     it('hands the failure to the caller with needError', async () => {
-      fakeService.on('POST /technician/account/login', { code: 0, msg: '不行' })
+      fakeService.answer(api().login.login, { code: 0, msg: '不行' })
       await expect(api().login.login({}, { needError: true })).rejects.toMatchObject({ message: '不行' })
     })
   })
@@ -105,8 +109,8 @@ describe('request layer', () => {
   it('raises the login-expired path on code 401 without a failure toast', async () => {
     const expired = vi.fn()
     installInterceptors({ getToken: () => 't', onLoginExpired: expired })
-    fakeService.on('GET /technician/index/index', { code: 401, msg: '登录失效' })
-    fakeService.on('GET /technician/order/orderCount', { __status: 401 })
+    fakeService.answer(api().home.getIndexUser, { code: 401, msg: '登录失效' })
+    fakeService.answer(api().order.getOrderCount, { __status: 401 })
     const after = vi.fn()
     void api().home.getIndexUser().then(after)
     void api().order.getOrderCount().then(after)

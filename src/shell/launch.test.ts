@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { api } from '@/service'
 import { onLaunch } from './launch'
 import { tabDots } from './tabbar-state'
 import { fakeService, storage } from '@/test/world'
 import { mountApp } from '@/test/mount'
 
-const COUNTS = 'GET /technician/order/orderCount'
+const COUNTS = api().order.getOrderCount
 const zero = { running_count: 0, suspend_count: 0, wait_comment_count: 0, cancel_count: 0 }
 
 describe('order-tab red dot at launch', () => {
   it('sends nothing without a stored token, and the login screen stays', async () => {
     await mountApp('pages/public/login')
-    expect(fakeService.find('/technician/order/orderCount')).toHaveLength(0)
+    expect(fakeService.sent(COUNTS)).toHaveLength(0)
     expect(tabDots[2]).toBeFalsy()
   })
 

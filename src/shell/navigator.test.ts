@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/service'
 import { navigateBack, navigateTo, navState, reLaunch, redirectTo, switchTab, topPage } from './navigator'
 import { eventBus } from './events'
-import { history } from '@/test/world'
+import { fakeService, history } from '@/test/world'
 import { mountApp, visibleScreen } from '@/test/mount'
 
 describe('page stack', () => {
@@ -59,6 +60,10 @@ describe('page stack', () => {
 })
 
 describe('screens in the app', () => {
+  beforeEach(() => {
+    fakeService.ok(api().publicApi.getArticle, { content: '<p>说明</p>' })
+  })
+
   it('opens a registered screen that has no content yet with its title', async () => {
     await mountApp('pages/mine/myTeam/teamDetail', 'pages/index/illustrate')
     expect(visibleScreen()?.dataset.page).toBe('pages/mine/myTeam/teamDetail')

@@ -10,6 +10,7 @@ import { installUi, type ModalOptions, type Ui } from '@/shell/ui'
 import { installInterceptors, setTransport, type WireRequest, type WireResponse } from '@/service/request'
 import { resetNavigation } from '@/shell/navigator'
 import { tabDots } from '@/shell/tabbar-state'
+import { serviceRegistry } from '@/service'
 
 /** A recording stand-in for toasts, the loading indicator and modal prompts. */
 export class FakeUi implements Ui {
@@ -47,53 +48,102 @@ export interface RecordedRequest extends WireRequest {
   path: string
   query: Record<string, string>
   json: any
+  /** the catalogue names of the operation sent, e.g. "order.getOrderCount", for failure messages */
+  op: string
+  /** method and path; compare with `keyOf(operation)` */
+  key: string
 }
 
+/** What a test answers with: an envelope (with `__status` for another HTTP status), an Error to fail the transport, or a function of the request. */
 type Answer = unknown | ((req: RecordedRequest) => unknown)
 
+/** An operation of the catalogue, as a key to answer and find requests by. */
+export interface OperationRef {
+  readonly method: 'get' | 'post' | 'upload'
+  readonly path: string
+}
+
+// one operation's path is written without its leading slash; both forms reach the same address
+const wireKey = (method: string, path: string): string =>
+  `${method === 'get' || method === 'GET' ? 'GET' : 'POST'} /${path.replace(/^\/+/, '')}`
+
+/** The key that requests for an operation carry. */
+export const keyOf = (op: OperationRef): string => wireKey(op.method, op.path)
+
+// "GET /path" → the catalogue's names for it, so a test's failure names the operation, not a path
+let opNames: Map<string, string> | undefined
+function nameOf(key: string): string {
+  if (!opNames) {
+    opNames = new Map()
+    for (const [mod, ops] of Object.entries(serviceRegistry)) {
+      for (const [name, op] of Object.entries(ops as Record<string, OperationRef>)) {
+        const k = wireKey(op.method, op.path)
+        opNames.set(k, opNames.has(k) ? `${opNames.get(k)} / ${mod}.${name}` : `${mod}.${name}`)
+      }
+    }
+  }
+  return opNames.get(key) ?? key
+}
+
 /**
- * A service stand-in: answers by "METHOD /path" from a table (an envelope, or a function of the request);
- * a missing row answers { code: 1, data: null }. Every request is recorded.
+ * A service stand-in that answers by operation from a table and records every request. A request that no test
+ * answered fails at the transport and is kept in `unanswered`, which fails the test when it ends.
  */
 export class FakeService {
   requests: RecordedRequest[] = []
-  routes = new Map<string, Answer>()
+  unanswered: string[] = []
+  private routes = new Map<string, Answer>()
+  private fallback: { answer: Answer } | undefined
   /** hold answers until release() (to test overlapping requests) */
   holding = false
   private held: (() => void)[] = []
 
-  on(key: string, answer: Answer): this {
-    this.routes.set(key, answer)
+  answer(op: OperationRef, answer: Answer): this {
+    this.routes.set(wireKey(op.method, op.path), answer)
     return this
   }
-  ok(key: string, data: unknown): this {
-    return this.on(key, { code: 1, data })
+  ok(op: OperationRef, data: unknown): this {
+    return this.answer(op, { code: 1, data, msg: '' })
+  }
+  /** the requests sent for an operation, oldest first */
+  sent(op: OperationRef): RecordedRequest[] {
+    const key = wireKey(op.method, op.path)
+    return this.requests.filter((r) => wireKey(r.method, r.path) === key)
+  }
+  lastSent(op: OperationRef): RecordedRequest | undefined {
+    const list = this.sent(op)
+    return list[list.length - 1]
+  }
+  /** For tests of the wire itself: every request without its own answer gets this one. */
+  answerEverything(answer: Answer): this {
+    this.fallback = { answer }
+    return this
   }
   release(): void {
     const h = this.held
     this.held = []
     h.forEach((f) => f())
   }
-  find(path: string): RecordedRequest[] {
-    return this.requests.filter((r) => r.path === path)
-  }
-  last(path: string): RecordedRequest | undefined {
-    const list = this.find(path)
-    return list[list.length - 1]
-  }
 
   transport = async (req: WireRequest): Promise<WireResponse> => {
     const u = new URL(req.url)
+    const key = wireKey(req.method, u.pathname)
     const rec: RecordedRequest = {
       ...req,
       path: u.pathname,
       query: Object.fromEntries(u.searchParams),
       json: typeof req.body === 'string' ? JSON.parse(req.body) : undefined,
+      op: nameOf(key),
+      key,
     }
     this.requests.push(rec)
     if (this.holding) await new Promise<void>((r) => this.held.push(r))
-    const answer = this.routes.get(`${req.method} ${u.pathname}`)
-    const body = typeof answer === 'function' ? (answer as (r: RecordedRequest) => unknown)(rec) : (answer ?? { code: 1, data: null })
+    if (!this.routes.has(key) && !this.fallback) {
+      this.unanswered.push(rec.op)
+      throw new Error(`no answer for ${rec.op}`)
+    }
+    const answer = this.routes.has(key) ? this.routes.get(key) : this.fallback!.answer
+    const body = typeof answer === 'function' ? (answer as (r: RecordedRequest) => unknown)(rec) : answer
     if (body instanceof Error) throw body
     const status = (body as { __status?: number })?.__status ?? 200
     return { status, body }

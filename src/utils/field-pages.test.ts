@@ -3,29 +3,29 @@ import { api } from '@/service'
 import { fakeService, fakeUi, flush } from '@/test/world'
 import { useFieldPages } from './field-pages'
 
-const LIST = 'GET /technician/count/lists'
+const LIST = api().home.infoList
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 describe('paging by own fields', () => {
   it('a full page allows the next; a short one ends the list and the next ask only shows the end text', async () => {
     const answers = [rows(10), rows(3, 10)]
-    fakeService.on(LIST, () => ({ code: 1, data: answers.shift() }))
+    fakeService.answer(LIST, () => ({ code: 1, data: answers.shift() }))
     const list = useFieldPages<{ id: number }>((p) => api().home.infoList({ time_type: 1, ...p }), '没有更多数据了')
     await list.restart()
     expect(list.pages.reachCode).toBe(true)
     await list.next()
     expect(list.pages.rows.map((r) => r.id)).toEqual(rows(13).map((r) => r.id))
-    expect(fakeService.find('/technician/count/lists').map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2'])
     await list.next()
     expect(fakeService.requests).toHaveLength(2)
     expect(fakeUi.lastToast).toBe('没有更多数据了')
     await list.restart()
-    expect(fakeService.last('/technician/count/lists')?.query).toMatchObject({ page: '1', row: '10' })
+    expect(fakeService.lastSent(LIST)?.query).toMatchObject({ page: '1', row: '10' })
   })
 
   it('a failed page is skipped: the next ask requests the page after it', async () => {
     const answers: unknown[] = [{ code: 1, data: rows(10) }, { code: 0, msg: '出错了' }, { code: 1, data: rows(2) }]
-    fakeService.on(LIST, () => answers.shift())
+    fakeService.answer(LIST, () => answers.shift())
     const list = useFieldPages((p) => api().home.infoList(p), '没有更多数据了')
     await list.restart()
     const after = vi.fn()
@@ -34,6 +34,6 @@ describe('paging by own fields', () => {
     expect(after).not.toHaveBeenCalled()
     expect(list.pages.rows).toHaveLength(10)
     await list.next()
-    expect(fakeService.find('/technician/count/lists').map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2', '3'])
   })
 })

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/service'
 import { PagedList, type PagedListOptions } from './paged-list'
 import { fakeService, fakeUi, flush } from '@/test/world'
 
-const LIST = 'GET /technician/order/lists'
-const PATH = '/technician/order/lists'
+const LIST = api().order.getOrderAllList
 
 /** Answers each page with `sizes[page - 1]` entries named by page and position. */
 function serve(sizes: number[]) {
-  fakeService.on(LIST, (req: { query: Record<string, string> }) => {
+  fakeService.answer(LIST, (req: { query: Record<string, string> }) => {
     const page = Number(req.query.page)
     const n = sizes[page - 1] ?? 0
     return { code: 1, data: Array.from({ length: n }, (_, i) => `p${page}-${i}`) }
@@ -31,7 +31,7 @@ describe('PagedList paging', () => {
     serve([2])
     const list = orders({ param: { type: 3, row: 20 } })
     const res = await list.load()
-    expect(fakeService.last(PATH)?.query).toEqual({ page: '1', row: '20', type: '3' })
+    expect(fakeService.lastSent(LIST)?.query).toEqual({ page: '1', row: '20', type: '3' })
     expect(res).toEqual({ page: 1, data: ['p1-0', 'p1-1'], moreData: false })
   })
 
@@ -42,7 +42,7 @@ describe('PagedList paging', () => {
     const second = await list.load()
     expect(second).toEqual({ page: 2, data: [], moreData: false })
     expect(list.getNumber()).toBe(10)
-    expect(fakeService.find(PATH).map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2'])
   })
 
   it('a short page ends the list: the next load toasts and sends nothing and never completes', async () => {
@@ -50,7 +50,7 @@ describe('PagedList paging', () => {
     const list = orders()
     await list.load()
     expect(await settle(list.load())).toBe('pending')
-    expect(fakeService.find(PATH)).toHaveLength(1)
+    expect(fakeService.sent(LIST)).toHaveLength(1)
     expect(fakeUi.toasts).toEqual([{ text: '暂无更多了', icon: 'none' }])
     expect(list.getPage()).toBe(1)
   })
@@ -95,10 +95,10 @@ describe('PagedList restarts', () => {
     list.init({ type: 2 })
     expect([list.getPage(), list.getNumber(), list.moreData]).toEqual([0, 0, true])
     await list.load()
-    expect(fakeService.last(PATH)?.query).toEqual({ page: '1', row: '10', type: '2' })
+    expect(fakeService.lastSent(LIST)?.query).toEqual({ page: '1', row: '10', type: '2' })
     list.refresh()
     await list.load()
-    expect(fakeService.last(PATH)?.query).toEqual({ page: '1', row: '10', type: '2' })
+    expect(fakeService.lastSent(LIST)?.query).toEqual({ page: '1', row: '10', type: '2' })
   })
 
   it('a restart reopens an exhausted list', async () => {
@@ -107,7 +107,7 @@ describe('PagedList restarts', () => {
     await list.load()
     list.init()
     await list.load()
-    expect(fakeService.find(PATH)).toHaveLength(2)
+    expect(fakeService.sent(LIST)).toHaveLength(2)
     expect(fakeUi.toasts).toEqual([])
   })
 
@@ -132,7 +132,7 @@ describe('PagedList restarts', () => {
   })
 
   it('a failed refresh leaves the indicator running', async () => {
-    fakeService.on(LIST, { code: 0, msg: '服务繁忙' })
+    fakeService.answer(LIST, { code: 0, msg: '服务繁忙' })
     const stopPullDown = vi.fn()
     const list = orders({ stopPullDown })
     list.refresh()
@@ -144,7 +144,7 @@ describe('PagedList restarts', () => {
 
 describe('PagedList failures and overlap', () => {
   it('a failed page stays counted: nothing is appended and the next load asks for the page after it', async () => {
-    fakeService.on(LIST, (req: { query: Record<string, string> }) =>
+    fakeService.answer(LIST, (req: { query: Record<string, string> }) =>
       req.query.page === '2' ? { code: 0, msg: '服务繁忙' } : { code: 1, data: Array(10).fill(`p${req.query.page}`) },
     )
     const list = orders()
@@ -154,7 +154,7 @@ describe('PagedList failures and overlap', () => {
     expect(fakeUi.lastToast).toBe('服务繁忙')
     const third = await list.load()
     expect(third.page).toBe(3)
-    expect(fakeService.find(PATH).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2', '3'])
     expect(list.getAllData()).toEqual([...Array(10).fill('p1'), ...Array(10).fill('p3')])
   })
 
@@ -165,7 +165,7 @@ describe('PagedList failures and overlap', () => {
     const a = list.load()
     const b = list.load()
     await flush()
-    expect(fakeService.find(PATH).map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2'])
     fakeService.release()
     expect((await a).page).toBe(1)
     expect((await b).page).toBe(2)

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { api } from '@/service'
 import { installDevice, PickCancelled, type LocalFile, type PickOptions } from '@/platform'
 import { browserMedia } from '@/platform/media'
 import { fakeService, fakeUi, flush } from '@/test/world'
 import { uploadImages } from './upload-images'
 
-const UPLOAD = 'POST /api/upload/picture'
+const UPLOAD = api().publicApi.upload
 
 // The test DOM drops a blob's file name in form data, so each picture is told apart by its size.
 const bySize = new Map<number, string>()
@@ -31,7 +32,7 @@ function picker(files: LocalFile[] | null) {
 
 /** Stores each upload under an id taken from its file name. */
 function storeUploads(fail?: string) {
-  fakeService.on(UPLOAD, (req: { body?: unknown }) => {
+  fakeService.answer(UPLOAD, (req: { body?: unknown }) => {
     const name = sent(req.body)
     if (name === fail) return { code: 0, msg: '图片过大' }
     return { code: 1, data: { id: `id-${name}`, full_url: `https://files.test/${name}` } }
@@ -56,7 +57,7 @@ describe('uploadImages', () => {
     expect(asked).toEqual([{ count: 9, sourceType: ['album', 'camera'] }])
     expect(records.map((r) => r.id)).toEqual(['id-c.jpg', 'id-a.jpg', 'id-b.jpg'])
     expect(records[0].full_url).toBe('https://files.test/c.jpg')
-    expect(fakeService.find('/api/upload/picture').map((r) => sent(r.body))).toEqual(['c.jpg', 'a.jpg', 'b.jpg'])
+    expect(fakeService.sent(UPLOAD).map((r) => sent(r.body))).toEqual(['c.jpg', 'a.jpg', 'b.jpg'])
   })
 
   it('the clock-in call asks the camera alone for one picture', async () => {
@@ -79,7 +80,7 @@ describe('uploadImages', () => {
     picker([photo('a.jpg'), photo('big.jpg'), photo('c.jpg')])
     storeUploads('big.jpg')
     expect(await outcome(uploadImages())).toBe('pending')
-    expect(fakeService.find('/api/upload/picture')).toHaveLength(2)
+    expect(fakeService.sent(UPLOAD)).toHaveLength(2)
     expect(fakeUi.lastToast).toBe('图片过大')
   })
 })

@@ -1,4 +1,5 @@
 import { mountScreen } from '@/test/mount'
+import { api } from '@/service'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installDevice } from '@/platform'
@@ -8,7 +9,7 @@ import { fakeService, fakeUi } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import Index from './index.vue'
 
-const URGENT = '/technician/means/editOne'
+const URGENT = api().user.setUserUrgent
 
 function mountHome() {
   const { wrapper: w, ctx } = mountScreen('pages/index/index', Index, {}, { show: true })
@@ -20,8 +21,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
   vi.setSystemTime(new Date(2026, 0, 5, 9, 0))
   installDevice({ location: fakeLocation().port, map: fakeMap().port })
-  fakeService.on(`POST ${URGENT}`, (r: RecordedRequest) => ({ code: 1, data: r.json.type === 4 ? { position_address: r.json.auto_position.address, position_time: '2026-01-05 09:00' } : null }))
-  fakeService.ok('GET /technician/index/index', {
+  fakeService.answer(URGENT, (r: RecordedRequest) => ({ code: 1, data: r.json.type === 4 ? { position_address: r.json.auto_position.address, position_time: '2026-01-05 09:00' } : null }))
+  fakeService.ok(api().home.getIndexUser, {
     city_name: '杭州市',
     name: '王芳',
     level: '金牌技师',
@@ -38,7 +39,7 @@ beforeEach(() => {
     continue_clock_rate: '',
     integral: 30,
   })
-  fakeService.ok('GET /technician/index/serviceTime', [
+  fakeService.ok(api().home.getServeTime, [
     { id: 1, hour_min_time: '09:00', status: 1 },
     { id: 2, hour_min_time: '09:30', status: 2 },
     { id: 3, hour_min_time: '10:00', status: 3 },
@@ -100,10 +101,11 @@ describe('home dashboard screen', () => {
     expect(byId(w, 'time-save').attributes('disabled')).toBeDefined()
 
     await points[2].trigger('click')
+    fakeService.ok(api().home.setServeTime, null)
     expect(byId(w, 'time-save').attributes('disabled')).toBeUndefined()
     await byId(w, 'time-save').trigger('click')
     await flushPromises()
-    expect(fakeService.last('/technician/index/editServiceTime')!.json).toEqual({ type: 1, ids: [1, 4] })
+    expect(fakeService.lastSent(api().home.setServeTime)!.json).toEqual({ type: 1, ids: [1, 4] })
     expect(byId(w, 'time-popup').isVisible()).toBe(false)
   })
 
@@ -114,8 +116,8 @@ describe('home dashboard screen', () => {
     ctx.fire('pullDown')
     await flushPromises()
     expect(ctx.refreshing.value).toBe(false)
-    expect(fakeService.find('/technician/index/index')).toHaveLength(2)
-    expect(fakeService.find(URGENT).map((r) => r.json.type)).toEqual([4])
+    expect(fakeService.sent(api().home.getIndexUser)).toHaveLength(2)
+    expect(fakeService.sent(URGENT).map((r) => r.json.type)).toEqual([4])
     expect(fakeUi.lastToast).toBe('位置更新成功')
   })
 

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/service'
 import { installDevice } from '@/platform'
 import { fakeLocation, fakeMap } from '@/platform/map-fakes'
-import { fakeService, fakeUi, flush, storage } from '@/test/world'
+import { fakeService, keyOf, fakeUi, flush, storage } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { setTransport } from '@/service/request'
 import { REPORT_INTERVAL_MS, useLocationStore } from '@/store/modules/location'
 import { bookableDays, useIndex } from './useIndex'
 
-const DASHBOARD = 'GET /technician/index/index'
-const URGENT = '/technician/means/editOne'
-const SERVE_TIME = 'GET /technician/index/serviceTime'
-const SAVE_TIME = '/technician/index/editServiceTime'
+const DASHBOARD = api().home.getIndexUser
+const URGENT = api().user.setUserUrgent
+const SERVE_TIME = api().home.getServeTime
+const SAVE_TIME = api().home.setServeTime
 
 const record = (over: Record<string, unknown> = {}) => ({
   city_name: '杭州市',
@@ -39,7 +40,7 @@ beforeEach(() => {
   installDevice({ location: loc.port, map: map.port })
   page = { stopPullDownRefresh: vi.fn<() => void>() }
   fakeService.ok(DASHBOARD, record())
-  fakeService.on(`POST ${URGENT}`, (r: RecordedRequest) =>
+  fakeService.answer(URGENT, (r: RecordedRequest) =>
     r.json.type === 4 ? { code: 1, data: { position_address: r.json.auto_position.address, position_time: '2026-01-05 10:00', lat: r.json.auto_position.lat, lng: r.json.auto_position.lng } } : { code: 1, data: null },
   )
 })
@@ -48,7 +49,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const urgent = (type: number) => fakeService.find(URGENT).filter((r) => r.json.type === type)
+const urgent = (type: number) => fakeService.sent(URGENT).filter((r) => r.json.type === type)
 
 describe('bookable days', () => {
   it.each([
@@ -106,7 +107,7 @@ describe('auto-position switch', () => {
     await vm.toggleAuto()
     // unlike the automatic reports, the dashboard's own position update shows the indicator
     expect(fakeUi.loadingShown).toBeGreaterThan(shown)
-    const sent = fakeService.find(URGENT).map((r) => r.json)
+    const sent = fakeService.sent(URGENT).map((r) => r.json)
     expect(sent).toEqual([
       { type: 4, auto_position: { lat: 30.2741, lng: 120.1551, address: '浙江省杭州市西湖区文三路90号东部软件园' } },
       { type: 3, is_auto_position: 1 },
@@ -128,7 +129,7 @@ describe('auto-position switch', () => {
     await vm.load()
     await vm.toggleAuto()
     expect(fakeUi.toasts).toEqual([{ text: '定位失败,请检查系统定位权限是否开启User denied Geolocation', icon: 'none' }])
-    expect(fakeService.find(URGENT)).toHaveLength(0)
+    expect(fakeService.sent(URGENT)).toHaveLength(0)
     expect(vm.isAuto.value).toBe(false)
     expect(store.timer).toBeNull()
   })
@@ -151,7 +152,7 @@ describe('auto-position switch', () => {
     const store = useLocationStore()
     const vm = useIndex(page)
     await vm.load()
-    fakeService.on(`POST ${URGENT}`, { code: 0, msg: '操作太频繁' })
+    fakeService.answer(URGENT, { code: 0, msg: '操作太频繁' })
     void vm.toggleAuto()
     await flush()
     expect(fakeUi.toasts.map((t) => t.text)).toEqual(['操作太频繁'])
@@ -166,7 +167,7 @@ describe('pull-down', () => {
     fakeService.holding = true
     void vm.pullDown()
     await flush()
-    expect(fakeService.requests.map((r) => `${r.method} ${r.path}`)).toEqual([DASHBOARD, `POST ${URGENT}`])
+    expect(fakeService.requests.map((r) => r.key)).toEqual([keyOf(DASHBOARD), keyOf(URGENT)])
     expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     fakeService.release()
   })
@@ -249,7 +250,7 @@ describe('bookable time', () => {
 
   it('loads today, hides points that cannot be booked and marks the open ones selected', async () => {
     const vm = await opened()
-    expect(fakeService.last('/technician/index/serviceTime')!.query).toEqual({ type: '1' })
+    expect(fakeService.lastSent(SERVE_TIME)!.query).toEqual({ type: '1' })
     expect(vm.time.shown).toBe(true)
     expect(vm.visiblePoints.value.map((p) => [p.hour_min_time, p.selected])).toEqual([
       ['09:00', true],
@@ -282,8 +283,9 @@ describe('bookable time', () => {
     await vm.loadDay(3)
     vm.tapPoint(point(vm, '09:30'))
     vm.tapPoint(point(vm, '09:00'))
+    fakeService.ok(SAVE_TIME, null)
     await vm.saveTime()
-    expect(fakeService.last(SAVE_TIME)!.json).toEqual({ type: 3, ids: [12, 15] })
+    expect(fakeService.lastSent(SAVE_TIME)!.json).toEqual({ type: 3, ids: [12, 15] })
     expect(vm.time.shown).toBe(false)
     expect(fakeUi.toasts).toEqual([])
   })
@@ -291,7 +293,7 @@ describe('bookable time', () => {
   it('keeps the pop-up open when saving fails', async () => {
     const vm = await opened()
     vm.tapPoint(point(vm, '11:00'))
-    fakeService.on(`POST ${SAVE_TIME}`, { code: 0, msg: '时间已被预约' })
+    fakeService.answer(SAVE_TIME, { code: 0, msg: '时间已被预约' })
     void vm.saveTime()
     await flush()
     expect(vm.time.shown).toBe(true)
@@ -300,7 +302,7 @@ describe('bookable time', () => {
 
   it('shows the day tapped last even when an earlier day answers later', async () => {
     const vm = await opened()
-    fakeService.on(SERVE_TIME, (r: RecordedRequest) => ({ code: 1, data: [{ id: Number(r.query.type), hour_min_time: `day ${r.query.type}`, status: 1 }] }))
+    fakeService.answer(SERVE_TIME, (r: RecordedRequest) => ({ code: 1, data: [{ id: Number(r.query.type), hour_min_time: `day ${r.query.type}`, status: 1 }] }))
     let releaseDay2!: () => void
     const gate = new Promise<void>((r) => (releaseDay2 = r))
     setTransport(async (req) => {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { api } from '@/service'
 import { installDevice } from '@/platform'
 import { topPage } from '@/shell/navigator'
 import { fakeService, fakeUi, flush, storage } from '@/test/world'
 import { mountApp } from '@/test/mount'
 import { PALE, useLogin } from './useLogin'
 
-const LOGIN = 'POST /technician/account/login'
-const BIND = 'POST /api/wx/techWxBind'
+const LOGIN = api().login.login
+const BIND = api().login.wechatLogin
 
 function fill(vm: ReturnType<typeof useLogin>, mobile: string, password: string, agree: boolean) {
   vm.form.mobile = mobile
@@ -42,22 +43,23 @@ describe('login form', () => {
     const vm = useLogin()
     fill(vm, '13800000001', 'secret', true)
     await vm.submit()
-    expect(fakeService.last('/technician/account/login')?.json).toEqual({ mobile: '13800000001', password: 'secret' })
+    expect(fakeService.lastSent(LOGIN)?.json).toEqual({ mobile: '13800000001', password: 'secret' })
     expect(storage.get('token')).toBe('tok-9')
     expect(fakeUi.modals.map((m) => m.content)).toEqual(['登录成功'])
     expect(fakeUi.modals[0]).toMatchObject({ title: '', showCancel: false })
     expect(topPage()?.path).toBe('pages/index/index')
-    expect(fakeService.find('/api/wx/techWxBind')).toHaveLength(0)
+    expect(fakeService.sent(BIND)).toHaveLength(0)
   })
 
   it('an unbound account asks for WeChat, sends the code, then succeeds', async () => {
     fakeService.ok(LOGIN, { token: 'tok', is_bind: 0 })
+    fakeService.ok(BIND, null)
     installDevice({ wechat: { authorize: async () => ({ code: 'wx-code-1' }), pay: async () => 'cancel', shareImage: async () => undefined } })
     const vm = useLogin()
     fill(vm, '13800000002', 'secret', true)
     await vm.submit()
     expect(fakeUi.modals.map((m) => m.content)).toEqual(['Orvela请求获取微信授权登录', '登录成功'])
-    expect(fakeService.last('/api/wx/techWxBind')?.json).toEqual({ code: 'wx-code-1' })
+    expect(fakeService.lastSent(BIND)?.json).toEqual({ code: 'wx-code-1' })
     expect(topPage()?.path).toBe('pages/index/index')
   })
 
@@ -74,7 +76,7 @@ describe('login form', () => {
   })
 
   it('a refused bind or login stores what it should and shows no success', async () => {
-    fakeService.on(LOGIN, { code: 0, msg: '手机号或密码错误' })
+    fakeService.answer(LOGIN, { code: 0, msg: '手机号或密码错误' })
     const vm = useLogin()
     fill(vm, '13800000001', 'wrong', true)
     void vm.submit()
@@ -83,7 +85,7 @@ describe('login form', () => {
     expect(vm.form.password).toBe('wrong')
     expect(fakeUi.lastToast).toBe('手机号或密码错误')
 
-    fakeService.ok(LOGIN, { token: 'tok', is_bind: 0 }).on(BIND, { code: 0, msg: '微信授权失败' })
+    fakeService.ok(LOGIN, { token: 'tok', is_bind: 0 }).answer(BIND, { code: 0, msg: '微信授权失败' })
     installDevice({ wechat: { authorize: async () => ({ code: 'c' }), pay: async () => 'cancel', shareImage: async () => undefined } })
     void vm.submit()
     await flush()
@@ -93,6 +95,7 @@ describe('login form', () => {
 
   it('with a stored token the screen passes straight to the home tab without a prompt', async () => {
     storage.set('token', 'kept')
+    fakeService.ok(api().order.getOrderCount, {})
     await mountApp('pages/public/login')
     expect(topPage()?.path).toBe('pages/index/index')
     expect(fakeUi.modals).toEqual([])

@@ -1,25 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/service'
 import { installDevice } from '@/platform'
 import { fakeLocation } from '@/platform/map-fakes'
 import { fakeService, fakeUi, storage } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { REPORT_INTERVAL_MS, useLocationStore } from './location'
 
-const REPORT = '/technician/means/editOne'
+const REPORT = api().user.setUserUrgent
 
 let loc: ReturnType<typeof fakeLocation>
 beforeEach(() => {
   vi.useFakeTimers()
   loc = fakeLocation()
   installDevice({ location: loc.port })
-  fakeService.on(`POST ${REPORT}`, (r: RecordedRequest) => ({ code: 1, data: { position_address: r.json.auto_position.address, position_time: 'now', lat: r.json.auto_position.lat, lng: r.json.auto_position.lng } }))
+  fakeService.answer(REPORT, (r: RecordedRequest) => ({ code: 1, data: { position_address: r.json.auto_position.address, position_time: 'now', lat: r.json.auto_position.lat, lng: r.json.auto_position.lng } }))
 })
 afterEach(() => {
   vi.clearAllTimers()
   vi.useRealTimers()
 })
 
-const reports = () => fakeService.find(REPORT)
+const reports = () => fakeService.sent(REPORT)
 
 describe('automatic position reports', () => {
   it('reports one interval after switching on, then every interval, without a loading indicator', async () => {
@@ -93,7 +94,7 @@ describe('automatic position reports', () => {
     store.updateState(1)
     await vi.advanceTimersByTimeAsync(REPORT_INTERVAL_MS)
     const first = store.newLocation
-    fakeService.on(`POST ${REPORT}`, { code: 0, msg: '服务繁忙' })
+    fakeService.answer(REPORT, { code: 0, msg: '服务繁忙' })
     await vi.advanceTimersByTimeAsync(REPORT_INTERVAL_MS)
     expect(store.newLocation).toEqual(first)
     expect(fakeUi.lastToast).toBe('服务繁忙')

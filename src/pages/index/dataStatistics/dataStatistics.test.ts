@@ -1,24 +1,25 @@
 import { mountScreen } from '@/test/mount'
+import { api } from '@/service'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeService, fakeUi, flush } from '@/test/world'
+import { fakeService, keyOf, fakeUi, flush } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { useDataStatistics } from './useDataStatistics'
 import Screen from './dataStatistics.vue'
 
-const COUNT = '/technician/count/count'
-const LIST = '/technician/count/lists'
+const COUNT = api().home.infoCount
+const LIST = api().home.infoList
 
 const day = (i: number) => ({ complete_day_time: `2026-05-${String(i).padStart(2, '0')}`, total_price: '100.00', items_price: '80.00', travel_price: '20.00', order_count: 2, continue_clock_count: 1 })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => day(from + i))
 
 /** Answers pages from a list of page sizes: the n-th page gets sizes[n-1] rows. */
 function pagesOf(...sizes: number[]) {
-  fakeService.on(`GET ${LIST}`, (r: RecordedRequest) => ({ code: 1, data: rows(sizes[Number(r.query.page) - 1] ?? 0, (Number(r.query.page) - 1) * 10 + 1) }))
+  fakeService.answer(LIST, (r: RecordedRequest) => ({ code: 1, data: rows(sizes[Number(r.query.page) - 1] ?? 0, (Number(r.query.page) - 1) * 10 + 1) }))
 }
 
 beforeEach(() => {
-  fakeService.ok(`GET ${COUNT}`, { examine_level: 'A级', achieve: '1000.00', income: '800.00', items_money: '700.00', travel_money: '100.00', continue_clock_rate: '20%', duration: '30小时' })
+  fakeService.ok(COUNT, { examine_level: 'A级', achieve: '1000.00', income: '800.00', items_money: '700.00', travel_money: '100.00', continue_clock_rate: '20%', duration: '30小时' })
   pagesOf(3)
 })
 
@@ -27,9 +28,9 @@ describe('service statistics', () => {
     const vm = useDataStatistics()
     await vm.open()
     const period = { time_type: '1', year: '', month: '', month_type: '' }
-    expect(fakeService.requests.map((r) => [r.path, r.query])).toEqual([
-      [COUNT, period],
-      [LIST, { ...period, page: '1', row: '10' }],
+    expect(fakeService.requests.map((r) => [r.key, r.query])).toEqual([
+      [keyOf(COUNT), period],
+      [keyOf(LIST), { ...period, page: '1', row: '10' }],
     ])
     expect(vm.state.totals.achieve).toBe('1000.00')
     expect(vm.table.rows).toHaveLength(3)
@@ -49,7 +50,7 @@ describe('service statistics', () => {
     const vm = useDataStatistics()
     await vm.open()
     await vm.reachBottom()
-    fakeService.on(`GET ${COUNT}`, { code: 0, msg: '统计失败' })
+    fakeService.answer(COUNT, { code: 0, msg: '统计失败' })
     void vm.tapTab(2)
     await flush()
     const sent = fakeService.requests.length
@@ -63,11 +64,11 @@ describe('service statistics', () => {
     const vm = useDataStatistics()
     await vm.open()
     await vm.reachBottom()
-    expect(fakeService.last(LIST)!.query.page).toBe('2')
+    expect(fakeService.lastSent(LIST)!.query.page).toBe('2')
     expect(vm.table.rows).toHaveLength(10)
     expect(fakeUi.toasts).toEqual([])
     await vm.reachBottom()
-    expect(fakeService.find(LIST)).toHaveLength(2)
+    expect(fakeService.sent(LIST)).toHaveLength(2)
     expect(fakeUi.lastToast).toBe('没有更多数据了')
   })
 
@@ -87,8 +88,8 @@ describe('service statistics', () => {
     await vm.confirmPicker({ year: 2025, month: 3, half: 2 })
     await vm.reachBottom()
     await vm.tapTab(2)
-    expect(fakeService.last(COUNT)!.query).toEqual({ time_type: '2', year: '', month: '', month_type: '' })
-    expect(fakeService.last(LIST)!.query.page).toBe('1')
+    expect(fakeService.lastSent(COUNT)!.query).toEqual({ time_type: '2', year: '', month: '', month_type: '' })
+    expect(fakeService.lastSent(LIST)!.query.page).toBe('1')
     const sent = fakeService.requests.length
     await vm.tapTab(2)
     expect(fakeService.requests).toHaveLength(sent)
@@ -102,10 +103,10 @@ describe('service statistics', () => {
     vm.state.pickerShown = false // cancelled
     expect(vm.state.tabCode).toBe(0)
     await vm.reachBottom()
-    expect(fakeService.last(LIST)!.query).toMatchObject({ time_type: '1', page: '2' })
+    expect(fakeService.lastSent(LIST)!.query).toMatchObject({ time_type: '1', page: '2' })
     await vm.tapTab(1)
-    expect(fakeService.find(COUNT)).toHaveLength(2)
-    expect(fakeService.last(LIST)!.query).toMatchObject({ time_type: '1', page: '1' })
+    expect(fakeService.sent(COUNT)).toHaveLength(2)
+    expect(fakeService.lastSent(LIST)!.query).toMatchObject({ time_type: '1', page: '1' })
   })
 })
 
@@ -140,7 +141,7 @@ describe('service statistics screen', () => {
     await w.find('.van-picker__confirm').trigger('click')
     await flush()
     const period = { time_type: '', year: '2025', month: '3', month_type: '2' }
-    expect(fakeService.last(COUNT)!.query).toEqual(period)
-    expect(fakeService.last(LIST)!.query).toEqual({ ...period, page: '1', row: '10' })
+    expect(fakeService.lastSent(COUNT)!.query).toEqual(period)
+    expect(fakeService.lastSent(LIST)!.query).toEqual({ ...period, page: '1', row: '10' })
   })
 })

@@ -1,27 +1,28 @@
 import { mountScreen } from '@/test/mount'
+import { api } from '@/service'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { fakeService, fakeUi, flush } from '@/test/world'
+import { fakeService, keyOf, fakeUi, flush } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { entryLabel, giverOf, useIntegralStatistics } from './useIntegralStatistics'
 import Screen from './integralStatistics.vue'
 
-const SUMMARY = '/technician/integral/count'
-const LIST = '/technician/integral/lists'
+const SUMMARY = api().home.getIntegral
+const LIST = api().home.getIntegralStatistics
 
 const entry = (id: number, over: Record<string, unknown> = {}) => ({ id, type: 1, integral: '+5', extra: [], create_time: '2026-05-01 10:00', ...over })
 
 beforeEach(() => {
-  fakeService.ok(`GET ${SUMMARY}`, { time_text: '2026.05.16-2026.05.31', total: 120, duration: 50, continue_clock: 30, recharge: 20, receive: 20 })
-  fakeService.on(`GET ${LIST}`, (r: RecordedRequest) => ({ code: 1, data: Number(r.query.page) <= 3 ? Array.from({ length: 10 }, (_, i) => entry(Number(r.query.page) * 100 + i)) : [] }))
+  fakeService.ok(SUMMARY, { time_text: '2026.05.16-2026.05.31', total: 120, duration: 50, continue_clock: 30, recharge: 20, receive: 20 })
+  fakeService.answer(LIST, (r: RecordedRequest) => ({ code: 1, data: Number(r.query.page) <= 3 ? Array.from({ length: 10 }, (_, i) => entry(Number(r.query.page) * 100 + i)) : [] }))
 })
 
 describe('points statistics', () => {
   it('opens on the current period without dates, listing the first kind', async () => {
     await useIntegralStatistics().open()
-    expect(fakeService.requests.map((r) => [r.path, r.query])).toEqual([
-      [SUMMARY, { time_type: '1' }],
-      [LIST, { type: '1', time_type: '1', page: '1', row: '10' }],
+    expect(fakeService.requests.map((r) => [r.key, r.query])).toEqual([
+      [keyOf(SUMMARY), { time_type: '1' }],
+      [keyOf(LIST), { type: '1', time_type: '1', page: '1', row: '10' }],
     ])
   })
 
@@ -30,8 +31,8 @@ describe('points statistics', () => {
     await vm.open()
     await vm.confirmPicker({ year: 2026, month: 3, half: 1 })
     const range = { time_type: '', start_time: '2026-3-01', end_time: '2026-3-15' }
-    expect(fakeService.last(SUMMARY)!.query).toEqual(range)
-    expect(fakeService.last(LIST)!.query).toEqual({ type: '1', ...range, page: '1', row: '10' })
+    expect(fakeService.lastSent(SUMMARY)!.query).toEqual(range)
+    expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '1', ...range, page: '1', row: '10' })
     expect(vm.state.pickerShown).toBe(false)
   })
 
@@ -41,11 +42,11 @@ describe('points statistics', () => {
     await vm.tapKind(2)
     await vm.reachBottom()
     await vm.reachBottom()
-    expect(fakeService.last(LIST)!.query).toMatchObject({ type: '2', page: '3' })
+    expect(fakeService.lastSent(LIST)!.query).toMatchObject({ type: '2', page: '3' })
     expect(vm.list.rows).toHaveLength(30)
     await vm.tapPeriod(2)
-    expect(fakeService.last(SUMMARY)!.query).toEqual({ time_type: '2' })
-    expect(fakeService.last(LIST)!.query).toEqual({ type: '1', time_type: '2', page: '1', row: '10' })
+    expect(fakeService.lastSent(SUMMARY)!.query).toEqual({ time_type: '2' })
+    expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '1', time_type: '2', page: '1', row: '10' })
     expect(vm.list.rows).toHaveLength(10)
   })
 
@@ -53,10 +54,10 @@ describe('points statistics', () => {
     const vm = useIntegralStatistics()
     await vm.open()
     await vm.confirmPicker({ year: 2028, month: 2, half: 2 })
-    const summaries = fakeService.find(SUMMARY).length
+    const summaries = fakeService.sent(SUMMARY).length
     await vm.tapKind(4)
-    expect(fakeService.last(LIST)!.query).toEqual({ type: '4', time_type: '', start_time: '2028-2-16', end_time: '2028-2-29', page: '1', row: '10' })
-    expect(fakeService.find(SUMMARY)).toHaveLength(summaries)
+    expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '4', time_type: '', start_time: '2028-2-16', end_time: '2028-2-29', page: '1', row: '10' })
+    expect(fakeService.sent(SUMMARY)).toHaveLength(summaries)
     const sent = fakeService.requests.length
     await vm.tapKind(4)
     await vm.tapPeriod(2)
@@ -72,7 +73,7 @@ describe('points statistics', () => {
     await vm.reachBottom() // page 4 comes back empty
     expect(fakeUi.toasts).toEqual([])
     await vm.reachBottom()
-    expect(fakeService.last(LIST)!.query.page).toBe('4')
+    expect(fakeService.lastSent(LIST)!.query.page).toBe('4')
     expect(fakeUi.toasts).toEqual([{ text: '没有更多数据', icon: 'none' }])
   })
 
@@ -109,7 +110,7 @@ describe('points statistics screen', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 20))
-    fakeService.ok(`GET ${LIST}`, [entry(1, { type: 7, integral: '+10', extra: { avatar: '', name: '李四', users_id: 88 } }), entry(2, { type: 8, integral: '-3' })])
+    fakeService.ok(LIST, [entry(1, { type: 7, integral: '+10', extra: { avatar: '', name: '李四', users_id: 88 } }), entry(2, { type: 8, integral: '-3' })])
     w = mountScreen('pages/index/integralStatistics/integralStatistics', Screen).wrapper
   })
   afterEach(() => {
@@ -138,7 +139,7 @@ describe('points statistics screen', () => {
     await labels.findAll('.van-picker-column__item').find((o) => o.text() === '二月下')!.trigger('click')
     await w.find('.van-picker__confirm').trigger('click')
     await flush()
-    expect(fakeService.last(SUMMARY)!.query).toEqual({ time_type: '', start_time: '2024-2-16', end_time: '2024-2-29' })
+    expect(fakeService.lastSent(SUMMARY)!.query).toEqual({ time_type: '', start_time: '2024-2-16', end_time: '2024-2-29' })
     expect(w.findAll('.period-header .tab.active')).toHaveLength(0)
   })
 })
