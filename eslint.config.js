@@ -6,6 +6,36 @@ import globals from 'globals'
 // Screens, stores and components reach the browser only through the device layer and the request layer.
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history']
 
+// Layers, lowest first: each may import only from the layers below it. Tests and the test world are outside.
+const LAYERS = [
+  ['base', ['src/base/**']],
+  ['platform', ['src/platform/**']],
+  ['service', ['src/service/**']],
+  ['shell', ['src/shell/**']],
+  ['store', ['src/store/**']],
+  ['shared views', ['src/utils/**', 'src/filters/**', 'src/components/**']],
+  ['features', ['src/features/**']],
+  ['pages', ['src/pages/**']],
+]
+const FOLDERS = { base: ['base'], platform: ['platform'], service: ['service'], shell: ['shell'], store: ['store'], 'shared views': ['utils', 'filters', 'components'], features: ['features'], pages: ['pages'] }
+const ROOT_FILES = ['App.vue', 'main', 'launch']
+const banned = (names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}/**`])
+const layerRules = LAYERS.map(([name, files], i) => {
+  const above = LAYERS.slice(i + 1).flatMap(([n]) => FOLDERS[n])
+  return {
+    files,
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          ...(above.length ? [{ group: banned(above), message: `The ${name} layer may not import from a layer above it.` }] : []),
+          { group: ROOT_FILES.flatMap((f) => [`@/${f}`, `@/${f}.*`]), message: 'The app root imports the layers, never the other way.' },
+        ],
+      }],
+    },
+  }
+})
+
 export default tseslint.config(
   { ignores: ['e2e/.out/**', 'dist/**', 'node_modules/**', '.sandbox/**', 'public/**', 'docs/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -25,11 +55,16 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...layerRules,
   {
-    files: ['src/platform/**', 'src/service/**', 'src/test/**', 'src/**/*.test.ts'],
+    files: ['src/test/**', 'src/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['src/platform/**', 'src/service/**', 'src/base/settings.ts', 'src/test/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

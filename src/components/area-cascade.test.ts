@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pickOf, scrollCascade, startCascade, type Selection } from './area-cascade'
-import { TREE } from './area-fixture'
+import { TREE } from '@/test/area-fixture'
 
 const names = (s: ReturnType<typeof startCascade>) => [s.cities.map((r) => r.name), s.counties.map((r) => r.name)]
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import customAreaPicker from './customAreaPicker.vue'
-import { TREE } from './area-fixture'
+import { TREE } from '@/test/area-fixture'
 import type { Region } from './area-cascade'
 
 function column(w: ReturnType<typeof mount>, i: number) {

@@ -1,4 +1,4 @@
-import { MAP_KEY, MAP_ORIGIN } from '@/service/config'
+import { MAP_KEY, MAP_ORIGIN } from '@/base/settings'
 import type { LatLng } from './map'
 
 /** One GET to the map provider's web service, answered with the parsed JSON body. */

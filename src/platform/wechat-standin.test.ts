@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standinWechat } from './wechat-standin'
-import { WX_APPID, WX_ORIGIN } from '@/service/config'
+import { WX_APPID, WX_ORIGIN } from '@/base/settings'
 import { flush } from '@/test/world'
 
 type Call = { url: string; body: any }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import WechatSheet from './WechatSheet.vue'
 import type { WechatPort } from './wechat'
-import { APPNAME, REQUEST_TIMEOUT_MS, WX_APPID, WX_ORIGIN } from '@/service/config'
+import { APPNAME, REQUEST_TIMEOUT_MS, WX_APPID, WX_ORIGIN } from '@/base/settings'
 
 type SheetProps = { kind: 'authorize' | 'pay' | 'share'; amount?: string; title?: string; imageUrl?: string }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { serviceRegistry } from '@/service'
-import { fakeService } from '@/test/world'
+import { fakeService, type OperationRef } from '@/test/world'
 
 // Every operation: module, name, method, path. Written out here so a slip in the modules shows.
 const TABLE = `
@@ -131,7 +131,7 @@ materials confirmgoodes POST /technician/goods_order/completeOrder
     return { module, name, method, path }
   })
 
-type Registry = Record<string, Record<string, (f?: unknown) => Promise<unknown>>>
+type Registry = Record<string, Record<string, ((f?: unknown) => Promise<unknown>) & OperationRef>>
 const registry = serviceRegistry as unknown as Registry
 
 describe('service catalogue', () => {

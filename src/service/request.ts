@@ -1,5 +1,5 @@
-import { BASE_URL, REQUEST_TIMEOUT_MS, TOKEN_NAME } from './config'
-import { ui } from '@/shell/ui'
+import { BASE_URL, REQUEST_TIMEOUT_MS, TOKEN_NAME } from '@/base/settings'
+import { ui } from '@/base/ui'
 import type { LocalFile } from '@/platform'
 
 export interface Custom {

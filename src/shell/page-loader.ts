@@ -13,7 +13,7 @@ async function loaderOf(path: string): Promise<Loader | undefined> {
   if (path === ENTRY_PAGE) return entryScreen
   iconFont ??= import('./icon-font')
   screenMap ??= import('./screen-map').then((m) => m.screens)
-  return (await screenMap)[`../${path}.vue`]
+  return (await screenMap)[path]
 }
 
 /** The screen's component, or a plain page with its title while it has no content of its own. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Envelope } from '@/service'
-import { ui } from '@/shell/ui'
+import { ui } from '@/base/ui'
 
 /**
  * A list that pages by its own `page` and `row` fields: a page that comes back full means another may follow.

@@ -1,5 +1,5 @@
 import { api, never, type Custom, type Envelope, type Fields, type ModuleName } from '@/service'
-import { ui } from '@/shell/ui'
+import { ui } from '@/base/ui'
 
 export interface PagedListOptions<T = any> {
   module: ModuleName

@@ -1,5 +1,5 @@
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
-import { ui } from '@/shell/ui'
+import { ui } from '@/base/ui'
 
 const STEPS = 60
 export const SEND_CAPTION = '获取验证码'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/service'
 import { installDevice } from '@/platform'
-import { fakeLocation, fakeMap } from '@/platform/map-fakes'
+import { fakeLocation, fakeMap } from '@/test/map-fakes'
 import { fakeService, keyOf, fakeUi, flush, storage } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { setTransport } from '@/service/request'

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/service'
 import { device, joinAddress } from '@/platform'
-import { ui } from '@/shell/ui'
+import { ui } from '@/base/ui'
 import { navigateTo } from '@/shell/nav'
 import { useLocationStore } from '@/store/modules/location'
 

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/service'
 import { device } from '@/platform'
-import { ui } from '@/shell/ui'
+import { ui } from '@/base/ui'
 import { switchTab } from '@/shell/nav'
 import { useLoginStore } from '@/store/modules/login'
 import { usePlatformStore } from '@/store/modules/platform'

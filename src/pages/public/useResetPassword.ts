@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { api } from '@/service'
-import { ui } from '@/shell/ui'
+import { ui } from '@/base/ui'
 import { navigateBack } from '@/shell/nav'
 import { FormValidator } from '@/utils/form-validator'
 import { useSmsCountdown } from '@/utils/sms-countdown'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/service'
 import { installDevice } from '@/platform'
-import { fakeLocation } from '@/platform/map-fakes'
+import { fakeLocation } from '@/test/map-fakes'
 import { fakeService, fakeUi, storage } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { REPORT_INTERVAL_MS, useLocationStore } from './location'

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { device } from '@/platform'
-import { ui } from '@/shell/ui'
+import { ui } from '@/base/ui'
 import { reLaunch } from '@/shell/navigator'
 import { ENTRY_PAGE } from '@/shell/registry'
 

@@ -1,4 +1,4 @@
-import type { Region } from './area-cascade'
+import type { Region } from '@/components/area-cascade'
 
 const region = (id: number, name: string, children: Region[] = []): Region => ({ id, name, region_type: 0, parent_id: 0, children })
 

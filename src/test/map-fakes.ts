@@ -1,5 +1,5 @@
-import type { AddressParts, LocationPort, Position } from './location'
-import type { LatLng, MapPort, PickedPlace } from './map'
+import type { AddressParts, LocationPort, Position } from '@/platform/location'
+import type { LatLng, MapPort, PickedPlace } from '@/platform/map'
 
 // Scriptable stand-ins for the position and the map picker, for tests.
 

@@ -1,6 +1,6 @@
 import { api } from '@/service'
 import { useLoginStore } from '@/store/modules/login'
-import { hideTabBarRedDot, showTabBarRedDot } from './tabbar-state'
+import { hideTabBarRedDot, showTabBarRedDot } from '@/shell/tabbar-state'
 
 export const ORDER_TAB = 2
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/service'
 import { onLaunch } from './launch'
-import { tabDots } from './tabbar-state'
+import { tabDots } from '@/shell/tabbar-state'
 import { fakeService, storage } from '@/test/world'
 import { mountApp } from '@/test/mount'
 
