@@ -26,9 +26,11 @@ const layerRules = LAYERS.map(([name, files], i) => {
     files,
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
+      '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [
           ...(above.length ? [{ group: banned(above), message: `The ${name} layer may not import from a layer above it.` }] : []),
+          // the shared contract's schemas are the sandbox's; the app takes only their types
+          { group: ['**/contract', '**/contract/**'], allowTypeImports: true, message: 'Import only types from the contract (import type).' },
           { group: ROOT_FILES.flatMap((f) => [`@/${f}`, `@/${f}.*`]), message: 'The app root imports the layers, never the other way.' },
         ],
       }],
