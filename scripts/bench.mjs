@@ -100,6 +100,12 @@ async function main() {
   if (over) failed = true
   console.log(`\n${screens.length} screens, ${over} over budget; first screen ${kb(firstTotal).trim()}`)
 
+  // The app takes only types from the shared contract: the schema builder's code must not reach a chunk.
+  const allJs = Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js'))
+  const withSchemas = [...new Set(allJs)].filter((f) => /["'`]~kind["'`]/.test(readFileSync(join(outDir, f), 'utf8')))
+  console.log(`\nContract: schema code in ${withSchemas.length} of ${new Set(allJs).size} chunks${withSchemas.length ? ` (${withSchemas.join(', ')})` : ''}   ${withSchemas.length ? 'FAIL' : 'PASS'}`)
+  if (withSchemas.length) failed = true
+
   await lighthouse()
   console.log(failed ? '\nbench: FAIL' : '\nbench: PASS')
   return failed ? 1 : 0

@@ -102,7 +102,7 @@ describe('request layer', () => {
 
     it('hands the failure to the caller with needError', async () => {
       fakeService.answer(api().login.login, { code: 0, msg: '不行' })
-      await expect(api().login.login({}, { needError: true })).rejects.toMatchObject({ message: '不行' })
+      await expect(api().login.login({ mobile: '1', password: '2' }, { needError: true })).rejects.toMatchObject({ message: '不行' })
     })
   })
 

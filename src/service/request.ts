@@ -22,7 +22,7 @@ export const DEFAULT_CUSTOM: Required<Custom> = {
   needError: false,
 }
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   data: T
   msg?: string
@@ -155,7 +155,7 @@ export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
-export async function request<T = any>(input: RequestInput): Promise<Envelope<T>> {
+export async function request<T = unknown>(input: RequestInput): Promise<Envelope<T>> {
   const custom: Required<Custom> = { ...DEFAULT_CUSTOM, ...(input.custom ?? {}) }
   const wire = build(input, custom)
   if (custom.showLoad) {

@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { get, post, type DataOf } from '../operation'
 
 export const home = {
   getIndexUser: get('/technician/index/index'),
@@ -17,3 +17,11 @@ export const home = {
   fundDetails: get('/technician/index/fundLists'),
   fundDetailsSum: get('/technician/index/fundCount'),
 }
+
+// The home tab's records, as the contract declares them.
+export type Dashboard = DataOf<typeof home.getIndexUser>
+export type BookablePoint = DataOf<typeof home.getServeTime>[number]
+export type StatisticsTotals = DataOf<typeof home.infoCount>
+export type StatisticsDay = DataOf<typeof home.infoList>[number]
+export type PointsSummary = DataOf<typeof home.getIntegral>
+export type PointsEntry = DataOf<typeof home.getIntegralStatistics>[number]

@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { get, post, type DataOf } from '../operation'
 
 export const login = {
   login: post('/technician/account/login'),
@@ -7,3 +7,6 @@ export const login = {
   wechatLogin: post('/api/wx/techWxBind'),
   userAgreement: get('/api/open/getArticle'),
 }
+
+/** What a successful sign-in carries: the token and whether WeChat is bound yet. */
+export type LoginRecord = DataOf<typeof login.login>

@@ -1,4 +1,4 @@
-import { get, post, upload } from '../operation'
+import { get, post, upload, type DataOf } from '../operation'
 
 export const publicApi = {
   getArticle: get('/api/open/getArticle'),
@@ -11,3 +11,7 @@ export const publicApi = {
   rePassword: post('/technician/account/editPass'),
   sendSms: post('/api/open/sendSms'),
 }
+
+/** A stored file: its id for later requests and its display address. */
+export type FileRecord = DataOf<typeof publicApi.upload>
+export type Article = DataOf<typeof publicApi.getArticle>
