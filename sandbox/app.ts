@@ -1,26 +1,44 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import swagger from '@fastify/swagger'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { operations, type OperationKey } from '../contract/index'
+import { accountRoutes } from './account/routes'
+import { avatarRoutes } from './account/avatars'
+import { articleRoutes } from './articles/routes'
 import { openDb } from './db/index'
+import { devRoutes } from './dev/routes'
+import { fileRoutes } from './files/routes'
+import { homeRoutes } from './home/routes'
+import { positionRoutes } from './home/position'
 import { makeRequireLogin } from './lib/auth'
-import type { RegisteredRoute, SandboxConfig, SandboxContext, UploadLimits } from './lib/context'
+import type { RegisteredRoute, RequestLimits, SandboxConfig, SandboxContext, UploadLimits } from './lib/context'
 import { AppError, fail } from './lib/envelope'
+import { clockStore } from './lib/rate-store'
+import { replyProblem } from './lib/reply-check'
+import type { RouteModule, SandboxApp } from './lib/routes'
 import { coerceQuery, describeValidation } from './lib/schema'
-import { registerAssetRoutes } from './routes/assets'
-import { registerDevRoutes } from './routes/dev'
-import { registerHomeRoutes } from './routes/home'
-import { registerLoginRoutes } from './routes/login'
-import { registerMaterialsRoutes } from './routes/materials'
-import { registerOrderRoutes } from './routes/order'
-import { registerProjectRoutes } from './routes/project'
-import { registerPublicApiRoutes } from './routes/publicApi'
-import { registerUserRoutes } from './routes/user'
-import { registerMapRoutes } from './standins/map'
-import { registerWechatRoutes } from './standins/wechat'
+import { orderRoutes } from './orders/routes'
+import { mapRoutes } from './standins/map'
+import { wechatRoutes } from './standins/wechat'
+
+export type { SandboxApp } from './lib/routes'
+
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number
+  /** A connection that sends nothing for this long is closed. */
+  idleMs: number
+  /** How long an idle keep-alive connection is kept for the next request. */
+  keepAliveMs: number
+}
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -35,9 +53,15 @@ export interface BuildOptions {
   corsOrigins?: string[]
   /** Enables the /dev/* endpoints. */
   dev?: boolean
+  /** What the dev endpoints require in x-dev-secret; made up when not given. */
+  devSecret?: string
   now?: () => number
   mapKey?: string
   uploadLimits?: Partial<UploadLimits>
+  limits?: Partial<RequestLimits>
+  timeouts?: Partial<Timeouts>
+  /** Answers that do not match the contract fail with a 500 (tests and journeys). */
+  checkReplies?: boolean
   /** Console output for the operator; silent by default. */
   log?: (line: string) => void
   logger?: boolean
@@ -47,8 +71,25 @@ export const DEFAULT_TOKEN_TTL_S = 7 * 24 * 3600
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
 export const DEFAULT_MAP_KEY = 'sandbox-map-key'
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { pictureBytes: 10 * 1024 * 1024, soundBytes: 20 * 1024 * 1024 }
+const MINUTE = 60_000
+export const DEFAULT_LIMITS: RequestLimits = {
+  loginFailuresPerNumber: { max: 5, windowMs: 15 * MINUTE },
+  loginsPerAddress: { max: 20, windowMs: MINUTE },
+  smsPerNumber: { max: 5, windowMs: 60 * MINUTE },
+  smsPerAddress: { max: 10, windowMs: 60 * MINUTE },
+}
+// Long enough for the largest upload over a slow phone connection.
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 120_000, idleMs: 30_000, keepAliveMs: 5_000 }
 
 const SAFE_HOST = /^[A-Za-z0-9.\-:[\]]{1,255}$/
+const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version
+
+// In documents only: Fastify itself does not validate multipart bodies.
+const UPLOAD_BODY = {
+  type: 'object',
+  required: ['file'],
+  properties: { file: { type: 'string', contentMediaType: 'application/octet-stream', description: 'one picture or sound recording' } },
+}
 
 // Fastify and plugin errors that mean the client sent something unusable.
 function clientErrorMessage(err: FastifyError): string | null {
@@ -75,21 +116,37 @@ function clientErrorMessage(err: FastifyError): string | null {
   return status >= 400 && status < 500 ? '请求无效' : null
 }
 
-export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+// Subsystems in the order their routes are registered.
+const ROUTES: RouteModule[] = [
+  accountRoutes,
+  articleRoutes,
+  fileRoutes,
+  homeRoutes,
+  positionRoutes,
+  orderRoutes,
+  wechatRoutes,
+  mapRoutes,
+  avatarRoutes,
+  devRoutes,
+]
+
+export async function buildApp(options: BuildOptions = {}): Promise<SandboxApp> {
   const now = options.now ?? Date.now
   const log = options.log ?? (() => {})
   const tempUploads = options.uploadsDir ? null : mkdtempSync(join(tmpdir(), 'orvela-sandbox-uploads-'))
   const uploadsDir = resolve(options.uploadsDir ?? (tempUploads as string))
   mkdirSync(uploadsDir, { recursive: true })
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
 
   const config: SandboxConfig = {
     uploadsDir,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_S,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
-    dev: options.dev ?? false,
+    dev: options.dev ? { secret: options.devSecret ?? randomBytes(24).toString('hex') } : null,
     mapKey: options.mapKey ?? process.env.SANDBOX_MAP_KEY ?? DEFAULT_MAP_KEY,
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   }
 
   const { db } = openDb(options.dbFile ?? ':memory:', now)
@@ -99,10 +156,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Bodies are typed strictly; numeric query fields are converted by coerceQuery below.
     ajv: { customOptions: { coerceTypes: false } },
     bodyLimit: 1024 * 1024,
+    // A client that stops sending (a Content-Length larger than its body, a dribbled upload) must
+    // not hold a connection for good.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     // Undecodable or overlong paths name no operation.
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).code(404).send(fail('接口不存在')),
-  })
+  }).withTypeProvider<TypeBoxTypeProvider>()
 
+  const limitStore = clockStore(now)
   const ctx: SandboxContext = {
     db,
     now,
@@ -114,6 +177,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       return `${config.publicOrigin ?? `${req.protocol}://${host}`}${path}`
     },
     paymentHooks: new Map(),
+    clearLimits: limitStore.clear,
   }
   app.decorate('sandbox', ctx)
   app.decorateRequest('user', null)
@@ -128,9 +192,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         url: route.url,
         schema: route.schema as Record<string, unknown> | undefined,
         auth: hooks.includes(ctx.requireLogin),
+        operation: route.config?.operation,
       })
     }
   })
+
+  // The response schemas describe the answers for documents and checks; they never reshape one.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data))
 
   // An empty JSON body counts as no fields, as the app sends for calls without fields.
   const defaultJson = app.getDefaultJsonParser('error', 'error')
@@ -155,6 +223,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
 
+  // Documents of the contract's operations; routes without a tag (dev, files, pictures) stay out.
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Orvela sandbox service',
+        version: VERSION,
+        description:
+          'The operations the partner app calls, as the sandbox answers them. Every answer is HTTP 200 with ' +
+          '{ code, msg, data }: code 1 success, 0 failure with a message, 401 login expired.',
+      },
+      components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token' } } },
+    },
+    hideUntagged: true,
+    convertConstToEnum: false,
+    transform: ({ schema, url, route }) => {
+      const key = route.config?.operation as OperationKey | undefined
+      if (!key || !('upload' in operations[key])) return { schema, url }
+      return { schema: { ...schema, consumes: ['multipart/form-data'], body: UPLOAD_BODY } as typeof schema, url }
+    },
+  })
+
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
@@ -163,6 +253,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // A bare OPTIONS gets an empty 204 instead of the plugin's plain-text 400.
     strictPreflight: false,
   })
+  await app.register(rateLimit, { global: false, store: limitStore.Store })
   await app.register(multipart, {
     limits: {
       fileSize: Math.max(config.uploadLimits.pictureBytes, config.uploadLimits.soundBytes),
@@ -179,6 +270,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (schema?.querystring) coerceQuery(schema.querystring, req.query)
     if (req.method === 'POST' && req.body === undefined && !req.isMultipart()) req.body = {}
   })
+
+  if (options.checkReplies) {
+    app.addHook('preSerialization', async (req, _reply, payload) => {
+      const key = req.routeOptions.config?.operation
+      const problem = key ? replyProblem(key, payload) : null
+      if (problem) throw new Error(`${key} answered outside its contract: ${problem}`)
+      return payload
+    })
+  }
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
@@ -201,17 +301,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     })
   }
 
-  registerLoginRoutes(app, ctx)
-  registerPublicApiRoutes(app, ctx)
-  registerUserRoutes(app, ctx)
-  registerHomeRoutes(app, ctx)
-  registerOrderRoutes(app, ctx)
-  registerProjectRoutes(app, ctx)
-  registerMaterialsRoutes(app, ctx)
-  registerWechatRoutes(app, ctx)
-  registerMapRoutes(app, ctx)
-  registerAssetRoutes(app, ctx)
-  if (config.dev) registerDevRoutes(app, ctx)
+  for (const register of ROUTES) register(app, ctx)
+  const answered = new Set(routes.map((r) => r.operation).filter(Boolean))
+  const missing = Object.keys(operations).filter((key) => !answered.has(key as OperationKey))
+  if (missing.length > 0) throw new Error(`the contract declares operations no route answers: ${missing.join(', ')}`)
 
   app.addHook('onClose', async () => {
     db.close()

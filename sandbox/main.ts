@@ -4,9 +4,9 @@ import { networkInterfaces } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { buildApp, DEFAULT_CORS_ORIGINS, DEFAULT_TOKEN_TTL_S } from './app'
+import { buildApp, DEFAULT_CORS_ORIGINS, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, DEFAULT_TOKEN_TTL_S } from './app'
 import { openDb } from './db/index'
-import { DEMO_PASSWORD, DEMO_USERS } from './db/seed'
+import { DEMO_PASSWORD, DEMO_USERS } from './account/seed'
 
 const USAGE = `Usage: tsx sandbox/main.ts [options]
   --port N        port to listen on (default SANDBOX_PORT or 8787; 0 picks a free one)
@@ -14,6 +14,7 @@ const USAGE = `Usage: tsx sandbox/main.ts [options]
   --lan           bind 0.0.0.0 so phones on the same network can connect
   --app DIR       also serve the built app from DIR at /
   --data DIR      folder for the database and uploads (default SANDBOX_DATA_DIR or .sandbox)
+  --dev           turn on the /dev/* endpoints (loopback only, with the secret printed at start)
   --reset         delete the database and uploads, seed again, then start
   --reset-only    delete the database and uploads, seed again, and exit
   --help          show this text`
@@ -27,12 +28,13 @@ interface Args {
   lan: boolean
   app?: string
   data?: string
+  dev: boolean
   reset: boolean
   resetOnly: boolean
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { lan: false, reset: false, resetOnly: false }
+  const args: Args = { lan: false, dev: false, reset: false, resetOnly: false }
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i]
     const value = () => {
@@ -45,6 +47,7 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--lan') args.lan = true
     else if (a === '--app') args.app = value()
     else if (a === '--data') args.data = value()
+    else if (a === '--dev') args.dev = true
     else if (a === '--reset') args.reset = true
     else if (a === '--reset-only') args.resetOnly = true
     else if (a === '--help' || a === '-h') {
@@ -67,6 +70,16 @@ function envNumber(name: string, fallback: number): number {
   const n = Number(v)
   if (!Number.isFinite(n) || n <= 0) throw new SettingError(`${name} must be a positive number, got "${v}"`)
   return n
+}
+
+const envMs = (name: string, fallbackMs: number, unitMs: number) => envNumber(name, fallbackMs / unitMs) * unitMs
+const envLimit = (name: string, limit: { max: number; windowMs: number }) => ({ ...limit, max: envNumber(name, limit.max) })
+
+function devSecret(): string | undefined {
+  const v = process.env.SANDBOX_DEV_SECRET
+  if (v === undefined || v === '') return undefined
+  if (v.length < 16) throw new SettingError('SANDBOX_DEV_SECRET must be at least 16 characters')
+  return v
 }
 
 function lanAddresses(): string[] {
@@ -106,6 +119,8 @@ async function main(): Promise<void> {
   const host = args.lan ? '0.0.0.0' : (args.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1')
   const port = args.port ?? portNumber(process.env.SANDBOX_PORT ?? '8787')
   const mb = 1024 * 1024
+  const dev = args.dev || process.env.SANDBOX_DEV === '1'
+  const givenSecret = devSecret()
   const app = await buildApp({
     dbFile,
     uploadsDir,
@@ -115,12 +130,24 @@ async function main(): Promise<void> {
     corsOrigins: process.env.SANDBOX_CORS_ORIGINS
       ? process.env.SANDBOX_CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)
       : DEFAULT_CORS_ORIGINS,
-    dev: process.env.SANDBOX_DEV !== '0',
+    dev,
+    devSecret: givenSecret,
     mapKey: process.env.SANDBOX_MAP_KEY || undefined,
     uploadLimits: {
       pictureBytes: envNumber('SANDBOX_MAX_PICTURE_MB', 10) * mb,
       soundBytes: envNumber('SANDBOX_MAX_SOUND_MB', 20) * mb,
     },
+    limits: {
+      loginFailuresPerNumber: envLimit('SANDBOX_LOGIN_FAILURES', DEFAULT_LIMITS.loginFailuresPerNumber),
+      loginsPerAddress: envLimit('SANDBOX_LOGINS_PER_ADDRESS', DEFAULT_LIMITS.loginsPerAddress),
+      smsPerNumber: envLimit('SANDBOX_SMS_PER_NUMBER', DEFAULT_LIMITS.smsPerNumber),
+      smsPerAddress: envLimit('SANDBOX_SMS_PER_ADDRESS', DEFAULT_LIMITS.smsPerAddress),
+    },
+    timeouts: {
+      requestMs: envMs('SANDBOX_REQUEST_TIMEOUT_S', DEFAULT_TIMEOUTS.requestMs, 1000),
+      idleMs: envMs('SANDBOX_IDLE_TIMEOUT_S', DEFAULT_TIMEOUTS.idleMs, 1000),
+    },
+    checkReplies: process.env.SANDBOX_CHECK_REPLIES === '1',
     log: (line) => console.log(line),
   })
 
@@ -153,6 +180,12 @@ async function main(): Promise<void> {
   console.log(`  data: ${dataDir}`)
   console.log(`  demo logins: ${DEMO_USERS.bound.mobile} / ${DEMO_PASSWORD} (${DEMO_USERS.bound.name}, WeChat bound)`)
   console.log(`               ${DEMO_USERS.unbound.mobile} / ${DEMO_PASSWORD} (${DEMO_USERS.unbound.name}, not bound)`)
+  console.log('  SMS codes are printed here when they are sent.')
+  if (app.sandbox.config.dev) {
+    console.log('  dev endpoints on: loopback only, header x-dev-secret')
+    // Printed before the address, so whoever waits for SANDBOX_URL has it already.
+    if (!givenSecret) console.log(`SANDBOX_DEV_SECRET=${app.sandbox.config.dev.secret}`)
+  }
   console.log(`SANDBOX_URL=${url}`)
 }
 

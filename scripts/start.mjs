@@ -63,6 +63,8 @@ async function main() {
   if (lan) for (const ip of lanAddresses()) console.log(`  on your phone (same network): http://${ip}:${urlPort}/`)
   console.log('Demo logins (mobile / password):')
   for (const [m, p, note] of DEMO_LOGINS) console.log(`  ${m} / ${p}  (${note})`)
+  // there is no SMS gateway: the codes for a password reset are shown here, and nowhere else
+  console.log('SMS codes (忘记密码) are printed below when they are sent.')
   console.log('Press Ctrl-C to stop.')
 
   sandbox.child.on('exit', (code, signal) => {

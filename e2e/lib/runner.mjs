@@ -151,6 +151,8 @@ export async function runGroup(title, entries, { browser, appDir, live }) {
       appDir,
       dev: true,
       dataDir,
+      // an answer that departs from the contract fails the journey with the reason in the sandbox output
+      env: { SANDBOX_CHECK_REPLIES: '1' },
     })
   } catch (err) {
     rmSync(dataDir, { recursive: true, force: true })
@@ -158,7 +160,7 @@ export async function runGroup(title, entries, { browser, appDir, live }) {
     log(`    the sandbox did not start: ${err.message.split('\n').slice(0, 20).join('\n    ')}`)
     return { ...tally, failed: tally.failed + runnable.length, lines }
   }
-  const api = serviceClient(sandbox.url)
+  const api = serviceClient(sandbox.url, { devSecret: sandbox.devSecret })
   try {
     for (const [i, e] of runnable.entries()) {
       let result

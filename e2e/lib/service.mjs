@@ -5,12 +5,20 @@ export const DEMO = {
   unbound: { mobile: '13800000002', password: '123456' },
 }
 
-export function serviceClient(base) {
-  async function call(method, path, { body, query, token } = {}) {
+/**
+ * @param {string} base the sandbox's address
+ * @param {{ devSecret?: string }} [o] the secret the sandbox printed at start, for its /dev/* endpoints
+ */
+export function serviceClient(base, { devSecret } = {}) {
+  async function call(method, path, { body, query, token, dev } = {}) {
     const url = new URL(path, base + '/')
     for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v))
     const headers = {}
     if (token) headers.token = token
+    if (dev) {
+      if (!devSecret) throw new Error(`${method} ${path}: the sandbox was started without its dev endpoints`)
+      headers['x-dev-secret'] = devSecret
+    }
     if (body !== undefined) headers['content-type'] = 'application/json'
     const res = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal: AbortSignal.timeout(15_000) })
     const text = await res.text()
@@ -40,8 +48,8 @@ export function serviceClient(base) {
       if (!data?.token) throw new Error('login gave no token')
       return data.token
     },
-    reset: () => ok('POST', '/dev/reset', { body: {} }),
-    expireTokens: (mobile) => ok('POST', '/dev/expire-tokens', { body: { mobile } }),
-    sms: (mobile) => ok('GET', '/dev/sms', { query: { mobile } }),
+    reset: () => ok('POST', '/dev/reset', { body: {}, dev: true }),
+    expireTokens: (mobile) => ok('POST', '/dev/expire-tokens', { body: { mobile }, dev: true }),
+    sms: (mobile) => ok('GET', '/dev/sms', { query: { mobile }, dev: true }),
   }
 }

@@ -1,8 +1,26 @@
+// The database: every subsystem's tables and seed, composed in dependency order (accounts first).
+import { createHash } from 'node:crypto'
 import Database from 'better-sqlite3'
-import { SCHEMA_SQL, SCHEMA_VERSION } from './schema'
-import { seed } from './seed'
+import { ACCOUNT_TABLES } from '../account/schema'
+import { seedAccount } from '../account/seed'
+import { ARTICLE_TABLES } from '../articles/schema'
+import { seedArticles } from '../articles/seed'
+import { FILE_TABLES } from '../files/schema'
+import { HOME_TABLES } from '../home/schema'
+import { seedHome } from '../home/seed'
+import { ORDER_TABLES } from '../orders/schema'
+import { seedOrders } from '../orders/seed'
+import { STANDIN_TABLES } from '../standins/schema'
+import type { Db } from './types'
 
-export type Db = Database.Database
+export type { Db } from './types'
+
+const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, STANDIN_TABLES].join('\n')
+const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome]
+
+// Derived from the statements themselves, so a changed table in any subsystem rebuilds an older
+// database file on open (sandbox data is disposable) without anyone remembering to bump a number.
+export const SCHEMA_VERSION = createHash('sha256').update(SCHEMA_SQL).digest().readUInt32BE(0) & 0x7fffffff
 
 export interface OpenResult {
   db: Db
@@ -22,6 +40,10 @@ function dropAll(db: Db): void {
   db.pragma('foreign_keys = OFF')
   for (const name of userTables(db)) db.prepare(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`).run()
   db.pragma('foreign_keys = ON')
+}
+
+function seed(db: Db, nowMs: number): void {
+  for (const s of SEEDS) s(db, nowMs)
 }
 
 export function openDb(file: string, now: () => number): OpenResult {

@@ -1,7 +1,7 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from '../db/index'
-import type { UserRow } from '../db/schema'
+import type { UserRow } from '../account/schema'
+import type { Db } from '../db/types'
 import { loginExpired } from './envelope'
 
 const SCRYPT_N = 16384
@@ -9,22 +9,29 @@ const SCRYPT_R = 8
 const SCRYPT_P = 1
 const KEY_LEN = 32
 
+// The hash runs on libuv's thread pool: a burst of logins must not stall every other request.
+function scryptAsync(password: string, salt: Buffer, keyLen: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLen, options, (err, key) => (err ? reject(err) : resolve(key)))
+  })
+}
+
 /** Stored as "scrypt:N:r:p:salt:hash" so the cost can change without a migration. */
-export function hashPassword(password: string): string {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, KEY_LEN, { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P })
+  const hash = await scryptAsync(password, salt, KEY_LEN, { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P })
   return `scrypt:${SCRYPT_N}:${SCRYPT_R}:${SCRYPT_P}:${salt.toString('hex')}:${hash.toString('hex')}`
 }
 
 // Checked against when the number is unknown, so both failures cost the same time.
-const DUMMY_HASH = hashPassword('not-a-password')
+const DUMMY_HASH = await hashPassword('not-a-password')
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split(':')
   const valid = parts.length === 6 && parts[0] === 'scrypt'
   const [, n, r, p, saltHex, hashHex] = valid ? parts : DUMMY_HASH.split(':')
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

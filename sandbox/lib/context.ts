@@ -1,10 +1,27 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from '../db/index'
-import type { UserRow } from '../db/schema'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { OperationKey } from '../../contract/index'
+import type { UserRow } from '../account/schema'
+import type { Db } from '../db/types'
 
 export interface UploadLimits {
   pictureBytes: number
   soundBytes: number
+}
+
+/** At most `max` within `windowMs`. */
+export interface Limit {
+  max: number
+  windowMs: number
+}
+
+export interface RequestLimits {
+  /** Wrong passwords per number; after that even the right one waits for the window to pass. */
+  loginFailuresPerNumber: Limit
+  /** Login attempts per client address, right or wrong. */
+  loginsPerAddress: Limit
+  /** SMS codes per number, on top of the one-a-minute rule. */
+  smsPerNumber: Limit
+  smsPerAddress: Limit
 }
 
 export interface SandboxConfig {
@@ -12,9 +29,11 @@ export interface SandboxConfig {
   publicOrigin?: string
   tokenTtlSeconds: number
   corsOrigins: string[]
-  dev: boolean
+  /** The /dev/* endpoints; null when off. */
+  dev: { secret: string } | null
   mapKey: string
   uploadLimits: UploadLimits
+  limits: RequestLimits
 }
 
 export interface PaymentRow {
@@ -42,6 +61,8 @@ export interface SandboxContext {
   absoluteUrl: (req: FastifyRequest, path: string) => string
   /** Called when the WeChat stand-in marks a payment paid, by payment kind. */
   paymentHooks: Map<string, (payment: PaymentRow) => void>
+  /** Forgets every rate-limit count, for a reset. */
+  clearLimits: () => void
 }
 
 export interface RegisteredRoute {
@@ -49,6 +70,8 @@ export interface RegisteredRoute {
   url: string
   schema?: Record<string, unknown>
   auth: boolean
+  /** The contract's key when the route answers one of its operations. */
+  operation?: OperationKey
 }
 
 declare module 'fastify' {
@@ -59,7 +82,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null
   }
+  interface FastifyContextConfig {
+    operation?: OperationKey
+  }
 }
-
-/** Every route file exports one of these; app.ts calls them in order. */
-export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => void

@@ -1,33 +1,19 @@
-// Schema building blocks shared by the routes, and the two pieces of glue around validation:
-// numeric query fields arrive as text, and validation failures become one clear message.
-export type Schema = Record<string, unknown>
-
-export const int = (minimum: number, maximum: number): Schema => ({ type: 'integer', minimum, maximum })
-export const str = (minLength: number, maxLength: number): Schema => ({ type: 'string', minLength, maxLength })
-export const oneOfValues = (...values: (string | number)[]): Schema => ({ enum: values })
-export const mobile: Schema = { type: 'string', pattern: '^1\\d{10}$' }
-export const latitude: Schema = { type: 'number', minimum: -90, maximum: 90 }
-export const longitude: Schema = { type: 'number', minimum: -180, maximum: 180 }
-/** The app sends unset fields as the empty text. */
-export const emptyOr = (schema: Schema): Schema => ({ anyOf: [schema, { const: '' }] })
-export const page: Schema = int(1, 100_000)
-export const row: Schema = int(1, 100)
-
-export function object(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, required }
-}
+// The two pieces of glue around validation with the contract's schemas: numeric query fields
+// arrive as text, and validation failures become one clear message.
+type Schema = Record<string, unknown>
 
 type NumberKind = 'integer' | 'number' | null
 
 function numberKind(schema: unknown): NumberKind {
   if (!schema || typeof schema !== 'object') return null
   const s = schema as Schema
-  const types = Array.isArray(s.type) ? s.type : [s.type]
-  if (types.includes('number')) return 'number'
-  if (types.includes('integer')) return 'integer'
+  // Fixed values decide before the type: a literal 1 is typed "number" but takes only the numeral "1".
   const constants = 'const' in s ? [s.const] : Array.isArray(s.enum) ? s.enum : []
   const numbers = constants.filter((v): v is number => typeof v === 'number')
   if (numbers.length > 0) return numbers.every(Number.isInteger) ? 'integer' : 'number'
+  const types = Array.isArray(s.type) ? s.type : [s.type]
+  if (types.includes('number')) return 'number'
+  if (types.includes('integer')) return 'integer'
   let kind: NumberKind = null
   for (const key of ['anyOf', 'oneOf'] as const) {
     const branches = s[key]

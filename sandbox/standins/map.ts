@@ -1,20 +1,15 @@
 // The subset of the map provider's web service the app uses, answered in its own format
 // (status/info, numbers as text) so the app's production code path runs against the sandbox.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { SandboxContext } from '../lib/context'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { answer, type RouteModule } from '../lib/routes'
 import { ADCODES, PLACES, placeAddress, type Place } from './places'
 
 const CITY_NAMES = new Set(['杭州', '杭州市', '0571', '330100'])
 const MAX_OFFSET = 25
 
-const invalidKey = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
-const invalidParams = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
-
-const text = { type: 'string', maxLength: 200 }
-const mapQuery = (extra: Record<string, unknown>) => ({
-  type: 'object',
-  properties: { key: text, page: text, offset: text, ...extra },
-})
+const invalidKey = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } as const
+const invalidParams = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' } as const
+const found = { status: '1', info: 'OK', infocode: '10000' } as const
 
 export function parseLocation(value: unknown): { lng: number; lat: number } | null {
   if (typeof value !== 'string') return null
@@ -66,7 +61,7 @@ function matches(p: Place, keywords: string): boolean {
   return words.some((w) => hay.includes(w))
 }
 
-export function registerMapRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export const mapRoutes: RouteModule = (app, ctx) => {
   // The map service answers its own error records, so validation failures are handled here.
   const guard = (req: FastifyRequest, reply: FastifyReply): boolean => {
     const q = req.query as Record<string, unknown>
@@ -81,18 +76,21 @@ export function registerMapRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     return true
   }
 
-  app.get(
-    '/v3/geocode/regeo',
-    { attachValidation: true, schema: { querystring: mapQuery({ location: text, extensions: text, radius: text }) } },
+  const validated = { attachValidation: true }
+
+  answer(
+    app,
+    ctx,
+    'GET /v3/geocode/regeo',
     async (req, reply) => {
       if (!guard(req, reply)) return reply
-      const q = req.query as Record<string, string | undefined>
+      const q = req.query
       const at = parseLocation(q.location)
       if (!at) return invalidParams
       const byDistance = PLACES.map((p) => ({ p, d: distance(at, p) })).sort((a, b) => a.d - b.d)
       const nearest = byDistance[0]
       const p = nearest.p
-      const regeocode: Record<string, unknown> = {
+      const regeocode = {
         formatted_address: `浙江省杭州市${p.district}${p.township}${p.street}${p.number}${p.name}`,
         addressComponent: {
           country: '中国',
@@ -111,55 +109,57 @@ export function registerMapRoutes(app: FastifyInstance, ctx: SandboxContext): vo
           },
         },
       }
-      if (q.extensions === 'all') {
-        regeocode.pois = byDistance.slice(0, 5).map(({ p: near, d }) => ({
-          id: near.id,
-          name: near.name,
-          type: near.type,
-          address: placeAddress(near),
-          location: location(near),
-          distance: d.toFixed(4),
-        }))
-        regeocode.roads = []
-        regeocode.roadinters = []
-        regeocode.aois = []
-      }
-      return { status: '1', info: 'OK', infocode: '10000', regeocode }
+      // As the real service: nearby places only when asked for everything.
+      if (q.extensions !== 'all') return { ...found, regeocode }
+      const pois = byDistance.slice(0, 5).map(({ p: near, d }) => ({
+        id: near.id,
+        name: near.name,
+        type: near.type,
+        address: placeAddress(near),
+        location: location(near),
+        distance: d.toFixed(4),
+      }))
+      return { ...found, regeocode: { ...regeocode, pois, roads: [], roadinters: [], aois: [] } }
     },
+    validated,
   )
 
-  app.get(
-    '/v3/place/around',
-    { attachValidation: true, schema: { querystring: mapQuery({ location: text, keywords: text, radius: text, types: text }) } },
+  answer(
+    app,
+    ctx,
+    'GET /v3/place/around',
     async (req, reply) => {
       if (!guard(req, reply)) return reply
-      const q = req.query as Record<string, string | undefined>
+      const q = req.query
       const at = parseLocation(q.location)
       const radius = q.radius === undefined || q.radius === '' ? 5000 : /^\d{1,5}$/.test(q.radius) ? Math.min(Number(q.radius), 50_000) : null
       const page = positiveInt(q.page, 1, 100)
       const offset = positiveInt(q.offset, 20, MAX_OFFSET)
       if (!at || radius === null || page === null || offset === null) return invalidParams
-      const found = PLACES.map((p) => ({ p, d: distance(at, p) }))
+      const near = PLACES.map((p) => ({ p, d: distance(at, p) }))
         .filter(({ p, d }) => d <= radius && matches(p, q.keywords ?? ''))
         .sort((a, b) => a.d - b.d)
-      const pois = found.slice((page - 1) * offset, page * offset).map(({ p, d }) => ({ ...poi(p), distance: String(Math.round(d)) }))
-      return { status: '1', info: 'OK', infocode: '10000', count: String(found.length), pois }
+      const pois = near.slice((page - 1) * offset, page * offset).map(({ p, d }) => ({ ...poi(p), distance: String(Math.round(d)) }))
+      return { ...found, count: String(near.length), pois }
     },
+    validated,
   )
 
-  app.get(
-    '/v3/place/text',
-    { attachValidation: true, schema: { querystring: mapQuery({ keywords: text, city: text, citylimit: text, types: text }) } },
+  answer(
+    app,
+    ctx,
+    'GET /v3/place/text',
     async (req, reply) => {
       if (!guard(req, reply)) return reply
-      const q = req.query as Record<string, string | undefined>
+      const q = req.query
       const page = positiveInt(q.page, 1, 100)
       const offset = positiveInt(q.offset, 20, MAX_OFFSET)
       if (!q.keywords?.trim() || page === null || offset === null) return invalidParams
       const inCity = !q.city || CITY_NAMES.has(q.city.trim())
-      const found = inCity ? PLACES.filter((p) => matches(p, q.keywords ?? '')) : []
-      const pois = found.slice((page - 1) * offset, page * offset).map(poi)
-      return { status: '1', info: 'OK', infocode: '10000', count: String(found.length), pois }
+      const hits = inCity ? PLACES.filter((p) => matches(p, q.keywords ?? '')) : []
+      const pois = hits.slice((page - 1) * offset, page * offset).map(poi)
+      return { ...found, count: String(hits.length), pois }
     },
+    validated,
   )
 }

@@ -1,17 +1,16 @@
 // Plays WeChat's part for the app's stand-in sheets: sign-in codes, payment and sharing.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db/types'
 import { sha256 } from '../lib/auth'
-import type { Db } from '../db/index'
-import type { PaymentRow, SandboxContext } from '../lib/context'
+import type { PaymentRow } from '../lib/context'
 import { AppError, ok } from '../lib/envelope'
-import { object, str } from '../lib/schema'
+import { answer, type RouteModule } from '../lib/routes'
 
 export const WX_CODE_TTL_MS = 5 * 60_000
 
 export const PAYMENT_UNPAID = 0
-export const PAYMENT_PAID = 1
-export const PAYMENT_CANCELLED = 2
+export const PAYMENT_PAID = 1 as const
+export const PAYMENT_CANCELLED = 2 as const
 
 export function issueWxCode(db: Db, appid: string, nowMs: number): string {
   const code = randomBytes(16).toString('hex')
@@ -68,58 +67,33 @@ export function appPayParams(payment: PaymentRow, appid: string) {
   }
 }
 
-export function registerWechatRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export const wechatRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  app.post<{ Body: { appid: string } }>(
-    '/wx-standin/authorize',
-    { schema: { body: object({ appid: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } }, ['appid']) } },
-    async (req) => ok({ code: issueWxCode(db, req.body.appid, ctx.now()) }),
-  )
+  answer(app, ctx, 'POST /wx-standin/authorize', async (req) => ok({ code: issueWxCode(db, req.body.appid, ctx.now()) }))
 
-  app.post<{ Body: { prepay_id: string; result: 'paid' | 'cancel' } }>(
-    '/wx-standin/pay',
-    {
-      schema: {
-        body: object({ prepay_id: str(1, 64), result: { enum: ['paid', 'cancel'] } }, ['prepay_id', 'result']),
-      },
-    },
-    async (req) => {
-      const nowMs = ctx.now()
-      const payment = db.transaction(() => {
-        const row = db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(req.body.prepay_id) as
-          | PaymentRow
-          | undefined
-        if (!row) throw new AppError('支付单不存在')
-        // As in WeChat, a cancelled payment can be tried again until it is paid.
-        if (row.status === PAYMENT_PAID) throw new AppError('该订单已支付')
-        const status = req.body.result === 'paid' ? PAYMENT_PAID : PAYMENT_CANCELLED
-        db.prepare('UPDATE payments SET status = ?, updated_at = ? WHERE id = ?').run(status, nowMs, row.id)
-        const updated = { ...row, status, updated_at: nowMs }
-        if (status === PAYMENT_PAID) ctx.paymentHooks.get(row.kind)?.(updated)
-        return updated
-      })()
-      return ok({ status: payment.status })
-    },
-  )
+  answer(app, ctx, 'POST /wx-standin/pay', async (req) => {
+    const nowMs = ctx.now()
+    const payment = db.transaction(() => {
+      const row = db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(req.body.prepay_id) as PaymentRow | undefined
+      if (!row) throw new AppError('支付单不存在')
+      // As in WeChat, a cancelled payment can be tried again until it is paid.
+      if (row.status === PAYMENT_PAID) throw new AppError('该订单已支付')
+      const status = req.body.result === 'paid' ? PAYMENT_PAID : PAYMENT_CANCELLED
+      db.prepare('UPDATE payments SET status = ?, updated_at = ? WHERE id = ?').run(status, nowMs, row.id)
+      const updated = { ...row, status, updated_at: nowMs }
+      if (status === PAYMENT_PAID) ctx.paymentHooks.get(row.kind)?.(updated)
+      return updated
+    })()
+    return ok({ status: payment.status as typeof PAYMENT_PAID | typeof PAYMENT_CANCELLED })
+  })
 
-  app.post<{ Body: { title: string; image_url: string } }>(
-    '/wx-standin/share',
-    {
-      schema: {
-        body: object(
-          { title: str(1, 200), image_url: { type: 'string', maxLength: 2048, pattern: '^(https?|blob):' } },
-          ['title', 'image_url'],
-        ),
-      },
-    },
-    async (req) => {
-      db.prepare('INSERT INTO shares (title, image_url, created_at) VALUES (?, ?, ?)').run(
-        req.body.title,
-        req.body.image_url,
-        ctx.now(),
-      )
-      return ok(null)
-    },
-  )
+  answer(app, ctx, 'POST /wx-standin/share', async (req) => {
+    db.prepare('INSERT INTO shares (title, image_url, created_at) VALUES (?, ?, ?)').run(
+      req.body.title,
+      req.body.image_url,
+      ctx.now(),
+    )
+    return ok(null)
+  })
 }

@@ -100,12 +100,12 @@ describe('token check', () => {
     const a1 = await sb.login(BOUND)
     const a2 = await sb.login(BOUND)
     const b = await sb.login(UNBOUND)
-    const res = await sb.post('/dev/expire-tokens', { mobile: BOUND })
+    const res = await sb.devPost('/dev/expire-tokens', { mobile: BOUND })
     expect(res.json()).toEqual({ code: 1, msg: '', data: { expired: 2 } })
     expect((await sb.get(PROTECTED, undefined, a1)).json()).toEqual(EXPIRED)
     expect((await sb.get(PROTECTED, undefined, a2)).json()).toEqual(EXPIRED)
     expect((await sb.get(PROTECTED, undefined, b)).json().code).toBe(1)
-    expect((await sb.post('/dev/expire-tokens', { mobile: '13911112222' })).json().code).toBe(0)
+    expect((await sb.devPost('/dev/expire-tokens', { mobile: '13911112222' })).json().code).toBe(0)
   })
 
   // Routes that deliberately work without a login; every other route must demand one.
@@ -131,7 +131,7 @@ describe('token check', () => {
 })
 
 describe('password reset by SMS', () => {
-  const sms = async (mobile: string) => (await sb.get('/dev/sms', { mobile })).json().data?.code as string
+  const sms = async (mobile: string) => (await sb.devGet('/dev/sms', { mobile })).json().data?.code as string
 
   it('changes the password, ends old sessions and uses the code once', async () => {
     const old = await sb.login()
@@ -212,7 +212,7 @@ describe('dev endpoints', () => {
   it('reset restores the seed and logs everyone out', async () => {
     const token = await sb.login()
     await sb.post('/technician/means/editOne', { type: 3, is_auto_position: 0 }, token)
-    expect((await sb.post('/dev/reset', {})).json().code).toBe(1)
+    expect((await sb.devPost('/dev/reset', {})).json().code).toBe(1)
     expect((await sb.get('/technician/index/index', undefined, token)).json()).toEqual(EXPIRED)
     const fresh = await sb.login()
     expect((await sb.get('/technician/index/index', undefined, fresh)).json().data.is_auto_position).toBe(1)

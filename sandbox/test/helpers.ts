@@ -1,40 +1,50 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildApp, type BuildOptions } from '../app'
-import { DEMO_PASSWORD, DEMO_USERS } from '../db/seed'
+import type { LightMyRequestResponse } from 'fastify'
+import { DEMO_PASSWORD, DEMO_USERS } from '../account/seed'
+import { buildApp, type BuildOptions, type SandboxApp } from '../app'
+import { DEV_SECRET_HEADER } from '../dev/guard'
 
 export const BOUND = DEMO_USERS.bound.mobile
 export const UNBOUND = DEMO_USERS.unbound.mobile
 export const PASSWORD = DEMO_PASSWORD
+export const DEV_SECRET = 'test-dev-secret-0123456789'
 
 export interface Sandbox {
-  app: FastifyInstance
+  app: SandboxApp
   clock: { t: number }
   advance: (ms: number) => void
   get: (url: string, query?: Record<string, string | number>, token?: string) => Promise<LightMyRequestResponse>
   post: (url: string, body?: unknown, token?: string) => Promise<LightMyRequestResponse>
   login: (mobile?: string, password?: string) => Promise<string>
+  /** The dev endpoints, as the journeys' harness calls them: with the secret. */
+  devGet: (url: string, query?: Record<string, string | number>) => Promise<LightMyRequestResponse>
+  devPost: (url: string, body?: unknown) => Promise<LightMyRequestResponse>
+  /** Lines the sandbox printed for its operator. */
+  logged: string[]
   close: () => Promise<void>
 }
 
-/** A fresh sandbox on an in-memory database with a clock the test moves by hand. */
+/**
+ * A fresh sandbox on an in-memory database with a clock the test moves by hand. Every answer is
+ * checked against the contract; one that departs from it fails with a 500 and prints why.
+ */
 export async function startSandbox(options: BuildOptions & { at?: number } = {}): Promise<Sandbox> {
   const clock = { t: options.at ?? new Date(2026, 2, 10, 10, 0, 0).getTime() }
-  const app = await buildApp({ dev: true, now: () => clock.t, ...options })
+  const logged: string[] = []
+  const log = (line: string) => {
+    logged.push(line)
+    if (line.includes('answered outside its contract')) console.error(line)
+  }
+  const app = await buildApp({ dev: true, devSecret: DEV_SECRET, checkReplies: true, log, now: () => clock.t, ...options })
   await app.ready()
   const headers = (token?: string) => (token === undefined ? {} : { token })
+  const query = (q?: Record<string, string | number>) => (q ? Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])) : undefined)
   const sandbox: Sandbox = {
     app,
     clock,
     advance: (ms) => {
       clock.t += ms
     },
-    get: (url, query, token) =>
-      app.inject({
-        method: 'GET',
-        url,
-        query: query ? Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) : undefined,
-        headers: headers(token),
-      }),
+    get: (url, q, token) => app.inject({ method: 'GET', url, query: query(q), headers: headers(token) }),
     post: (url, body, token) =>
       app.inject({
         method: 'POST',
@@ -48,6 +58,15 @@ export async function startSandbox(options: BuildOptions & { at?: number } = {})
       if (typeof token !== 'string') throw new Error(`login failed: ${res.body}`)
       return token
     },
+    devGet: (url, q) => app.inject({ method: 'GET', url, query: query(q), headers: { [DEV_SECRET_HEADER]: DEV_SECRET } }),
+    devPost: (url, body) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json', [DEV_SECRET_HEADER]: DEV_SECRET },
+        payload: JSON.stringify(body ?? {}),
+      }),
+    logged,
     close: () => app.close(),
   }
   return sandbox

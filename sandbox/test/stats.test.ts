@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { currentPeriod, halfMonth, isDayOff, periodDays, previousPeriod } from '../lib/stats'
+import { currentPeriod, halfMonth, isDayOff, periodDays, previousPeriod } from '../home/stats'
 import { dayNumber, formatDay, todayNumber } from '../lib/time'
 import { startSandbox, UNBOUND, type Sandbox } from './helpers'
 

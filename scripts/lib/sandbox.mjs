@@ -8,7 +8,7 @@ import { ROOT, bin, spawnGroup, stopGroup, waitForLine } from './proc.mjs'
  * @param {boolean} [o.lan] binds 0.0.0.0
  * @param {string} [o.appDir] built app served at '/'
  * @param {string} [o.dataDir] database and uploads (the sandbox's default is .sandbox/)
- * @param {boolean} [o.dev] the /dev/* endpoints (on unless false)
+ * @param {boolean} [o.dev] the /dev/* endpoints (off unless true); their secret comes back as `devSecret`
  * @param {boolean} [o.reset] re-seeds first
  * @param {Record<string,string>} [o.env]
  * @param {string[]} [o.extraArgs]
@@ -21,6 +21,7 @@ export async function startSandbox(o = {}) {
   else if (o.host) args.push('--host', o.host)
   if (o.appDir) args.push('--app', o.appDir)
   if (o.dataDir) args.push('--data', o.dataDir)
+  if (o.dev) args.push('--dev')
   if (o.reset) args.push('--reset')
   args.push(...(o.extraArgs ?? []))
   const child = spawnGroup(bin('tsx'), args, {
@@ -31,9 +32,20 @@ export async function startSandbox(o = {}) {
   })
   const lines = []
   let ready = false
-  const keep = (chunk) => {
-    for (const line of String(chunk).split('\n')) {
+  // a secret the sandbox made up is printed before its address; one from the environment is not
+  let devSecret = (o.env?.SANDBOX_DEV_SECRET ?? process.env.SANDBOX_DEV_SECRET) || undefined
+  // whole lines only: a chunk may end in the middle of one
+  const partial = new Map()
+  const keepFrom = (stream) => (chunk) => {
+    const text = (partial.get(stream) ?? '') + String(chunk)
+    const parts = text.split('\n')
+    partial.set(stream, parts.pop())
+    for (const line of parts) {
       if (!line) continue
+      if (line.startsWith('SANDBOX_DEV_SECRET=')) {
+        devSecret = line.slice('SANDBOX_DEV_SECRET='.length).trim()
+        continue
+      }
       if (line.startsWith('SANDBOX_URL=')) {
         ready = true
         lines.length = 0
@@ -46,12 +58,15 @@ export async function startSandbox(o = {}) {
     }
   }
   child.stdout.setEncoding('utf8')
-  child.stdout.on('data', keep)
-  child.stderr.on('data', keep)
+  child.stderr.setEncoding('utf8')
+  child.stdout.on('data', keepFrom('stdout'))
+  child.stderr.on('data', keepFrom('stderr'))
   try {
     const m = await waitForLine(child, /SANDBOX_URL=(\S+)/, o.timeoutMs ?? 60_000, 'the sandbox')
     return {
       url: m[1].replace(/\/+$/, ''),
+      /** what the /dev/* endpoints want in x-dev-secret, when they are on */
+      devSecret,
       child,
       /** what the sandbox reported since it started, for failure reports */
       output: () => lines.join('\n'),

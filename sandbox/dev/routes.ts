@@ -1,24 +1,28 @@
 import { readdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { expireUserTokens } from '../lib/auth'
-import type { SandboxContext } from '../lib/context'
+import { Type as T } from 'typebox'
+import { latestSmsCode } from '../account/sms'
+import { mobile } from '../../contract/fields'
 import { reseed } from '../db/index'
+import { expireUserTokens } from '../lib/auth'
 import { AppError, ok } from '../lib/envelope'
-import { mobile, object } from '../lib/schema'
-import { latestSmsCode } from '../lib/sms'
+import type { RouteModule } from '../lib/routes'
 import { formatDateTime } from '../lib/time'
+import { devGuard } from './guard'
 
 // Upload names the sandbox generates; nothing else in the folder is touched by a reset.
 const GENERATED_UPLOAD = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/
 
-/** Helpers for demos and browser journeys; only registered when dev mode is on. */
-export function registerDevRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const { db } = ctx
+/** Helpers for demos and browser journeys; registered only when dev mode is on. Not part of the contract. */
+export const devRoutes: RouteModule = (app, ctx) => {
+  const { db, config } = ctx
+  if (!config.dev) return
+  const onRequest = devGuard(config.dev.secret, config.publicOrigin)
+  const hide = { hide: true }
 
-  app.get<{ Querystring: { mobile: string } }>(
+  app.get(
     '/dev/sms',
-    { schema: { querystring: object({ mobile }, ['mobile']) } },
+    { onRequest, schema: { ...hide, querystring: T.Object({ mobile }) } },
     async (req) => {
       const row = latestSmsCode(db, req.query.mobile)
       if (!row) throw new AppError('该手机号没有验证码')
@@ -31,9 +35,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     },
   )
 
-  app.post<{ Body: { mobile: string } }>(
+  app.post(
     '/dev/expire-tokens',
-    { schema: { body: object({ mobile }, ['mobile']) } },
+    { onRequest, schema: { ...hide, body: T.Object({ mobile }) } },
     async (req) => {
       const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(req.body.mobile) as { id: number } | undefined
       if (!user) throw new AppError('该手机号未注册')
@@ -41,12 +45,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     },
   )
 
-  app.post('/dev/reset', { schema: { body: object({}) } }, async () => {
+  app.post('/dev/reset', { onRequest, schema: { ...hide, body: T.Object({}) } }, async () => {
     reseed(db, ctx.now())
-    const names = await readdir(ctx.config.uploadsDir)
-    await Promise.all(
-      names.filter((n) => GENERATED_UPLOAD.test(n)).map((n) => rm(join(ctx.config.uploadsDir, n), { force: true })),
-    )
+    ctx.clearLimits()
+    const names = await readdir(config.uploadsDir)
+    await Promise.all(names.filter((n) => GENERATED_UPLOAD.test(n)).map((n) => rm(join(config.uploadsDir, n), { force: true })))
     return ok(null)
   })
 }

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../lib/context'
+import type { RouteModule } from '../lib/routes'
 
 // Demo avatars drawn here, so the seed needs no picture files.
 const AVATARS: Record<string, { initial: string; colour: string }> = {
@@ -16,7 +16,8 @@ function avatarSvg(initial: string, colour: string): string {
 </svg>`
 }
 
-export const registerAssetRoutes: RouteModule = (app) => {
+// Pictures, not operations: left out of the contract and its documents.
+export const avatarRoutes: RouteModule = (app) => {
   app.get<{ Params: { name: string } }>(
     '/sandbox-assets/:name',
     {

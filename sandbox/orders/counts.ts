@@ -1,4 +1,4 @@
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 
 // Order status codes shared with the app's order model.
 export const ORDER_STATUS = {

@@ -1,9 +1,9 @@
 // Points movements: a generated daily baseline (like the service figures) plus the rows that
 // actions store in integral_log.
-import type { Db } from '../db/index'
-import { hash32, intBetween, mulberry32, pick } from './prng'
+import type { Db } from '../db/types'
+import { hash32, intBetween, mulberry32, pick } from '../lib/prng'
 import { dayFigures, type Period, type StatsSubject } from './stats'
-import { localInstant, todayNumber } from './time'
+import { localInstant, todayNumber } from '../lib/time'
 
 export const INTEGRAL_DURATION = 1
 export const INTEGRAL_CONTINUE = 2

@@ -1,4 +1,4 @@
-import { yuan } from './money'
+import { yuan } from '../lib/money'
 
 // Grades are earned per period; the rules article (id 9) describes the same table.
 export interface Grade {

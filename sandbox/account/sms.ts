@@ -1,19 +1,11 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../db/index'
-import { AppError } from './envelope'
-import type { Schema } from './schema'
+import type { Db } from '../db/types'
+import { AppError } from '../lib/envelope'
 
 export const SMS_TTL_MS = 5 * 60_000
 export const SMS_INTERVAL_MS = 60_000
 /** A code dies after this many wrong guesses. */
 export const SMS_MAX_ATTEMPTS = 5
-
-export const smsCodeSchema: Schema = {
-  anyOf: [
-    { type: 'string', pattern: '^\\d{6}$' },
-    { type: 'integer', minimum: 0, maximum: 999_999 },
-  ],
-}
 
 interface SmsRow {
   id: number

@@ -1,11 +1,12 @@
-import type { Db } from '../db/index'
-import { hash32, mulberry32 } from './prng'
-import { minutesOfDay, todayNumber } from './time'
+import type { Db } from '../db/types'
+import { hash32, mulberry32 } from '../lib/prng'
+import { minutesOfDay, todayNumber } from '../lib/time'
 
 export const SLOT_OPEN = 1
 export const SLOT_BOOKED = 2
 export const SLOT_BLOCKED = 3
 export const SLOT_CLOSED = 4
+export type SlotStatus = typeof SLOT_OPEN | typeof SLOT_BOOKED | typeof SLOT_BLOCKED | typeof SLOT_CLOSED
 
 /** 08:00 to 22:00 every half hour. */
 export const SLOT_TIMES: readonly string[] = Array.from({ length: 29 }, (_, i) => {
@@ -51,7 +52,7 @@ export function ensureDay(db: Db, userId: number, day: number): void {
 export interface TimePoint {
   id: number
   hour_min_time: string
-  status: number
+  status: SlotStatus
 }
 
 /** Time points of a day as the app sees them: today's past points are not bookable. */
@@ -59,7 +60,7 @@ export function listDay(db: Db, userId: number, day: number, nowMs: number): Tim
   ensureDay(db, userId, day)
   const rows = db
     .prepare('SELECT id, hm, status FROM service_times WHERE user_id = ? AND day = ? ORDER BY hm')
-    .all(userId, day) as { id: number; hm: string; status: number }[]
+    .all(userId, day) as { id: number; hm: string; status: SlotStatus }[]
   const today = todayNumber(nowMs)
   const nowMinutes = minutesOfDay(nowMs)
   return rows.map((r) => ({

@@ -1,20 +1,20 @@
-// Demo data, laid out relative to the clock so the demo always looks current.
+// The demo technicians, laid out relative to the clock so the demo always looks current.
 import { hashPassword } from '../lib/auth'
-import { ensureDay } from '../lib/service-times'
-import { formatDay, todayNumber } from '../lib/time'
-import { ARTICLES } from './articles'
-import type { Db } from './index'
+import type { Db } from '../db/types'
 
 export const DEMO_PASSWORD = '123456'
 
 export const DEMO_USERS = {
-  bound: { mobile: '13800000001', name: '林清' },
-  unbound: { mobile: '13800000002', name: '周宁' },
+  bound: { id: 1, mobile: '13800000001', name: '林清' },
+  unbound: { id: 2, mobile: '13800000002', name: '周宁' },
 } as const
 
 const MINUTE = 60_000
 
-export function seed(db: Db, nowMs: number): void {
+// Hashed once per process, off the event loop, so a reset does not stall requests; one salt per user.
+const [BOUND_HASH, UNBOUND_HASH] = await Promise.all([hashPassword(DEMO_PASSWORD), hashPassword(DEMO_PASSWORD)])
+
+export function seedAccount(db: Db, nowMs: number): void {
   const insertUser = db.prepare(`INSERT INTO users (
       id, mobile, password_hash, name, users_id, avatar, level, examine_level, city_name, is_bind, wx_openid,
       is_auto_position, position_address, position_lat, position_lng, position_time,
@@ -24,9 +24,9 @@ export function seed(db: Db, nowMs: number): void {
       @service_address, @service_lat, @service_lng, @stats_profile, @stats_seed, @created_at)`)
 
   insertUser.run({
-    id: 1,
+    id: DEMO_USERS.bound.id,
     mobile: DEMO_USERS.bound.mobile,
-    password_hash: hashPassword(DEMO_PASSWORD),
+    password_hash: BOUND_HASH,
     name: DEMO_USERS.bound.name,
     users_id: '100231',
     avatar: '/sandbox-assets/avatar-lin.svg',
@@ -47,9 +47,9 @@ export function seed(db: Db, nowMs: number): void {
     created_at: nowMs - 400 * 24 * 60 * MINUTE,
   })
   insertUser.run({
-    id: 2,
+    id: DEMO_USERS.unbound.id,
     mobile: DEMO_USERS.unbound.mobile,
-    password_hash: hashPassword(DEMO_PASSWORD),
+    password_hash: UNBOUND_HASH,
     name: DEMO_USERS.unbound.name,
     users_id: '100246',
     avatar: '/sandbox-assets/avatar-zhou.svg',
@@ -69,31 +69,4 @@ export function seed(db: Db, nowMs: number): void {
     stats_seed: 23,
     created_at: nowMs - 30 * 24 * 60 * MINUTE,
   })
-
-  const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)')
-  for (const a of ARTICLES) insertArticle.run(a.id, a.title, a.content)
-
-  // Counts for the bound technician: running 2, suspended 1, waiting for the questionnaire 1, timed out 0.
-  const orders: { user: number; status: number; isQuestion: number; ageMin: number }[] = [
-    { user: 1, status: 1, isQuestion: 0, ageMin: 8 },
-    { user: 1, status: 2, isQuestion: 0, ageMin: 45 },
-    { user: 1, status: 5, isQuestion: 0, ageMin: 130 },
-    { user: 1, status: 8, isQuestion: 0, ageMin: 300 },
-    { user: 1, status: 8, isQuestion: 1, ageMin: 1500 },
-    { user: 1, status: 8, isQuestion: 1, ageMin: 2900 },
-    { user: 1, status: 9, isQuestion: 0, ageMin: 4400 },
-    { user: 2, status: 8, isQuestion: 1, ageMin: 1600 },
-    { user: 2, status: 9, isQuestion: 0, ageMin: 5000 },
-  ]
-  const insertOrder = db.prepare(
-    'INSERT INTO orders (order_no, user_id, status, is_question, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  orders.forEach((o, i) => {
-    const at = nowMs - o.ageMin * MINUTE
-    const orderNo = `OR${formatDay(todayNumber(at)).replace(/-/g, '')}${String(1001 + i)}`
-    insertOrder.run(orderNo, o.user, o.status, o.isQuestion, at, at)
-  })
-
-  const today = todayNumber(nowMs)
-  for (const userId of [1, 2]) for (let d = 0; d < 3; d++) ensureDay(db, userId, today + d)
 }

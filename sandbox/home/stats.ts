@@ -1,7 +1,7 @@
 // Service figures per day. The baseline is generated from the technician's seed and the date,
 // so the demo always has a full recent history however long ago the database was made.
-import { hash32, intBetween, mulberry32, pick } from './prng'
-import { daysInMonth, dayNumber } from './time'
+import { hash32, intBetween, mulberry32, pick } from '../lib/prng'
+import { daysInMonth, dayNumber } from '../lib/time'
 
 /** The sandbox's period: the 20 days up to today; the previous one is the 20 days before it. */
 export const PERIOD_DAYS = 20
