@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, BASE_URL, installInterceptors, request } from '@/service'
+import { dropAnswersOf, trackOwners } from './request'
 import { fakeService, fakeUi, flush, storage } from '@/test/world'
 
 describe('request layer', () => {
@@ -104,6 +105,37 @@ describe('request layer', () => {
       fakeService.answer(api().login.login, { code: 0, msg: '不行' })
       await expect(api().login.login({ mobile: '1', password: '2' }, { needError: true })).rejects.toMatchObject({ message: '不行' })
     })
+  })
+
+  it('drops what a left screen still waits for: its indicator goes at once and its answer reaches no one', async () => {
+    const screen = {}
+    let owner: object | null = screen
+    trackOwners(() => owner)
+    try {
+      fakeService.holding = true
+      fakeService.answer(api().order.getOrderCount, { code: 0, msg: '迟到的失败' })
+      const late = vi.fn()
+      void api().order.getOrderCount().then(late, late)
+      // a background request is nobody's screen work
+      const background = vi.fn()
+      void api().home.getServeTime({ type: 1 }, { showLoad: false }).then(background)
+      owner = null
+      const other = vi.fn()
+      void api().home.getIndexUser().then(other)
+      await flush()
+
+      dropAnswersOf(screen)
+      expect(fakeUi.loadingVisible).toBe(true)
+      fakeService.release()
+      await flush()
+      expect(late).not.toHaveBeenCalled()
+      expect(fakeUi.toasts).toEqual([])
+      expect(background).toHaveBeenCalledTimes(1)
+      expect(other).toHaveBeenCalledTimes(1)
+      expect(fakeUi.events).toEqual(['loading:加载中', 'loading:hide'])
+    } finally {
+      trackOwners(() => null)
+    }
   })
 
   it('raises the login-expired path on code 401 without a failure toast', async () => {

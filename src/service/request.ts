@@ -101,6 +101,18 @@ export function installInterceptors(h: Hooks): void {
   hooks = h
 }
 
+// A request with the indicator belongs to the screen on top when it is sent. When the user leaves that screen,
+// its late answers are dropped with it: nothing of a closed screen runs, and the indicator goes at once.
+let ownerNow: () => object | null = () => null
+const waiting = new Set<{ owner: object; drop(): void }>()
+
+export function trackOwners(current: () => object | null): void {
+  ownerNow = current
+}
+export function dropAnswersOf(owner: object): void {
+  for (const w of waiting) if (w.owner === owner) w.drop()
+}
+
 export function joinUrl(path: string): string {
   if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path
   return BASE_URL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
@@ -145,6 +157,13 @@ function isEnvelope(v: unknown): v is Envelope {
   return !!v && typeof v === 'object' && 'code' in v
 }
 
+export const MALFORMED = '服务返回格式错误'
+
+/** Shows a failure the way the request layer does (also for an answer that lacks what a screen needs). */
+export function reportFailure(message: string): void {
+  ui.toast(message, 'none', 2000)
+}
+
 function transportMessage(err: unknown): string {
   const name = (err as { name?: string })?.name
   return name === 'TimeoutError' || name === 'AbortError' ? '请求超时,请稍后重试' : '网络连接失败,请检查网络'
@@ -158,9 +177,16 @@ export function never<T>(): Promise<T> {
 export async function request<T = unknown>(input: RequestInput): Promise<Envelope<T>> {
   const custom: Required<Custom> = { ...DEFAULT_CUSTOM, ...(input.custom ?? {}) }
   const wire = build(input, custom)
-  if (custom.showLoad) {
-    if (pendingLoads++ === 0) ui.showLoading(custom.loadText, custom.loadMask)
+  let loading = custom.showLoad
+  const release = () => {
+    if (loading && --pendingLoads === 0) ui.hideLoading()
+    loading = false
   }
+  if (loading && pendingLoads++ === 0) ui.showLoading(custom.loadText, custom.loadMask)
+  const owner = loading ? ownerNow() : null
+  let dropped = false
+  const entry = owner && { owner, drop: () => ((dropped = true), release()) }
+  if (entry) waiting.add(entry)
   let res: WireResponse | undefined
   let failure: RequestError | undefined
   try {
@@ -168,8 +194,10 @@ export async function request<T = unknown>(input: RequestInput): Promise<Envelop
   } catch (err) {
     failure = new RequestError(transportMessage(err))
   } finally {
-    if (custom.showLoad && --pendingLoads === 0) ui.hideLoading()
+    if (entry) waiting.delete(entry)
+    release()
   }
+  if (dropped) return never()
 
   if (res) {
     const env = isEnvelope(res.body) ? res.body : undefined
@@ -182,14 +210,14 @@ export async function request<T = unknown>(input: RequestInput): Promise<Envelop
     if (res.status < 200 || res.status >= 300) {
       failure = new RequestError(env?.msg || `服务器繁忙(${res.status})`, env, res.status)
     } else if (!env) {
-      failure = new RequestError('服务返回格式错误', undefined, res.status)
+      failure = new RequestError(MALFORMED, undefined, res.status)
     } else if (env.code !== 1) {
       failure = new RequestError(env.msg || '请求失败', env, res.status)
     } else {
       return env as Envelope<T>
     }
   }
-  ui.toast(failure!.message, 'none', 2000)
+  reportFailure(failure!.message)
   if (custom.needError) throw failure
   return never()
 }

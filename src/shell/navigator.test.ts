@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import App from '@/App.vue'
 import { api } from '@/service'
-import { navigateBack, navigateTo, navState, reLaunch, redirectTo, switchTab, topPage } from './navigator'
+import { navigateBack, navigateTo, navState, reLaunch, redirectTo, restore, switchTab, topPage } from './navigator'
 import { eventBus } from './events'
-import { fakeService, history } from '@/test/world'
-import { mountApp, visibleScreen } from '@/test/mount'
+import { fakeService, fakeUi, flush, history, pinia } from '@/test/world'
+import { mountApp, screenReady, visibleScreen } from '@/test/mount'
 
 describe('page stack', () => {
   it('a navigation to a tab path is a tab switch, never an opening on top', () => {
@@ -120,5 +122,93 @@ describe('screens in the app', () => {
     eventBus.emit('mingDate')
     expect(a).toHaveBeenCalledTimes(1)
     expect(b).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a signed-in reload', () => {
+  it.each([[''], ['/'], ['/pages/nothing/here'], ['/pages/nothing/here?id=3']])('on the address %j opens the home tab with its tab bar', async (address) => {
+    fakeService.ok(api().home.getIndexUser, {}).ok(api().order.getOrderCount, {})
+    restore(address)
+    mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+    await screenReady()
+    expect(topPage()?.path).toBe('pages/index/index')
+    expect(visibleScreen()?.dataset.page).toBe('pages/index/index')
+    expect(document.querySelector('[data-tab="0"]')).not.toBeNull()
+  })
+
+  it('on a screen that exists brings it back over the home tab', () => {
+    restore('/pages/mine/aboutUs')
+    expect(navState.stack.map((p) => p.path)).toEqual(['pages/mine/aboutUs'])
+    expect(navState.currentTab).toBe('pages/index/index')
+  })
+
+  it('an unknown screen opened at launch leaves the current one shown', () => {
+    reLaunch('pages/index/index')
+    reLaunch('pages/nothing/here')
+    expect(topPage()?.path).toBe('pages/index/index')
+    expect(topPage()?.visible.value).toBe(true)
+  })
+})
+
+describe('a screen left while its request is still on its way', () => {
+  const RESET = api().publicApi.rePassword
+  const leaves: [string, () => void][] = [
+    ['the back arrow', () => visibleScreen()!.querySelector<HTMLElement>('.nav-back')!.click()],
+    ['the back key', () => history.back()],
+  ]
+  const answers: [string, unknown][] = [
+    ['a late success', { code: 1, data: null, msg: '' }],
+    ['a late refusal', { code: 0, data: null, msg: '验证码错误' }],
+  ]
+  const cases = leaves.flatMap(([how, leave]) => answers.map(([what, answer]) => [how, what, leave, answer] as const))
+
+  it.each(cases)('by %s: the indicator goes at once and %s does nothing on the screen beneath', async (_how, _what, leave, answer) => {
+    fakeService.ok(api().publicApi.getArticle, { content: '<p>规则</p>' })
+    fakeService.answer(RESET, answer)
+    reLaunch('pages/index/illustrate')
+    navigateTo('pages/mine/aboutUs')
+    navigateTo('pages/public/resetPassword')
+    mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+    await screenReady()
+    const type = (id: string, v: string) => {
+      const el = document.querySelector<HTMLInputElement>(`[data-testid=${id}]`)!
+      el.value = v
+      el.dispatchEvent(new Event('input'))
+    }
+    type('reset-mobile', '13800000001')
+    type('reset-code', '123456')
+    type('reset-password', 'secret1')
+    type('reset-confirm', 'secret1')
+    await flush()
+    fakeService.holding = true
+    document.querySelector<HTMLElement>('[data-testid=reset-submit]')!.click()
+    await flush()
+    expect(fakeService.sent(RESET)).toHaveLength(1)
+    expect(fakeUi.loadingVisible).toBe(true)
+
+    leave()
+    await flush()
+    expect(topPage()?.path).toBe('pages/mine/aboutUs')
+    expect(fakeUi.loadingVisible).toBe(false)
+
+    fakeService.release()
+    await flush()
+    expect(fakeUi.toasts).toEqual([])
+    expect(fakeUi.modals).toEqual([])
+    expect(topPage()?.path).toBe('pages/mine/aboutUs')
+    expect(navState.stack.map((p) => p.path)).toEqual(['pages/mine/aboutUs'])
+  })
+
+  it('a screen that closes itself still gets the answers it asked for', async () => {
+    fakeService.ok(api().publicApi.getArticle, { content: '<p>规则</p>' })
+    await mountApp('pages/mine/aboutUs', 'pages/index/illustrate')
+    fakeService.holding = true
+    const after = vi.fn()
+    void api().publicApi.getArticle({ id: 9 }).then(after)
+    await flush()
+    navigateBack()
+    fakeService.release()
+    await flush()
+    expect(after).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive } from 'vue'
 import { device } from '@/platform'
+import { dropAnswersOf, trackOwners } from '@/service/request'
 import { findPage, isTabPath, normalizePath, pages, tabBar } from './registry'
 import { PageContext, type OpenerEvents, type Query } from './page-context'
 
@@ -86,7 +87,7 @@ function bindHistory(): void {
         device.history.push(hashOf(top), stack.length)
         return
       }
-      closeTop(stack.length - depth)
+      backByUser(() => closeTop(stack.length - depth))
     } else if (depth > stack.length) {
       rewind(depth - stack.length, () => undefined)
     }
@@ -113,10 +114,29 @@ function clearHistoryThenReplace(): void {
 
 let historyDepth = 0
 
+// A screen on top owns the requests sent while it is shown (not those of the launch, before any screen is up).
+trackOwners(() => {
+  const top = topPage()
+  return top?.mounted ? top : null
+})
+let userLeaving = false
+
+/** Runs a back action the user asked for (back arrow, back key): what the closed screens still wait for is dropped. */
+export function backByUser(fn: () => void): void {
+  userLeaving = true
+  try {
+    fn()
+  } finally {
+    userLeaving = false
+  }
+}
+
 function closeTop(n: number): void {
   const prev = topPage()
+  const closed = navState.stack.slice(navState.stack.length - n)
   navState.stack = navState.stack.slice(0, navState.stack.length - n)
   historyDepth = navState.stack.length
+  if (userLeaving) closed.forEach(dropAnswersOf)
   setVisible(prev)
 }
 
@@ -185,10 +205,10 @@ export function switchTab(url: string): void {
 
 export function reLaunch(url: string): void {
   bindHistory()
-  const prev = topPage()
-  if (prev) prev.visible.value = false
   const ctx = create(url)
   if (!ctx) return
+  const prev = topPage()
+  if (prev) prev.visible.value = false
   navState.stack = []
   if (ctx.config.isTabBar) {
     navState.tabs = [ctx]
@@ -203,11 +223,16 @@ export function reLaunch(url: string): void {
   clearHistoryThenReplace()
 }
 
-/** After a reload: the screen in the address comes back on top (over the home tab when it is not a tab). */
+/**
+ * After a signed-in reload: the screen in the address comes back on top (over the home tab when it is not a tab).
+ * An address that names no screen (an empty one, or a screen that no longer exists) opens the home tab.
+ */
 export function restore(url: string): void {
   const path = normalizePath(url)
-  if (!findPage(path) || path === pages[0].path || isTabPath(path)) return reLaunch(url || pages[0].path)
-  reLaunch(tabBar.list[0].path)
+  const home = tabBar.list[0].path
+  if (!findPage(path)) return reLaunch(home)
+  if (path === pages[0].path || isTabPath(path)) return reLaunch(url)
+  reLaunch(home)
   navigateTo(url)
 }
 
