@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { api } from '@/service'
+import { api, installInterceptors } from '@/service'
 import { installDevice } from '@/platform'
+import { useLoginStore } from '@/store/modules/login'
 import { topPage } from '@/shell/navigator'
 import { fakeService, fakeUi, flush, storage } from '@/test/world'
 import { mountApp } from '@/test/mount'
@@ -121,5 +122,90 @@ describe('login screen', () => {
     await flush()
     expect(button.style.background).toMatch(/6, 181, 171|#06B5AB/i)
     expect(document.querySelector<HTMLImageElement>('[data-testid=login-agree]')!.getAttribute('src')).toBe('static/public/icon_checked.png')
+  })
+})
+
+describe('a sign-in answer that lacks what the screen needs', () => {
+  it.each([
+    ['no data', null],
+    ['an empty record', {}],
+    ['a list', [{ token: 't', is_bind: 1 }]],
+    ['an empty token', { token: '', is_bind: 1 }],
+    ['a token that is not text', { token: 42, is_bind: 1 }],
+    ['a token that cannot travel in a header', { token: 'tok\nen', is_bind: 1 }],
+    ['no WeChat flag', { token: 'tok' }],
+    ['a WeChat flag that is no number', { token: 'tok', is_bind: 'yes' }],
+  ])('%s is refused with "服务返回格式错误"; nothing is stored and the button works again', async (_case, data) => {
+    fakeService.ok(LOGIN, data)
+    const vm = useLogin()
+    fill(vm, '13800000001', 'secret', true)
+    await expect(vm.submit()).resolves.toBeUndefined()
+    expect(fakeUi.toasts).toEqual([{ text: '服务返回格式错误', icon: 'none' }])
+    expect(storage.get('token')).toBeNull()
+    expect(fakeUi.modals).toEqual([])
+
+    fakeService.ok(LOGIN, { token: 'tok-ok', is_bind: 1 })
+    await vm.submit()
+    expect(fakeService.sent(LOGIN)).toHaveLength(2)
+    expect(storage.get('token')).toBe('tok-ok')
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+  ])('the WeChat flag %j counts as bound: %s', async (flag, bound) => {
+    fakeService.ok(LOGIN, { token: 'tok', is_bind: flag })
+    installDevice({ wechat: { authorize: () => Promise.reject(new Error('denied')), pay: async () => 'cancel', shareImage: async () => undefined } })
+    const vm = useLogin()
+    fill(vm, '13800000001', 'secret', true)
+    await vm.submit()
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(bound ? ['登录成功'] : ['Orvela请求获取微信授权登录'])
+  })
+})
+
+describe('sending the form', () => {
+  it('a second tap while the sign-in runs sends nothing more', async () => {
+    fakeService.ok(LOGIN, { token: 'tok', is_bind: 1 })
+    fakeService.holding = true
+    const vm = useLogin()
+    fill(vm, '13800000001', 'secret', true)
+    void vm.submit()
+    void vm.submit()
+    await flush()
+    expect(fakeService.sent(LOGIN)).toHaveLength(1)
+    fakeService.release()
+    await flush()
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(['登录成功'])
+  })
+
+  it('a login refused as "no longer logged in" keeps the typed number and password on the same form', async () => {
+    fakeService.answer(LOGIN, { code: 401, msg: '登录失效,请重新登录', data: null })
+    installInterceptors({ getToken: () => storage.get<string>('token') ?? '', onLoginExpired: () => void useLoginStore().reLogin() })
+    await mountApp('pages/public/login')
+    const form = topPage()
+    const input = (id: string) => document.querySelector<HTMLInputElement>(`[data-testid=${id}]`)!
+    const type = (id: string, v: string) => {
+      input(id).value = v
+      input(id).dispatchEvent(new Event('input'))
+    }
+    type('login-mobile', '13800000001')
+    type('login-password', 'secret')
+    document.querySelector<HTMLElement>('[data-testid=login-agree]')!.click()
+    await flush()
+    document.querySelector<HTMLElement>('[data-testid=login-submit]')!.click()
+    await flush()
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(['登录失效,请重新登录'])
+    expect(topPage()).toBe(form)
+    expect(input('login-mobile').value).toBe('13800000001')
+    expect(input('login-password').value).toBe('secret')
+    expect(storage.get('token')).toBeNull()
+
+    // and the form still sends
+    fakeService.ok(LOGIN, { token: 'tok', is_bind: 1 })
+    document.querySelector<HTMLElement>('[data-testid=login-submit]')!.click()
+    await flush()
+    expect(fakeService.sent(LOGIN)).toHaveLength(2)
   })
 })

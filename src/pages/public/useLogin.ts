@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/service'
+import { MALFORMED, RequestError, reportFailure } from '@/service/request'
 import { device } from '@/platform'
 import { ui } from '@/base/ui'
 import { switchTab } from '@/shell/nav'
@@ -12,6 +13,18 @@ export const PALE = '#B8E4E1'
 
 const rules = { mobile: { required: true, tel: true }, password: { required: true } } as const
 const messages = { mobile: { required: '手机号必填', tel: '手机号格式错误' }, password: { required: '密码必填' } }
+
+/**
+ * The token and the WeChat flag of a sign-in answer, or null when either is missing. The token must be a plain
+ * header value: anything else would be stored and then break every later request.
+ */
+function signInRecord(data: unknown): { token: string; bound: boolean } | null {
+  if (!data || typeof data !== 'object') return null
+  const { token, is_bind } = data as Record<string, unknown>
+  if (typeof token !== 'string' || !/^[\x21-\x7e]+$/.test(token)) return null
+  if (typeof is_bind === 'object' || is_bind === '' || !Number.isFinite(Number(is_bind))) return null
+  return { token, bound: Number(is_bind) > 0 }
+}
 
 export function useLogin() {
   const session = useLoginStore()
@@ -34,15 +47,31 @@ export function useLogin() {
     switchTab(HOME)
   }
 
+  let sending = false
+
   async function submit(): Promise<void> {
+    if (sending) return
     validator ??= new FormValidator(rules, messages)
     const result = validator.check(form)
     if (!result.ok) return ui.toast(result.errors[0].msg)
     if (!isAgree.value) return ui.toast('请阅读并同意用户使用协议')
+    sending = true
+    try {
+      await signIn()
+    } catch (e) {
+      // a refused request has been shown by the request layer; the form keeps what was typed
+      if (!(e instanceof RequestError)) throw e
+    } finally {
+      sending = false
+    }
+  }
 
-    const res = await api().login.login({ mobile: form.mobile, password: form.password })
-    session.uptToken(res.data.token)
-    if (!res.data.is_bind) {
+  async function signIn(): Promise<void> {
+    const res = await api().login.login({ mobile: form.mobile, password: form.password }, { needError: true })
+    const signedIn = signInRecord(res.data)
+    if (!signedIn) return reportFailure(MALFORMED)
+    session.uptToken(signedIn.token)
+    if (!signedIn.bound) {
       await ui.modal({ title: '', content: 'Orvela请求获取微信授权登录', showCancel: false })
       let code: string
       try {
@@ -50,7 +79,7 @@ export function useLogin() {
       } catch {
         return // refused or failed: stay on the form, already logged in
       }
-      await api().login.wechatLogin({ code })
+      await api().login.wechatLogin({ code }, { needError: true })
     }
     await ui.modal({ title: '', content: '登录成功', showCancel: false })
     switchTab(HOME)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { api } from '@/service'
+import { api, RequestError } from '@/service'
 import { ui } from '@/base/ui'
 import { navigateBack } from '@/shell/nav'
 import { FormValidator } from '@/utils/form-validator'
@@ -23,12 +23,24 @@ export function useResetPassword() {
   const form = reactive({ mobile: '', code: '', password: '', confirm: '' })
   const sms = useSmsCountdown((mobile) => api().publicApi.sendSms({ mobile }, { needError: true }))
 
+  let sending = false
+
   async function submit(): Promise<void> {
+    if (sending) return
     const result = validator.check(form)
     if (!result.ok) return ui.toast(result.errors[0].msg)
     if (form.password.length < 6 || form.password.length > 20) return ui.toast('密码长度为6-20位')
     if (form.password !== form.confirm) return ui.toast('两次输入的密码不一致')
-    await api().publicApi.rePassword({ mobile: form.mobile, code: form.code, password: form.password })
+    sending = true
+    try {
+      await api().publicApi.rePassword({ mobile: form.mobile, code: form.code, password: form.password }, { needError: true })
+    } catch (e) {
+      // shown by the request layer; the form keeps what was typed for another try
+      if (e instanceof RequestError) return
+      throw e
+    } finally {
+      sending = false
+    }
     await ui.modal({ title: '提示', content: '密码已重置,请使用新密码登录', showCancel: false })
     navigateBack()
   }

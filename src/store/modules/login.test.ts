@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useLoginStore } from './login'
 import { fakeUi, flush, storage } from '@/test/world'
+import { installUi, vantUi } from '@/base/ui'
 import { navigateTo, navigateBack, navState, reLaunch, topPage } from '@/shell/navigator'
 
 describe('login store', () => {
@@ -75,5 +76,34 @@ describe('login store', () => {
     // nothing below the login screen: back goes nowhere
     navigateBack()
     expect(topPage()?.path).toBe('pages/public/login')
+  })
+})
+
+describe('login expired twice at once, with the real prompts', () => {
+  const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+  async function answerPrompt(): Promise<void> {
+    for (let i = 0; i < 300 && !shownDialog(); i++) await new Promise((r) => setTimeout(r, 10))
+    const dialog = shownDialog()!
+    expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('登录失效,请重新登录')
+    expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('去登录')
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flush(10)
+  }
+
+  it('each call shows its own prompt, one after the other, and each call settles', async () => {
+    installUi(vantUi)
+    const s = useLoginStore()
+    s.uptToken('t')
+    reLaunch('pages/index/index')
+    navigateTo('pages/mine/setting/setting')
+    const settled: string[] = []
+    void s.reLogin().then(() => settled.push('first'))
+    void s.reLogin().then(() => settled.push('second'))
+    await answerPrompt()
+    expect(settled).toEqual(['first'])
+    expect(topPage()?.path).toBe('pages/public/login')
+    await answerPrompt()
+    expect(settled).toEqual(['first', 'second'])
+    expect(shownDialog()).toBeUndefined()
   })
 })

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { device } from '@/platform'
 import { ui } from '@/base/ui'
-import { reLaunch } from '@/shell/navigator'
+import { livePages, reLaunch } from '@/shell/navigator'
 import { ENTRY_PAGE } from '@/shell/registry'
 
 const KEY = 'token'
@@ -27,6 +27,10 @@ export const useLoginStore = defineStore('login', () => {
   }
 
   function goLogin(): void {
+    // Already at the login form with nothing else open (its own request was refused): a restart would only
+    // empty what was typed.
+    const open = livePages()
+    if (open.length === 1 && open[0].path === ENTRY_PAGE) return
     reLaunch(ENTRY_PAGE)
   }
 
