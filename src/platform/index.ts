@@ -8,6 +8,7 @@ import type { MapPort } from './map'
 import { openMarker } from './map-link'
 import type { WechatPort } from './wechat'
 import type { PreviewPort } from './preview'
+import { browserLinks, type LinkPort } from './links'
 
 export interface Device {
   storage: KeyValueStorage
@@ -20,6 +21,7 @@ export interface Device {
   location: LocationPort
   map: MapPort
   wechat: WechatPort
+  links: LinkPort
 }
 
 // Image preview pulls in its control only when first used.
@@ -58,13 +60,14 @@ export const device: Device = {
   location: lazyLocation,
   map: lazyMap,
   wechat: lazyWechat,
+  links: browserLinks,
 }
 
 export function installDevice(parts: Partial<Device>): void {
   Object.assign(device, parts)
 }
 
-export type { KeyValueStorage, HistoryPort, AppStatePort, DiallerPort, ClipboardPort, MediaPort, PreviewPort, LocationPort, MapPort, WechatPort }
+export type { KeyValueStorage, HistoryPort, AppStatePort, DiallerPort, ClipboardPort, MediaPort, PreviewPort, LocationPort, MapPort, WechatPort, LinkPort }
 export type { LocalFile, PickOptions } from './media'
 export type { Position, AddressParts } from './location'
 export type { LatLng, PickedPlace } from './map'
