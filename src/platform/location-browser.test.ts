@@ -1,13 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
 import { createBrowserLocation } from './location-browser'
+import { PositionError } from './location'
 
-function geolocation(result: { lat: number; lng: number } | { message: string }): Geolocation & { options?: PositionOptions } {
+function geolocation(result: { lat: number; lng: number } | { code: number; message: string }): Geolocation & { options?: PositionOptions } {
   const geo = {
     options: undefined as PositionOptions | undefined,
     getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null, options?: PositionOptions) {
       geo.options = options
-      if ('message' in result) fail?.({ code: 1, message: result.message } as GeolocationPositionError)
+      if ('message' in result) fail?.({ code: result.code, message: result.message } as GeolocationPositionError)
       else ok({ coords: { latitude: result.lat, longitude: result.lng } } as GeolocationPosition)
     },
   }
@@ -52,13 +53,41 @@ describe('browser position', () => {
     expect(pos.address).toEqual({ province: '上海市', city: '', district: '黄浦区', street: '南京东路', streetNum: '100号', poiName: '第一百货' })
   })
 
+  // The home screen shows "定位失败,请检查系统定位权限是否开启" followed by the message: nothing of the
+  // browser's or the provider's own words may reach it.
+  const fix = { geolocation: geolocation({ lat: 30, lng: 120 }) }
+  const timedOut = new DOMException('signal timed out', 'TimeoutError')
   it.each([
-    ['refused by the user', { geolocation: geolocation({ message: 'User denied Geolocation' }) }, REGEO, 'User denied Geolocation'],
-    ['refused by the provider', { geolocation: geolocation({ lat: 30, lng: 120 }) }, { status: '0', info: 'INVALID_USER_KEY' }, 'INVALID_USER_KEY'],
-    ['without a position service', { geolocation: null }, REGEO, '定位不可用'],
-  ])('rejects with the text of the failure when %s', async (_case, deps, body, message) => {
-    const svc = service(body)
-    await expect(createBrowserLocation({ ...deps, getJson: svc.getJson }).getCurrent()).rejects.toThrow(message)
+    ['the user refuses the permission', { geolocation: geolocation({ code: 1, message: 'User denied Geolocation' }) }, REGEO, 'denied', ''],
+    ['the phone finds no fix', { geolocation: geolocation({ code: 2, message: 'Position unavailable' }) }, REGEO, 'unavailable', '(暂时无法获取位置,请稍后重试)'],
+    ['the fix times out', { geolocation: geolocation({ code: 3, message: 'Timeout expired' }) }, REGEO, 'timeout', '(获取位置超时,请稍后重试)'],
+    ['there is no position service', { geolocation: null }, REGEO, 'unavailable', '(此设备不支持定位)'],
+    ['the lookup cannot reach the network', fix, new TypeError('Failed to fetch'), 'lookup', '(地址查询失败,请检查网络后重试)'],
+    ['the lookup times out', fix, timedOut, 'lookup', '(地址查询失败,请检查网络后重试)'],
+    ['the lookup answers an empty body', fix, new SyntaxError('Unexpected end of JSON input'), 'lookup', '(地址查询失败,请稍后重试)'],
+    ['the provider refuses the lookup', fix, { status: '0', info: 'INVALID_USER_KEY' }, 'lookup', '(地址查询失败,请稍后重试)'],
+  ])('when %s it rejects with a reason and words of our own', async (_case, deps, answer, reason, message) => {
+    const getJson = async () => {
+      if (answer instanceof Error) throw answer
+      return answer
+    }
+    const failure = await createBrowserLocation({ ...deps, getJson }).getCurrent().then(() => null, (e: unknown) => e)
+    expect(failure).toBeInstanceOf(PositionError)
+    expect(failure).toMatchObject({ reason, message })
+  })
+
+  it.each([
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), '(地址查询失败,请检查网络后重试)'],
+    ['an empty body', () => Promise.resolve(new Response('', { status: 200 })), '(地址查询失败,请稍后重试)'],
+    ['a busy provider', () => Promise.resolve(new Response('busy', { status: 503 })), '(地址查询失败,请稍后重试)'],
+  ])('the real lookup over fetch turns %s into our words', async (_case, answer, message) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    try {
+      const failure = await createBrowserLocation({ ...fix, origin: 'https://maps.example' }).getCurrent().then(() => null, (e: unknown) => e)
+      expect(failure).toMatchObject({ reason: 'lookup', message })
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('resolves an address without pois or street number to empty parts', async () => {

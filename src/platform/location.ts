@@ -16,8 +16,21 @@ export interface Position {
 }
 
 export interface LocationPort {
-  /** The phone's position in GCJ-02 with the address resolved; rejects with an Error whose message is the device's text. */
+  /** The phone's position in GCJ-02 with the address resolved; rejects with a PositionError. */
   getCurrent(): Promise<Position>
+}
+
+/**
+ * Why there is no position. Screens put their own words first ("定位失败,请检查系统定位权限是否开启") and the
+ * message after them, so the message is empty for a refused permission and otherwise a short bracketed reason.
+ */
+export class PositionError extends Error {
+  constructor(
+    readonly reason: 'denied' | 'unavailable' | 'timeout' | 'lookup',
+    message: string,
+  ) {
+    super(message)
+  }
 }
 
 /** Province, city, district, street, number and place name joined with no separator; empty parts add nothing. */

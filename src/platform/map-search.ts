@@ -21,7 +21,7 @@ export function fullAddress(poi: Record<string, unknown>): string {
   return head + street
 }
 
-export function placesFrom(body: Record<string, any>): Place[] {
+export function placesFrom(body: Record<string, unknown>): Place[] {
   const pois: unknown[] = Array.isArray(body.pois) ? body.pois : []
   const out: Place[] = []
   pois.forEach((raw, i) => {

@@ -24,14 +24,14 @@ function ask(props: SheetProps): Promise<boolean> {
 }
 
 /** Talks to the WeChat stand-in the way the real SDK talks to WeChat; answers come in the service's envelope. */
-async function post(path: string, body: Record<string, unknown>): Promise<any> {
+async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
   const res = await fetch(WX_ORIGIN + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   })
-  let envelope: { code?: unknown; data?: any; msg?: string } | null = null
+  let envelope: { code?: unknown; data?: unknown; msg?: string } | null = null
   try {
     envelope = await res.json()
   } catch {
@@ -49,7 +49,7 @@ export const standinWechat: WechatPort = {
   async authorize() {
     if (!(await ask({ kind: 'authorize' }))) throw new Error('用户拒绝授权')
     const data = await post('/wx-standin/authorize', { appid: WX_APPID })
-    const code = data?.code
+    const code = data && typeof data === 'object' ? (data as { code?: unknown }).code : undefined
     if (typeof code !== 'string' || !code) throw new Error('微信授权失败')
     return { code }
   },
