@@ -28,3 +28,16 @@ describe('defaultAvatar', () => {
     expect(defaultAvatar(url, anon)).toBe(out)
   })
 })
+
+describe('the avatar pictures', () => {
+  // the app is also served from a sub-path and packaged: its pictures are found beside the page, not at the root
+  const page = 'https://partner.example/app/index.html'
+  const publicFiles = Object.keys(import.meta.glob('/public/static/mine/*.png'))
+  it.each([
+    ['the default picture', defaultAvatar(''), 'static/mine/icon_avatar_default.png'],
+    ['the anonymous picture', defaultAvatar('https://x/a.png', true), 'static/mine/icon_noname.png'],
+  ])('%s is found beside the page and exists among the public files', (_name, src, file) => {
+    expect(new URL(src, page).pathname).toBe('/app/' + file)
+    expect(publicFiles).toContain('/public/' + file)
+  })
+})

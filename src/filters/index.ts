@@ -1,5 +1,6 @@
-export const DEFAULT_AVATAR = '/static/mine/icon_avatar_default.png'
-export const ANONYMOUS_AVATAR = '/static/mine/icon_noname.png'
+// Relative to the page like every other picture, so they show wherever the app is served from (a sub-path, a package).
+export const DEFAULT_AVATAR = 'static/mine/icon_avatar_default.png'
+export const ANONYMOUS_AVATAR = 'static/mine/icon_noname.png'
 
 export function defaultAvatar(url: unknown, anonymous?: unknown): string {
   if (anonymous) return ANONYMOUS_AVATAR
