@@ -161,6 +161,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<SandboxApp> 
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      // Node enforces the request time-out only while the headers' own one is no longer than it, and
+      // checks only this often (30 s by default), so short settings hold too.
+      headersTimeout: Math.min(60_000, timeouts.requestMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(timeouts.requestMs / 10))),
+    },
     // Undecodable or overlong paths name no operation.
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).code(404).send(fail('接口不存在')),
   }).withTypeProvider<TypeBoxTypeProvider>()

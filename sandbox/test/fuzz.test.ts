@@ -1,14 +1,18 @@
+import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dumpTables } from '../db/index'
 import { mulberry32 } from '../lib/prng'
-import { startSandbox, type Sandbox } from './helpers'
+import { DEV_SECRET, multipartBody, SAMPLES, startSandbox, type Sandbox } from './helpers'
 
-// Random requests to every registered route, with and without a valid login. Bodies and queries
-// are invalid by construction (a required field is dropped or given the wrong JSON type, or the
-// whole body is garbage), so no request may change stored data or crash the server.
-// /dev/reset is left out: re-seeding everything is what it is for.
-const SKIP = new Set(['POST /dev/reset'])
+// Random requests to every registered route, with a valid, an expired, a forged or no login. Bodies
+// and queries are invalid by construction (a required field is dropped or given the wrong JSON type,
+// the whole body is garbage, an upload is too large or has two files), and the dev endpoints never
+// get everything they ask for (no secret, or the secret from another page or machine), so no request
+// may change stored data or crash the server.
 const REQUESTS_PER_ROUTE = 80
+const UPLOAD_LIMIT = 4096
+/** Over the body limit, so it exercises the refusal of large bodies as well as long fields. */
+const MEGA = 'x'.repeat(1024 * 1024)
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
 
@@ -24,6 +28,7 @@ function makeRandom(seed: number) {
   const pick = <T>(list: readonly T[]): T => list[int(list.length)]
 
   function leaf(depth = 0): Json {
+    if (rnd() < 0.005) return MEGA
     if (depth < 3 && rnd() < 0.15) return rnd() < 0.5 ? [leaf(depth + 1), leaf(depth + 1)] : { k: leaf(depth + 1), [randomKey()]: leaf(depth + 1) }
     return pick(LEAVES)
   }
@@ -68,7 +73,17 @@ function makeRandom(seed: number) {
   }
 
   function garbage(): { payload: string | Buffer; type?: string } {
-    switch (int(7)) {
+    switch (int(9)) {
+      case 7: {
+        // two real pictures in one upload
+        const { payload, headers } = multipartBody([{ content: SAMPLES.png }, { content: pick([SAMPLES.png, SAMPLES.jpeg]) }])
+        return { payload, type: headers['content-type'] }
+      }
+      case 8: {
+        // a real picture over the limit
+        const { payload, headers } = multipartBody([{ content: Buffer.concat([SAMPLES.png, Buffer.alloc(UPLOAD_LIMIT + int(5000))]) }])
+        return { payload, type: headers['content-type'] }
+      }
       case 0:
         return { payload: '{"a":', type: 'application/json' }
       case 1:
@@ -97,6 +112,7 @@ function makeRandom(seed: number) {
       }
     }
     if (rnd() < 0.2) params.append(pick(['__proto__', 'constructor', 'a[b]', 'a[]']), pick(['1', 'x', '']))
+    if (rnd() < 0.02) params.append(pick(['mobile', 'id', 'type', 'keywords']), MEGA)
     return params.toString()
   }
 
@@ -110,28 +126,49 @@ function makeRandom(seed: number) {
 
 let sb: Sandbox
 let token: string
+let expired: string
 beforeAll(async () => {
-  sb = await startSandbox()
+  sb = await startSandbox({ tokenTtlSeconds: 3600, uploadLimits: { pictureBytes: UPLOAD_LIMIT, soundBytes: UPLOAD_LIMIT } })
+  expired = await sb.login()
+  sb.advance(3601_000)
   token = await sb.login()
 })
 afterAll(() => sb.close())
 
+type Login = 'valid' | 'expired' | 'forged' | 'none'
+
 describe('fuzz', () => {
   it('every route survives random input without a 500 and without changing stored data', async () => {
-    const routes = sb.app.sandboxRoutes.filter((r) => !SKIP.has(`${r.method} ${r.url}`))
+    const routes = sb.app.sandboxRoutes
     expect(routes.length).toBeGreaterThan(20)
+    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(3)
     const before = dumpTables(sb.app.sandbox.db)
     const r = makeRandom(20261223)
     let sent = 0
+    const uploadRefusals = new Set<string>()
 
     for (const route of routes) {
       const schema = route.schema as Record<string, Record<string, unknown> | undefined> | undefined
+      const dev = route.url.startsWith('/dev/')
       for (let i = 0; i < REQUESTS_PER_ROUTE; i++) {
-        const withToken = i % 2 === 0
-        const headers: Record<string, string> = withToken ? { token } : r.rnd() < 0.3 ? { token: r.pick(['', 'null', 'x'.repeat(64), token.slice(1)]) } : {}
+        const login: Login = r.pick(['valid', 'valid', 'expired', 'forged', 'none'] as const)
+        const headers: Record<string, string> = {}
+        if (login === 'valid') headers.token = token
+        if (login === 'expired') headers.token = expired
+        if (login === 'forged') headers.token = r.pick(['', 'null', 'x'.repeat(64), token.slice(1), `${token.slice(0, 63)}0`])
+        let remoteAddress: string | undefined
+        if (dev && r.rnd() < 0.5) {
+          // the right secret, but from another web page or another machine
+          headers['x-dev-secret'] = DEV_SECRET
+          if (r.rnd() < 0.5) headers.origin = r.pick(['http://evil.example', 'null', 'http://localhost:5173', 'http://127.0.0.1:1'])
+          else remoteAddress = r.pick(['192.168.1.20', '10.1.2.3', '::ffff:192.168.1.20', '2001:db8::1'])
+        } else if (r.rnd() < 0.2) {
+          headers.origin = r.pick(['http://evil.example', 'null'])
+        }
         let payload: string | Buffer | undefined
         if (route.method === 'POST') {
-          if (r.rnd() < 0.6) {
+          // the upload has no JSON body to get wrong: it gets broken, oversize and two-file bodies
+          if (schema?.body && r.rnd() < 0.6) {
             payload = JSON.stringify(r.invalidFor(schema?.body))
             headers['content-type'] = 'application/json'
           } else {
@@ -142,21 +179,26 @@ describe('fuzz', () => {
         }
         const qs = r.query(schema?.querystring)
         const url = r.pathOf(route.url) + (qs ? `?${qs}` : '')
-        const res = await sb.app.inject({ method: route.method as 'GET', url, headers, payload })
+        const res = await sb.app.inject({ method: route.method as 'GET', url, headers, payload, remoteAddress })
         sent++
-        const where = `${route.method} ${url.slice(0, 200)} token=${withToken}`
+        const where = `${route.method} ${url.slice(0, 200)} login=${login}`
         expect(res.statusCode, where).toBeLessThan(500)
+        if (dev) expect(res.statusCode, where).toBe(403)
         if (res.body.length > 0) {
           const body = res.json()
           if (route.url.startsWith('/v3/')) expect(['0', '1'], where).toContain(body.status)
           else expect([0, 1, 401], where).toContain(body.code)
-          if (route.auth && !withToken) expect(body.code, where).toBe(401)
+          if (route.auth && login !== 'valid') expect(body.code, where).toBe(401)
+          if (route.url === '/api/upload/picture' && body.code === 0) uploadRefusals.add(body.msg)
         }
       }
     }
 
     expect(sent).toBe(routes.length * REQUESTS_PER_ROUTE)
+    // the bodies that would be stored if the checks were missing were really sent
+    expect([...uploadRefusals]).toEqual(expect.arrayContaining(['上传内容过多,每次只能上传一个文件', '文件过大']))
     expect(dumpTables(sb.app.sandbox.db)).toEqual(before)
+    expect(readdirSync(sb.app.sandbox.config.uploadsDir)).toEqual([])
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
-  })
+  }, 60_000)
 })

@@ -113,6 +113,18 @@ describe('refused files', () => {
     expect((await upload(parts, { note: 'x' })).json()).toEqual({ code: 0, msg, data: null })
   })
 
+  it.each([
+    ['two files', [{ content: SAMPLES.png }, { content: SAMPLES.jpeg }]],
+    ['the same file twice', [{ content: SAMPLES.png }, { content: SAMPLES.png }]],
+    ['a second file under another field name', [{ content: SAMPLES.png }, { field: 'image', content: SAMPLES.gif }]],
+    ['a file under another field name before the file', [{ field: 'image', content: SAMPLES.gif }, { content: SAMPLES.png }]],
+  ] as [string, FilePart[]][])('%s in one upload are refused and nothing is stored', async (_name, parts) => {
+    const res = await upload(parts)
+    expect(res.json()).toEqual({ code: 0, msg: '上传内容过多,每次只能上传一个文件', data: null })
+    expect(fileRows()).toEqual([])
+    expect(existsSync(uploadsDir) ? readdirSync(uploadsDir) : []).toEqual([])
+  })
+
   it('needs a login', async () => {
     const res = await upload([{ content: SAMPLES.png }], {}, false)
     expect(res.json().code).toBe(401)
