@@ -27,9 +27,13 @@ function ownOrigins(req: FastifyRequest, publicOrigin: string | undefined): stri
   return publicOrigin ? [publicOrigin, ...local] : local
 }
 
-export function devGuard(secret: string, publicOrigin: string | undefined) {
+export function devGuard(secret: string, publicOrigin: string | undefined, log: (line: string) => void) {
   return async function guardDev(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
-    const refuse = (msg: string) => reply.code(403).send(fail(msg))
+    // on the console too: whoever runs the sandbox sees that something knocked
+    const refuse = (msg: string) => {
+      log(`[dev] refused ${req.method} ${req.url.split('?')[0]} from ${req.socket.remoteAddress ?? '?'}${req.headers.origin ? ` (${req.headers.origin})` : ''}: ${msg}`)
+      return reply.code(403).send(fail(msg))
+    }
     if (!isLoopback(req.socket.remoteAddress)) return refuse('开发接口只接受本机请求')
     const origin = req.headers.origin
     if (origin !== undefined && !ownOrigins(req, publicOrigin).includes(origin)) return refuse('开发接口不接受其他网页的请求')

@@ -17,7 +17,7 @@ const GENERATED_UPLOAD = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/
 export const devRoutes: RouteModule = (app, ctx) => {
   const { db, config } = ctx
   if (!config.dev) return
-  const onRequest = devGuard(config.dev.secret, config.publicOrigin)
+  const onRequest = devGuard(config.dev.secret, config.publicOrigin, ctx.log)
   const hide = { hide: true }
 
   app.get(

@@ -39,6 +39,7 @@ describe('the dev endpoints refuse', () => {
     const res = await sb.app.inject({ method: req.method, url: req.url, payload: req.payload, headers })
     expect(res.statusCode).toBe(403)
     expect(res.json()).toEqual({ code: 0, msg, data: null })
+    expect(sb.logged.at(-1)).toContain(`[dev] refused ${req.method} ${req.url.split('?')[0]} from 127.0.0.1`)
     expect(res.body).not.toContain(smsCode())
     expect(await stillLoggedIn()).toBe(true)
   })
