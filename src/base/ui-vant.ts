@@ -1,6 +1,50 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './ui-vant.css'
+import type { ModalOptions } from './ui'
 
+// The control kit's side of toasts, the loading indicator and prompts; it loads with the first of them.
 allowMultipleToast()
-export { closeToast, showDialog, showLoadingToast, showToast }
+
+const ICONS = { success: 'static/public/toast_success.png', fail: 'static/public/toast_fail.png' }
+
+/** After this long the indicator says that the answer is still on its way. */
+export const STILL_LOADING_MS = 5000
+export const STILL_LOADING_TEXT = '仍在加载,请稍候'
+
+export function toast(text: string, icon: 'none' | 'success' | 'fail', duration: number): void {
+  showToast({ message: text, duration, icon: icon === 'none' ? '' : ICONS[icon], className: 'app-toast' })
+}
+
+/** The indicator; with `mask` it takes every touch except the way back (elements marked data-way-back). */
+export function loading(text: string, mask: boolean): { close(): void } {
+  const shown = showLoadingToast({ message: text, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+  const still = setTimeout(() => (shown.message = STILL_LOADING_TEXT), STILL_LOADING_MS)
+  return {
+    close() {
+      clearTimeout(still)
+      shown.close()
+    },
+  }
+}
+
+export function prompt(o: ModalOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const options = {
+      title: o.title ?? '',
+      message: o.content,
+      showCancelButton: o.showCancel !== false,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+      confirmButtonColor: '#06B5AB',
+      // the back gesture closes the dialog without an answer: that counts as cancel, so every prompt settles
+      // (later than a button's answer, which arrives just after the close)
+      onClose: () => setTimeout(() => resolve(false)),
+    }
+    showDialog(options).then(
+      () => resolve(true),
+      () => resolve(false),
+    )
+  })
+}

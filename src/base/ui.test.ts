@@ -7,7 +7,8 @@ let vantUi: Ui
 let STILL_LOADING_MS: number
 beforeEach(async () => {
   vi.resetModules()
-  ;({ vantUi, STILL_LOADING_MS } = await import('./ui'))
+  ;({ vantUi } = await import('./ui'))
+  ;({ STILL_LOADING_MS } = await import('./ui-vant'))
 })
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function until<T>(fn: () => T, what: string, ms = 5000): Promise<NonNullable<T>> {

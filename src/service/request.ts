@@ -104,13 +104,13 @@ export function installInterceptors(h: Hooks): void {
 // A request with the indicator belongs to the screen on top when it is sent. When the user leaves that screen,
 // its late answers are dropped with it: nothing of a closed screen runs, and the indicator goes at once.
 let ownerNow: () => object | null = () => null
-const waiting = new Set<{ owner: object; drop(): void }>()
+const waiting = new Map<() => void, object>()
 
 export function trackOwners(current: () => object | null): void {
   ownerNow = current
 }
 export function dropAnswersOf(owner: object): void {
-  for (const w of waiting) if (w.owner === owner) w.drop()
+  waiting.forEach((o, drop) => o === owner && drop())
 }
 
 export function joinUrl(path: string): string {
@@ -178,15 +178,15 @@ export async function request<T = unknown>(input: RequestInput): Promise<Envelop
   const custom: Required<Custom> = { ...DEFAULT_CUSTOM, ...(input.custom ?? {}) }
   const wire = build(input, custom)
   let loading = custom.showLoad
+  if (loading && pendingLoads++ === 0) ui.showLoading(custom.loadText, custom.loadMask)
   const release = () => {
     if (loading && --pendingLoads === 0) ui.hideLoading()
     loading = false
   }
-  if (loading && pendingLoads++ === 0) ui.showLoading(custom.loadText, custom.loadMask)
-  const owner = loading ? ownerNow() : null
   let dropped = false
-  const entry = owner && { owner, drop: () => ((dropped = true), release()) }
-  if (entry) waiting.add(entry)
+  const drop = () => ((dropped = true), release())
+  const owner = loading && ownerNow()
+  if (owner) waiting.set(drop, owner)
   let res: WireResponse | undefined
   let failure: RequestError | undefined
   try {
@@ -194,7 +194,7 @@ export async function request<T = unknown>(input: RequestInput): Promise<Envelop
   } catch (err) {
     failure = new RequestError(transportMessage(err))
   } finally {
-    if (entry) waiting.delete(entry)
+    waiting.delete(drop)
     release()
   }
   if (dropped) return never()
