@@ -1,11 +1,10 @@
 import { browserStorage, type KeyValueStorage } from './storage'
 import { browserHistory, type HistoryPort } from './history'
 import { browserAppState, type AppStatePort } from './app-state'
-import { browserClipboard, browserDialler, type ClipboardPort, type DiallerPort } from './phone'
-import { browserMedia, type MediaPort } from './media'
+import type { ClipboardPort, DiallerPort } from './phone'
+import type { MediaPort } from './media'
 import type { LocationPort } from './location'
 import type { MapPort } from './map'
-import { openMarker } from './map-link'
 import type { WechatPort } from './wechat'
 import type { PreviewPort } from './preview'
 import { browserLinks, type LinkPort } from './links'
@@ -31,13 +30,28 @@ const lazyPreview: PreviewPort = {
   },
 }
 
+// Picking pictures, dialling, copying and opening the map app must happen within the tap that asked for them,
+// so their code has to be at hand before the tap: it comes with the first screen after the login screen.
+type TapPorts = typeof import('./tap-ports')
+let tap: TapPorts | undefined
+let tapLoading: Promise<TapPorts> | undefined
+export function warmDevice(): Promise<TapPorts> {
+  return (tapLoading ??= import('./tap-ports').then((m) => (tap = m)))
+}
+function onTap<T>(use: (ports: TapPorts) => T): T | Promise<T> {
+  return tap ? use(tap) : warmDevice().then(use)
+}
+const tapMedia: MediaPort = { chooseImages: (o) => Promise.resolve(onTap((p) => p.browserMedia.chooseImages(o))) }
+const tapDialler: DiallerPort = { call: (n) => void onTap((p) => p.browserDialler.call(n)) }
+const tapClipboard: ClipboardPort = { copy: (t) => Promise.resolve(onTap((p) => p.browserClipboard.copy(t))) }
+
 // Position (with gcoord) and the map picker load on first use, off the first screen.
 const lazyLocation: LocationPort = {
   getCurrent: () => import('./location-browser').then((m) => m.browserLocation.getCurrent()),
 }
 const lazyMap: MapPort = {
   pick: (center) => import('./map-browser').then((m) => m.browserMap.pick(center)),
-  openLocation: openMarker,
+  openLocation: (place) => void onTap((p) => p.openMarker(place)),
 }
 
 // The WeChat stand-in and its sheet load on first use, so the login screen does not carry them.
@@ -53,9 +67,9 @@ export const device: Device = {
   storage: browserStorage,
   history: browserHistory,
   appState: browserAppState,
-  dialler: browserDialler,
-  clipboard: browserClipboard,
-  media: browserMedia,
+  dialler: tapDialler,
+  clipboard: tapClipboard,
+  media: tapMedia,
   preview: lazyPreview,
   location: lazyLocation,
   map: lazyMap,
@@ -72,5 +86,5 @@ export type { LocalFile, PickOptions } from './media'
 export type { Position, AddressParts } from './location'
 export type { LatLng, PickedPlace } from './map'
 export { joinAddress } from './location'
-export { PickCancelled } from './media'
+export { PickCancelled } from './pick-cancelled'
 export { watchHeight } from './resize'

@@ -1,3 +1,7 @@
+import { PickCancelled } from './pick-cancelled'
+
+export { PickCancelled }
+
 /** A picture or sound file on the device, ready to be uploaded. */
 export interface LocalFile {
   /** a local address the app can display (an object URL in a browser) */
@@ -18,11 +22,6 @@ export interface MediaPort {
   chooseImages(options?: PickOptions): Promise<LocalFile[]>
 }
 
-export class PickCancelled extends Error {
-  constructor() {
-    super('cancelled')
-  }
-}
 
 // Browsers without the input's "cancel" event never tell us the picker was closed; the next pick clears that one.
 let abandon: (() => void) | null = null

@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue'
-import { device } from '@/platform'
+import { device, warmDevice } from '@/platform'
 import { dropAnswersOf, trackOwners } from '@/service/request'
-import { findPage, isTabPath, normalizePath, pages, tabBar } from './registry'
+import { ENTRY_PAGE, findPage, isTabPath, normalizePath, pages, tabBar } from './registry'
 import { PageContext, type OpenerEvents, type Query } from './page-context'
 
 /**
@@ -47,6 +47,8 @@ function create(url: string, events?: OpenerEvents): PageContext | null {
     console.warn('unknown page', normalizePath(url))
     return null
   }
+  // the device's tap-bound parts come with the first screen after the login screen
+  if (config.path !== ENTRY_PAGE) void warmDevice()
   return markRaw(new PageContext(config, parseQuery(url), events))
 }
 
