@@ -135,6 +135,7 @@ describe('a sign-in answer that lacks what the screen needs', () => {
     ['a token that cannot travel in a header', { token: 'tok\nen', is_bind: 1 }],
     ['no WeChat flag', { token: 'tok' }],
     ['a WeChat flag that is no number', { token: 'tok', is_bind: 'yes' }],
+    ['a WeChat flag in a list', { token: 'tok', is_bind: [1] }],
   ])('%s is refused with "服务返回格式错误"; nothing is stored and the button works again', async (_case, data) => {
     fakeService.ok(LOGIN, data)
     const vm = useLogin()
@@ -153,8 +154,10 @@ describe('a sign-in answer that lacks what the screen needs', () => {
   it.each([
     [1, true],
     ['1', true],
+    [true, true],
     [0, false],
     ['0', false],
+    [false, false],
   ])('the WeChat flag %j counts as bound: %s', async (flag, bound) => {
     fakeService.ok(LOGIN, { token: 'tok', is_bind: flag })
     installDevice({ wechat: { authorize: () => Promise.reject(new Error('denied')), pay: async () => 'cancel', shareImage: async () => undefined } })

@@ -19,11 +19,9 @@ const messages = { mobile: { required: '手机号必填', tel: '手机号格式�
  * header value: anything else would be stored and then break every later request.
  */
 function signInRecord(data: unknown): { token: string; bound: boolean } | null {
-  if (!data || typeof data !== 'object') return null
-  const { token, is_bind } = data as Record<string, unknown>
-  if (typeof token !== 'string' || !/^[\x21-\x7e]+$/.test(token)) return null
-  if (typeof is_bind === 'object' || is_bind === '' || !Number.isFinite(Number(is_bind))) return null
-  return { token, bound: Number(is_bind) > 0 }
+  const { token, is_bind } = (data ?? {}) as Record<string, unknown>
+  const flag = typeof is_bind === 'object' ? '' : String(is_bind)
+  return typeof token === 'string' && /^[!-~]+$/.test(token) && /^(\d+|true|false)$/.test(flag) ? { token, bound: Number(is_bind) > 0 } : null
 }
 
 export function useLogin() {
