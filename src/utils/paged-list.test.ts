@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/service'
-import { PagedList, type PagedListOptions } from './paged-list'
+import { PagedList, type PagedListSettings } from './paged-list'
 import { fakeService, fakeUi, flush } from '@/test/world'
 
 const LIST = api().order.getOrderAllList
@@ -14,7 +14,7 @@ function serve(sizes: number[]) {
   })
 }
 
-function orders(extra: Partial<PagedListOptions<string>> = {}) {
+function orders(extra: PagedListSettings<string> = {}) {
   return new PagedList<string>({ module: 'order', api: 'getOrderAllList', ...extra })
 }
 
@@ -131,31 +131,71 @@ describe('PagedList restarts', () => {
     expect(stopPullDown).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed refresh leaves the indicator running', async () => {
-    fakeService.answer(LIST, { code: 0, msg: '服务繁忙' })
+  it('a failed refresh stops the indicator too, and the next load asks for the first page again', async () => {
+    const answers: unknown[] = [{ code: 0, msg: '服务繁忙' }, { code: 1, data: ['p1-0'] }]
+    fakeService.answer(LIST, () => answers.shift())
     const stopPullDown = vi.fn()
     const list = orders({ stopPullDown })
     list.refresh()
     expect(await settle(list.load())).toBe('pending')
-    expect(stopPullDown).not.toHaveBeenCalled()
-    expect(list.isRefresh).toBe(true)
+    expect(stopPullDown).toHaveBeenCalledTimes(1)
+    expect(list.isRefresh).toBe(false)
+    await list.load()
+    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '1'])
+    expect(stopPullDown).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('PagedList failures and overlap', () => {
-  it('a failed page stays counted: nothing is appended and the next load asks for the page after it', async () => {
-    fakeService.answer(LIST, (req: { query: Record<string, string> }) =>
-      req.query.page === '2' ? { code: 0, msg: '服务繁忙' } : { code: 1, data: Array(10).fill(`p${req.query.page}`) },
-    )
+  const timeout = Object.assign(new Error('timed out'), { name: 'TimeoutError' })
+  const aborted = Object.assign(new Error('aborted'), { name: 'AbortError' })
+  it.each([
+    ['refused by the service', { code: 0, msg: '服务繁忙' }, '服务繁忙'],
+    ['answered with HTTP 500', { __status: 500, code: 0, msg: '' }, '服务器繁忙(500)'],
+    ['answered with something not JSON', '<html>502</html>', '服务返回格式错误'],
+    ['timed out', timeout, '请求超时,请稍后重试'],
+    ['aborted', aborted, '请求超时,请稍后重试'],
+  ])('a page %s is asked for again by the next load; nothing is appended or skipped', async (_name, failure, toast) => {
+    let failOnce = true
+    fakeService.answer(LIST, (req: { query: Record<string, string> }) => {
+      if (req.query.page === '2' && failOnce) {
+        failOnce = false
+        return failure
+      }
+      return { code: 1, data: Array(10).fill(`p${req.query.page}`) }
+    })
     const list = orders()
     await list.load()
     expect(await settle(list.load())).toBe('pending')
-    expect(list.getPage()).toBe(2)
+    expect(fakeUi.lastToast).toBe(toast)
+    expect(list.getPage()).toBe(1)
+    const again = await list.load()
+    expect(again.page).toBe(2)
+    await list.load()
+    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2', '3'])
+    expect(list.getAllData()).toEqual([...Array(10).fill('p1'), ...Array(10).fill('p2'), ...Array(10).fill('p3')])
+  })
+
+  it('a caller that asks for failures gets the rejection, with the page put back', async () => {
+    fakeService.answer(LIST, { code: 0, msg: '服务繁忙' })
+    const list = orders({ custom: { needError: true } })
+    await expect(list.load()).rejects.toThrow('服务繁忙')
+    expect(list.getPage()).toBe(0)
     expect(fakeUi.lastToast).toBe('服务繁忙')
-    const third = await list.load()
-    expect(third.page).toBe(3)
-    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    expect(list.getAllData()).toEqual([...Array(10).fill('p1'), ...Array(10).fill('p3')])
+  })
+
+  it('a failure of a page asked before a restart leaves the restarted counter alone', async () => {
+    serve([10, 10])
+    const list = orders()
+    await list.load()
+    fakeService.answer(LIST, { code: 0, msg: '服务繁忙' })
+    fakeService.holding = true
+    void list.load()
+    await flush()
+    list.init()
+    fakeService.release()
+    await flush()
+    expect(list.getPage()).toBe(0)
   })
 
   it('overlapping loads each take the next page, appended in the order the answers arrive', async () => {
@@ -170,5 +210,18 @@ describe('PagedList failures and overlap', () => {
     expect((await a).page).toBe(1)
     expect((await b).page).toBe(2)
     expect(list.getNumber()).toBe(20)
+  })
+})
+
+describe('PagedList by the screen\'s own fetch', () => {
+  it('hands page and row with the filter on top to the fetch, together with the request options', async () => {
+    const fetch = vi.fn((paging: object, custom: object) => api().home.infoList({ time_type: 2, ...paging }, custom))
+    fakeService.ok(api().home.infoList, ['a'])
+    const list = new PagedList<string>({ fetch, param: { row: 5 }, custom: { showLoad: false } })
+    const res = await list.load()
+    expect(fetch.mock.calls[0][0]).toEqual({ page: 1, row: 5 })
+    expect(fakeService.lastSent(api().home.infoList)?.query).toEqual({ time_type: '2', page: '1', row: '5' })
+    expect(fakeUi.loadingShown).toBe(0)
+    expect(res).toEqual({ page: 1, data: ['a'], moreData: false })
   })
 })

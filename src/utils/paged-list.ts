@@ -1,9 +1,19 @@
 import { api, never, type Custom, type Envelope, type Fields, type ModuleName } from '@/service'
 import { ui } from '@/base/ui'
 
-export interface PagedListOptions<T = any> {
-  module: ModuleName
-  api: string
+export interface Paging {
+  page: number
+  row: number
+}
+
+/**
+ * Asks for one page of a list that pages by the screen's own fields: `page` and `row` ride beside them.
+ * `custom` must reach the operation, since the list learns of a failed page through it.
+ */
+export type PageFetch = (paging: Paging, custom: Custom) => Promise<Envelope<unknown>>
+
+/** Everything but where the list comes from, with the defaults below. */
+export interface PagedListSettings<T> {
   page?: number
   row?: number
   param?: Fields
@@ -17,22 +27,26 @@ export interface PagedListOptions<T = any> {
   stopPullDown?: () => void
 }
 
-export interface PageResult<T = any> {
+/** A list is asked for by module and operation name, or by a fetch of the screen's own. */
+export type PagedListOptions<T = unknown> = PagedListSettings<T> & ({ module: ModuleName; api: string; fetch?: undefined } | { fetch: PageFetch; module?: undefined; api?: undefined })
+
+export interface PageResult<T = unknown> {
   page: number
   data: T[]
   moreData: boolean
 }
 
-type ListOperation = (fields?: Fields, custom?: Custom) => Promise<Envelope>
-
+type ListOperation = (fields?: Fields, custom?: Custom) => Promise<Envelope<unknown>>
 
 /**
  * A list fetched one page at a time. Loads may overlap on purpose: the page counter moves before the
- * request goes out, so a second load asks for the next page at once and a failed page is skipped.
+ * request goes out, so a second load asks for the next page at once. A failed page puts the counter back,
+ * so the next load asks for that page again.
  */
-export class PagedList<T = any> {
-  module: ModuleName
-  api: string
+export class PagedList<T = unknown> {
+  module?: ModuleName
+  api?: string
+  fetch?: PageFetch
   page = 0
   row = 10
   param: Fields = {}
@@ -45,8 +59,6 @@ export class PagedList<T = any> {
   stopPullDown?: () => void
 
   constructor(options: PagedListOptions<T>) {
-    this.module = options.module
-    this.api = options.api
     const defined = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined))
     Object.assign(this, defined)
   }
@@ -58,16 +70,25 @@ export class PagedList<T = any> {
     }
     const page = ++this.page
     const fields: Fields = { page, row: this.row, ...this.param }
-    return this.operation()(fields, this.custom).then((res) => {
-      const data: T[] = Array.isArray(res.data) ? res.data : []
-      this.allList.push(...data)
-      if (data.length < this.row) this.moreData = false
-      if (this.isRefresh) {
-        this.stopPullDown?.()
-        this.isRefresh = false
-      }
-      return { page, data, moreData: this.moreData }
-    })
+    // The request layer still reports the failure; the list only needs to hear of it.
+    const custom: Custom = { ...this.custom, needError: true }
+    const sent = this.fetch ? this.fetch(fields as Fields & Paging, custom) : this.operation()(fields, custom)
+    return sent.then(
+      (res) => {
+        const data = (Array.isArray(res.data) ? res.data : []) as T[]
+        this.allList.push(...data)
+        if (data.length < this.row) this.moreData = false
+        this.endRefresh()
+        return { page, data, moreData: this.moreData }
+      },
+      (err: unknown) => {
+        // Back to before the failed page, unless a restart has already gone further back.
+        if (this.page >= page) this.page = page - 1
+        this.endRefresh()
+        if (this.custom.needError) throw err
+        return never<PageResult<T>>()
+      },
+    )
   }
 
   /** Back to the first page; a given record replaces the filter whole. */
@@ -103,9 +124,15 @@ export class PagedList<T = any> {
     ui.toast(text, 'none')
   }
 
+  private endRefresh(): void {
+    if (!this.isRefresh) return
+    this.stopPullDown?.()
+    this.isRefresh = false
+  }
+
   private operation(): ListOperation {
-    const mod = api()[this.module] as unknown as Record<string, ListOperation | undefined>
-    const op = mod[this.api]
+    const mod = api()[this.module as ModuleName] as unknown as Record<string, ListOperation | undefined> | undefined
+    const op = mod?.[this.api ?? '']
     if (typeof op !== 'function') throw new Error(`unknown operation ${this.module}.${this.api}`)
     return op
   }

@@ -1,3 +1,4 @@
+import { DEFAULT_AVATAR } from '@/filters'
 import { mountScreen } from '@/test/mount'
 import { api } from '@/service'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -64,7 +65,7 @@ describe('home dashboard screen', () => {
     }
     expect(w.findAll('.figure-row li').map((li) => li.text())).toEqual(['1200.00本期业绩', '12小时本期在线时长', '0%本期续钟率', '30本期积分'])
     expect(w.findAll('.menu-item').map((m) => m.text())).toEqual(['数据统计', '积分统计', '资金明细', '结算明细'])
-    expect(w.find('.avatar').attributes('src')).toBe('/static/mine/icon_avatar_default.png')
+    expect(w.find('.avatar').attributes('src')).toBe(DEFAULT_AVATAR)
   })
 
   it('switches automatic updating on from the switch area and hides the service-position link', async () => {
@@ -127,5 +128,40 @@ describe('home dashboard screen', () => {
     await flushPromises()
     await w.findAll('.menu-item')[1].trigger('click')
     expect(navState.stack.map((p) => p.path)).toEqual(['pages/index/integralStatistics/integralStatistics'])
+  })
+})
+
+describe('home dashboard with a malformed answer', () => {
+  it.each([
+    ['no data', { code: 1 }],
+    ['null data', { code: 1, data: null }],
+    ['a list for the record', { code: 1, data: [] }],
+    ['a text for the record', { code: 1, data: 'ok' }],
+  ])('%s: shows empty values without an error, and the switch still works', async (_name, answer) => {
+    const errors = vi.spyOn(console, 'error')
+    const warnings = vi.spyOn(console, 'warn')
+    fakeService.answer(api().home.getIndexUser, answer)
+    const { w } = mountHome()
+    await flushPromises()
+    expect(w.find('.nav').text()).toBe('首页')
+    expect(w.find('.tech-id').text()).toBe('ID:')
+    expect(byId(w, 'clock-rate').text()).toBe('0%')
+    expect(w.find('.bar i').attributes('style')).toContain('width: 0%')
+    await byId(w, 'auto-switch').trigger('click')
+    await flushPromises()
+    expect(fakeService.sent(URGENT).map((r) => r.json.type)).toEqual([4, 3])
+    expect(byId(w, 'auto-switch').text()).toBe('已开启自动更新位置')
+    expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
+  })
+
+  it('bookable times with holes in the list show the points there are', async () => {
+    fakeService.ok(api().home.getServeTime, [null, { id: 1, hour_min_time: '09:00', status: 1 }])
+    const errors = vi.spyOn(console, 'error')
+    const { w } = mountHome()
+    await flushPromises()
+    await byId(w, 'time-setting-btn').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-testid="time-point"]').map((p) => p.text())).toEqual(['09:00'])
+    expect(errors).not.toHaveBeenCalled()
   })
 })

@@ -6,7 +6,7 @@ import { fakeService, keyOf, fakeUi, flush, storage } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
 import { setTransport } from '@/service/request'
 import { REPORT_INTERVAL_MS, useLocationStore } from '@/store/modules/location'
-import { bookableDays, useIndex } from './useIndex'
+import { useIndex } from './useIndex'
 
 const DASHBOARD = api().home.getIndexUser
 const URGENT = api().user.setUserUrgent
@@ -50,20 +50,6 @@ afterEach(() => {
 })
 
 const urgent = (type: number) => fakeService.sent(URGENT).filter((r) => r.json.type === type)
-
-describe('bookable days', () => {
-  it.each([
-    [new Date(2026, 0, 5, 8, 30), ['01-05', '01-06', '01-07']],
-    [new Date(2026, 11, 31, 23, 0), ['12-31', '01-01', '01-02']],
-    [new Date(2028, 1, 28, 12, 0), ['02-28', '02-29', '03-01']],
-  ])('from %s are labelled 今日, 明天, 后天 with MM-DD dates', (now, dates) => {
-    expect(bookableDays(now.getTime())).toEqual([
-      { type: 1, label: '今日', date: dates[0] },
-      { type: 2, label: '明天', date: dates[1] },
-      { type: 3, label: '后天', date: dates[2] },
-    ])
-  })
-})
 
 describe('loading the dashboard', () => {
   it('replaces the record, stores the city and keeps the figures', async () => {

@@ -32,7 +32,7 @@ describe('service statistics', () => {
       [keyOf(COUNT), period],
       [keyOf(LIST), { ...period, page: '1', row: '10' }],
     ])
-    expect(vm.state.totals.achieve).toBe('1000.00')
+    expect(vm.totals.value.achieve).toBe('1000.00')
     expect(vm.table.rows).toHaveLength(3)
   })
 
@@ -51,7 +51,7 @@ describe('service statistics', () => {
     await vm.open()
     await vm.reachBottom()
     fakeService.answer(COUNT, { code: 0, msg: '统计失败' })
-    void vm.tapTab(2)
+    void vm.period.select(2)
     await flush()
     const sent = fakeService.requests.length
     await vm.reachBottom()
@@ -85,13 +85,13 @@ describe('service statistics', () => {
     pagesOf(10, 10, 10)
     const vm = useDataStatistics()
     await vm.open()
-    await vm.confirmPicker({ year: 2025, month: 3, half: 2 })
+    await vm.period.pick({ year: 2025, month: 3, half: 2 })
     await vm.reachBottom()
-    await vm.tapTab(2)
+    await vm.period.select(2)
     expect(fakeService.lastSent(COUNT)!.query).toEqual({ time_type: '2', year: '', month: '', month_type: '' })
     expect(fakeService.lastSent(LIST)!.query.page).toBe('1')
     const sent = fakeService.requests.length
-    await vm.tapTab(2)
+    await vm.period.select(2)
     expect(fakeService.requests).toHaveLength(sent)
   })
 
@@ -99,12 +99,12 @@ describe('service statistics', () => {
     pagesOf(10, 10)
     const vm = useDataStatistics()
     await vm.open()
-    vm.openPicker()
-    vm.state.pickerShown = false // cancelled
-    expect(vm.state.tabCode).toBe(0)
+    vm.period.openPicker()
+    vm.period.closePicker() // cancelled
+    expect(vm.period.state.mark).toBe(0)
     await vm.reachBottom()
     expect(fakeService.lastSent(LIST)!.query).toMatchObject({ time_type: '1', page: '2' })
-    await vm.tapTab(1)
+    await vm.period.select(1)
     expect(fakeService.sent(COUNT)).toHaveLength(2)
     expect(fakeService.lastSent(LIST)!.query).toMatchObject({ time_type: '1', page: '1' })
   })
@@ -143,5 +143,49 @@ describe('service statistics screen', () => {
     const period = { time_type: '', year: '2025', month: '3', month_type: '2' }
     expect(fakeService.lastSent(COUNT)!.query).toEqual(period)
     expect(fakeService.lastSent(LIST)!.query).toEqual({ ...period, page: '1', row: '10' })
+  })
+})
+
+describe('service statistics screen, paging down', () => {
+  const failures: [string, unknown][] = [
+    ['refused', { code: 0, msg: '服务繁忙' }],
+    ['timed out', Object.assign(new Error('timed out'), { name: 'TimeoutError' })],
+    ['answered with HTTP 500', { __status: 500, code: 0 }],
+  ]
+  it.each(failures)('a page 2 that fails once (%s) is asked for again by the next reach of the bottom; all 17 days show', async (_name, failure) => {
+    let failOnce = true
+    fakeService.answer(LIST, (r: RecordedRequest) => {
+      const page = Number(r.query.page)
+      if (page === 2 && failOnce) return (failOnce = false), failure
+      return { code: 1, data: rows([10, 7][page - 1] ?? 0, (page - 1) * 10 + 1) }
+    })
+    const { wrapper: w, ctx } = mountScreen('pages/index/dataStatistics/dataStatistics', Screen)
+    await flush()
+    ctx.fire('reachBottom')
+    await flush()
+    expect(w.findAll('[data-testid="day-row"]')).toHaveLength(10)
+    ctx.fire('reachBottom')
+    await flush()
+    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(w.findAll('[data-testid="day-row"]').map((r) => r.find('td').text())).toEqual(rows(17).map((d) => d.complete_day_time))
+    ctx.fire('reachBottom')
+    await flush()
+    expect(fakeUi.lastToast).toBe('没有更多数据了')
+    expect(fakeService.sent(LIST)).toHaveLength(3)
+  })
+})
+
+describe('service statistics with a malformed answer', () => {
+  it('totals without data and a day list with holes show what there is, without an error', async () => {
+    const errors = vi.spyOn(console, 'error')
+    const warnings = vi.spyOn(console, 'warn')
+    fakeService.ok(COUNT, null)
+    fakeService.ok(LIST, [day(1), null, day(2)])
+    const { wrapper: w } = mountScreen('pages/index/dataStatistics/dataStatistics', Screen)
+    await flush()
+    expect(w.find('.level').text()).toBe('当前等级')
+    expect(w.find('.main-figures').text()).toBe('当前业绩(元)当前收入(元)')
+    expect(w.findAll('[data-testid="day-row"]').map((r) => r.find('td').text())).toEqual(['2026-05-01', '2026-05-02'])
+    expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([])
   })
 })

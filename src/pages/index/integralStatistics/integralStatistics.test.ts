@@ -1,10 +1,11 @@
+import { DEFAULT_AVATAR } from '@/filters'
 import { mountScreen } from '@/test/mount'
 import { api } from '@/service'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeService, keyOf, fakeUi, flush } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
-import { entryLabel, giverOf, useIntegralStatistics } from './useIntegralStatistics'
+import { useIntegralStatistics } from './useIntegralStatistics'
 import Screen from './integralStatistics.vue'
 
 const SUMMARY = api().home.getIntegral
@@ -29,11 +30,11 @@ describe('points statistics', () => {
   it('the first half of March sends month 3 without a leading zero and days 01 to 15', async () => {
     const vm = useIntegralStatistics()
     await vm.open()
-    await vm.confirmPicker({ year: 2026, month: 3, half: 1 })
+    await vm.period.pick({ year: 2026, month: 3, half: 1 })
     const range = { time_type: '', start_time: '2026-3-01', end_time: '2026-3-15' }
     expect(fakeService.lastSent(SUMMARY)!.query).toEqual(range)
     expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '1', ...range, page: '1', row: '10' })
-    expect(vm.state.pickerShown).toBe(false)
+    expect(vm.period.state.pickerShown).toBe(false)
   })
 
   it('after scrolling to page 3, 上期 starts again at page 1 of the first kind without dates', async () => {
@@ -44,7 +45,7 @@ describe('points statistics', () => {
     await vm.reachBottom()
     expect(fakeService.lastSent(LIST)!.query).toMatchObject({ type: '2', page: '3' })
     expect(vm.list.rows).toHaveLength(30)
-    await vm.tapPeriod(2)
+    await vm.period.select(2)
     expect(fakeService.lastSent(SUMMARY)!.query).toEqual({ time_type: '2' })
     expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '1', time_type: '2', page: '1', row: '10' })
     expect(vm.list.rows).toHaveLength(10)
@@ -53,16 +54,33 @@ describe('points statistics', () => {
   it('a kind tab keeps the chosen half-month and leaves the summary alone; the active one does nothing', async () => {
     const vm = useIntegralStatistics()
     await vm.open()
-    await vm.confirmPicker({ year: 2028, month: 2, half: 2 })
+    await vm.period.pick({ year: 2028, month: 2, half: 2 })
     const summaries = fakeService.sent(SUMMARY).length
     await vm.tapKind(4)
     expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '4', time_type: '', start_time: '2028-2-16', end_time: '2028-2-29', page: '1', row: '10' })
     expect(fakeService.sent(SUMMARY)).toHaveLength(summaries)
     const sent = fakeService.requests.length
     await vm.tapKind(4)
-    await vm.tapPeriod(2)
-    await vm.tapPeriod(2)
+    await vm.period.select(2)
+    await vm.period.select(2)
     expect(fakeService.requests).toHaveLength(sent + 2)
+  })
+
+  it('a failed page is asked for again on the next reach of the bottom, of the kind shown', async () => {
+    let failOnce = true
+    fakeService.answer(LIST, (r: RecordedRequest) => {
+      if (r.query.page === '2' && failOnce) return (failOnce = false), { code: 0, msg: '服务繁忙' }
+      return { code: 1, data: Array.from({ length: r.query.page === '1' ? 10 : 5 }, (_, i) => entry(Number(r.query.page) * 100 + i)) }
+    })
+    const vm = useIntegralStatistics()
+    await vm.open()
+    await vm.tapKind(3)
+    void vm.reachBottom()
+    await flush()
+    expect(vm.list.state).toBe('failed')
+    await vm.reachBottom()
+    expect(fakeService.sent(LIST).map((r) => [r.query.type, r.query.page])).toEqual([['1', '1'], ['3', '1'], ['3', '2'], ['3', '2']])
+    expect(vm.list.rows).toHaveLength(15)
   })
 
   it('reaching the bottom after a short page says there is no more', async () => {
@@ -75,33 +93,6 @@ describe('points statistics', () => {
     await vm.reachBottom()
     expect(fakeService.lastSent(LIST)!.query.page).toBe('4')
     expect(fakeUi.toasts).toEqual([{ text: '没有更多数据', icon: 'none' }])
-  })
-
-  it.each([
-    [1, '时长积分'],
-    [2, '加钟积分'],
-    [3, '充值积分'],
-    [4, '获赠积分'],
-    [5, '充值退款积分'],
-    [6, '固定到账'],
-    [7, '赠送'],
-    [8, '到期清除'],
-    ['7', '赠送'],
-    [9, ''],
-  ])('labels entry type %s as "%s"', (type, label) => {
-    expect(entryLabel(type)).toBe(label)
-  })
-
-  it.each([
-    [[], false],
-    [null, false],
-    [{}, false],
-    ['李四', false],
-    [{ avatar: 'a.png', name: '', users_id: 0 }, false],
-    [{ avatar: 'a.png', name: '李四', users_id: 7 }, true],
-    [{ users_id: 7 }, true],
-  ])('shows a giver for extra %j: %s', (extra, shown) => {
-    expect(!!giverOf(extra)).toBe(shown)
   })
 })
 
@@ -125,7 +116,7 @@ describe('points statistics screen', () => {
     expect(w.find('[data-testid="kind-1"]').classes()).toContain('active')
     const [gift, expired] = w.findAll('[data-testid="points-entry"]')
     expect(gift.text()).toBe('赠送+10李四id：882026-05-01 10:00')
-    expect(gift.find('img').attributes('src')).toBe('/static/mine/icon_avatar_default.png')
+    expect(gift.find('img').attributes('src')).toBe(DEFAULT_AVATAR)
     expect(expired.find('[data-testid="points-giver"]').exists()).toBe(false)
     expect(expired.text()).toBe('到期清除-32026-05-01 10:00')
   })
