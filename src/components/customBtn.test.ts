@@ -1,43 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import customBtn from './customBtn.vue'
-import { usePlatformStore } from '@/store/modules/platform'
 
-function look(w: ReturnType<typeof mount>) {
-  const s = (w.element as HTMLElement).style
-  return { color: s.color, background: s.background, borderColor: s.borderColor }
-}
-
+// The theme colour itself comes from the app root's --theme (see App.test.ts and the login journey).
 describe('customBtn', () => {
   it.each([
-    ['filled', false, { color: '#fff', background: '#06B5AB', borderColor: '#06B5AB' }],
-    ['plain', true, { color: '#06B5AB', background: 'transparent', borderColor: '#06B5AB' }],
-  ])('%s: theme colours', (_name, plain, expected) => {
-    const w = mount(customBtn, { props: { plain }, slots: { default: '立即登录' } })
-    const got = look(w)
-    expect(got.color.toLowerCase()).toBe(expected.color.toLowerCase())
-    expect(got.background.toLowerCase()).toContain(expected.background.toLowerCase())
-    expect(got.borderColor.toLowerCase()).toBe(expected.borderColor.toLowerCase())
+    ['filled', {}, []],
+    ['plain', { plain: true }, ['plain']],
+    ['with a shadow', { shadow: true }, ['shadow']],
+  ])('%s', (_name, props, looks) => {
+    const w = mount(customBtn, { props, slots: { default: '立即登录' } })
+    expect(w.classes().filter((c) => c === 'plain' || c === 'shadow')).toEqual(looks)
     expect(w.text()).toBe('立即登录')
   })
 
-  it('follows a change of the theme colour, and the screen’s style wins over it', async () => {
-    const w = mount(customBtn, { props: { customStyle: { background: '#B8E4E1' } } })
-    expect(look(w).background.toLowerCase()).toContain('#b8e4e1')
-    usePlatformStore().rootColor = '#FF6600'
-    await nextTick()
-    expect(look(w).borderColor.toLowerCase()).toBe('#ff6600')
-    expect(look(w).background.toLowerCase()).toContain('#b8e4e1')
-  })
-
-  it('takes its width and casts a shadow only when asked', async () => {
-    const w = mount(customBtn, { props: { width: '120px' } })
+  it('takes its width, and the screen’s style wins over the theme look', () => {
+    const w = mount(customBtn, { props: { width: '120px', customStyle: { background: '#B8E4E1', borderColor: '#B8E4E1' } } })
     const s = (w.element as HTMLElement).style
     expect(s.width).toBe('120px')
-    expect(s.boxShadow).toBe('none')
-    await w.setProps({ shadow: true })
-    expect(s.boxShadow).toContain('rgba(6, 181, 171')
+    expect(s.background.toLowerCase()).toContain('#b8e4e1')
+    expect(s.borderColor.toLowerCase()).toBe('#b8e4e1')
   })
 
   it('emits one click per tap', async () => {

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import customSteps from './customSteps.vue'
 import customStepsParcel from './customStepsParcel.vue'
 import { topPage } from '@/shell/navigator'
-import { usePlatformStore } from '@/store/modules/platform'
 
 const ARRIVED = { address: '广州市天河区体育西路1号 & 2号', img: 'https://files.test/a.jpg?x=1#y', lat: 23.1, lng: 113.3 }
 
@@ -14,15 +13,13 @@ const LIST = [
 ]
 
 describe('customSteps, order form', () => {
-  it('shows each step with its title, time and explanation; the first stands out in the theme colour', () => {
-    usePlatformStore().rootColor = '#FF6600'
+  it('shows each step with its title, time and explanation; the first stands out', () => {
     const w = mount(customSteps, { props: { list: LIST } })
     const steps = w.findAll('[data-testid=step]')
     expect(steps.map((s) => s.get('.title').text())).toEqual(['开始服务2024-05-01 10:30', '到达打卡2024-05-01 10:20', '已接单2024-05-01 10:00'])
     expect(steps[0].get('.explain').text()).toBe('服务中')
     expect(steps[2].find('.explain').exists()).toBe(false)
     expect(steps.map((s) => s.classes('current'))).toEqual([true, false, false])
-    expect(w.get('ol').attributes('style')).toContain('#FF6600')
   })
 
   it('only the arrival step links to its clock-in, which opens with the record as JSON in "info"', async () => {
