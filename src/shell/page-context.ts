@@ -2,9 +2,20 @@ import { ref, type Ref } from 'vue'
 import type { PageEntryConfig } from './registry'
 
 export type Query = Record<string, string>
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'back'
-type Hook = (arg?: any) => unknown
-export type OpenerEvents = Record<string, (payload?: any) => void>
+/** What each hook is called with and may answer (a back hook answers true to stay). */
+export interface Hooks {
+  load: (query: Query) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  pullDown: () => void
+  reachBottom: () => void
+  back: () => boolean | void
+}
+export type HookName = keyof Hooks
+type Hook = (arg: never) => unknown
+/** Handlers an opener gives for the named events of the screen it opens; each takes what that screen reports. */
+export type OpenerEvents = Record<string, (payload: never) => void>
 
 let nextKey = 1
 
@@ -29,7 +40,7 @@ export class PageContext {
     return this.config.path
   }
 
-  add(name: HookName, fn: Hook): void {
+  add<N extends HookName>(name: N, fn: Hooks[N]): void {
     const list = this.hooks.get(name) ?? []
     list.push(fn)
     this.hooks.set(name, list)
@@ -39,12 +50,13 @@ export class PageContext {
   fire(name: HookName, arg?: unknown): boolean {
     let stay = false
     for (const fn of this.hooks.get(name) ?? []) {
-      if (fn(arg) === true) stay = true
+      // each hook was added with the signature of its kind, and fire is called with that kind's argument
+      if ((fn as (a: unknown) => unknown)(arg) === true) stay = true
     }
     return stay
   }
 
   emitToOpener(name: string, payload?: unknown): void {
-    this.openerEvents[name]?.(payload)
+    ;(this.openerEvents[name] as ((p: unknown) => void) | undefined)?.(payload)
   }
 }

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { HookName, PageContext, Query } from './page-context'
+import type { HookName, Hooks, PageContext, Query } from './page-context'
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
@@ -9,20 +9,20 @@ function current(): PageContext {
   return ctx
 }
 
-function hook(name: HookName) {
-  return (fn: (arg?: any) => unknown): void => current().add(name, fn)
+function hook<N extends HookName>(name: N) {
+  return (fn: Hooks[N]): void => current().add(name, fn)
 }
 
 /** The screen is opened, with its parsed query. Runs once. */
-export const onLoad = hook('load') as (fn: (query: Query) => void) => void
+export const onLoad = hook('load')
 /** Every time the screen is shown: on open, on coming back, on tab switch and when the app returns to the foreground. */
-export const onShow = hook('show') as (fn: () => void) => void
-export const onHide = hook('hide') as (fn: () => void) => void
-export const onUnload = hook('unload') as (fn: () => void) => void
-export const onPullDownRefresh = hook('pullDown') as (fn: () => void) => void
-export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPullDownRefresh = hook('pullDown')
+export const onReachBottom = hook('reachBottom')
 /** Return true to stay on the screen. */
-export const onBackPress = hook('back') as (fn: () => boolean | void) => void
+export const onBackPress = hook('back')
 
 export interface PageApi {
   query: Query
