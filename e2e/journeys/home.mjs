@@ -1,5 +1,5 @@
 // The home dashboard: automatic position reports, a refused position, bookable times, the service address.
-import { HOME, recordRequests } from '../lib/app.mjs'
+import { HOME, THEME, background, recordRequests } from '../lib/app.mjs'
 import { assert, expectInnerText, expectPage, expectText, expectToast, toastLog, toastMark, waitUntil } from '../lib/expect.mjs'
 import { journey } from '../lib/runner.mjs'
 import { DEMO } from '../lib/service.mjs'
@@ -167,6 +167,16 @@ journey("a technician opens tomorrow's bookable times, changes two of them, save
     await expectInnerText(popup.getByTestId('time-day-3'), `后天（${dayLabel(2)}）`)
     await loadedDay(1, 1)
     assert.ok(await save.isDisabled(), '"保存" is off while nothing changed')
+  })
+
+  await t.step('the dashboard and its pop-up wear the theme colour', async () => {
+    const color = (loc) => loc.evaluate((el) => getComputedStyle(el).color)
+    assert.equal(await background(home.locator('.nav')), THEME, 'the navigation bar')
+    assert.equal(await background(home.getByTestId('time-setting-btn')), THEME, '"时间设置"')
+    assert.equal(await color(home.getByTestId('service-address-btn')), THEME, '"服务地址"')
+    assert.equal(await color(popup.getByTestId('time-day-1')), THEME, 'the day shown')
+    const selected = popup.locator('[data-testid=time-point].selected')
+    if (await selected.count()) assert.equal(await background(selected.first()), THEME, 'a selected time')
   })
 
   let expected

@@ -1,10 +1,10 @@
-// The home menu's statistics: paging down a period day by day, and choosing a half-month instead.
-import { HOME, recordRequests } from '../lib/app.mjs'
+// The home menu's statistics: paging down a period day by day, a page that fails once, and choosing a half-month instead.
+import { HOME, THEME, recordRequests } from '../lib/app.mjs'
 import { assert, expectPage, expectText, expectToast, waitUntil } from '../lib/expect.mjs'
 import { pick } from '../lib/picker.mjs'
 import { journey } from '../lib/runner.mjs'
 import { DEMO } from '../lib/service.mjs'
-import { reachBottom } from '../lib/touch.mjs'
+import { draw, reachBottom } from '../lib/touch.mjs'
 
 const SERVICE_STATS = 'pages/index/dataStatistics/dataStatistics'
 const POINTS_STATS = 'pages/index/integralStatistics/integralStatistics'
@@ -60,6 +60,7 @@ journey('service statistics page down the current period to its end, then show t
     await expectText(stats, String(totals.achieve))
     await expectText(stats, String(totals.income))
     assert.deepEqual(await stats.locator('thead th').allInnerTexts(), ['日期', '业绩(元)', '项目(元)', '车费(元)', '订单', '加钟'])
+    assert.equal(await stats.getByTestId('period-1').evaluate((el) => getComputedStyle(el).color), THEME, '本期 marked in the theme colour')
   })
 
   await t.step('scrolling down loads page after page until "没有更多数据了"', async () => {
@@ -88,6 +89,83 @@ journey('service statistics page down the current period to its end, then show t
     await stats.getByTestId('period-1').click()
     await waitUntil(() => lists.length === before + 1, { message: 'the current period again' })
     assert.deepEqual(lists.at(-1).query, { time_type: '1', year: '', month: '', month_type: '', page: '1', row: '10' })
+  })
+})
+
+journey('service statistics: a page that fails once is asked for again, and the table reaches all its days', async (t) => {
+  const page = await t.phone({ login: DEMO.bound })
+  const lists = recordRequests(page, '/technician/count/lists')
+  // the first request for page 2 never reaches the service
+  let failures = 0
+  await page.route(/\/technician\/count\/lists\?/, (route) => {
+    if (new URL(route.request().url()).searchParams.get('page') === '2' && failures === 0) {
+      failures++
+      return route.abort('failed')
+    }
+    return route.continue()
+  })
+  await t.open(page)
+  await (await expectPage(page, HOME)).getByTestId(`menu-${SERVICE_STATS}`).click()
+  const stats = await expectPage(page, SERVICE_STATS)
+  const rows = stats.getByTestId('day-row')
+  const answered = () => lists.filter((r) => r.answer)
+  const shownDays = () => rows.evaluateAll((els) => els.map((e) => e.querySelector('td').textContent.trim()))
+
+  await t.step('the first page of the current period', async () => {
+    await waitUntil(() => lists[0]?.answer, { message: 'the first page' })
+    assert.equal(lists[0].answer.data.length, 10, 'the seeded period has more than one page')
+    await waitUntil(async () => (await rows.count()) === 10, { message: '10 rows shown' })
+  })
+
+  await t.step('on a screen tall enough for the whole table, a drag or a wheel on the open half-month picker asks for no page', async () => {
+    // where the content cannot scroll, a push at the end asks for more: only the content's own pushes may
+    const phone = page.viewportSize()
+    await page.setViewportSize({ width: phone.width, height: 2400 })
+    await waitUntil(() => stats.locator('.page-body').evaluate((el) => el.scrollHeight <= el.clientHeight), { message: 'content too short to scroll' })
+    await stats.getByTestId('period-more').click()
+    const toolbar = page.getByTestId('half-month-picker').locator('.van-picker__toolbar')
+    await toolbar.waitFor({ state: 'visible' })
+    await pause(400) // the pop-up has slid in
+    const box = await toolbar.boundingBox()
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await draw(page, [{ x, y }, { x, y: y - 200 }], { substeps: 8 })
+    await page.mouse.move(x, y)
+    await page.mouse.wheel(0, 240)
+    await pause(400)
+    assert.equal(lists.length, 1, 'nothing more was asked for')
+    await toolbar.locator('.van-picker__cancel').click()
+    await page.getByTestId('half-month-picker').locator('.van-picker').waitFor({ state: 'hidden' })
+    await page.setViewportSize(phone)
+  })
+
+  await t.step('page 2 fails: the request layer says so and the table keeps its 10 days', async () => {
+    await reachBottom(page)
+    await expectToast(page, '网络连接失败,请检查网络')
+    assert.equal(failures, 1)
+    assert.deepEqual(lists.map((r) => r.query.page), ['1', '2'])
+    assert.equal(await rows.count(), 10)
+  })
+
+  await t.step('the next reach of the bottom asks for page 2 again, and paging goes on to the last day', async () => {
+    for (let n = 0; n < 8; n++) {
+      const asked = lists.length
+      const last = answered().at(-1)
+      await reachBottom(page)
+      if (last.answer.data.length < 10) {
+        await expectToast(page, '没有更多数据了')
+        break
+      }
+      await waitUntil(() => lists.length === asked + 1 && lists.at(-1).answer, { message: 'the next page' })
+    }
+    const pages = lists.map((r) => r.query.page)
+    assert.deepEqual(pages.slice(0, 3), ['1', '2', '2'], 'the failed page is asked for again, not skipped')
+    assert.deepEqual(pages.slice(2), pages.slice(2).map((_, i) => String(i + 2)), 'then page after page')
+    const received = answered().flatMap((r) => r.answer.data.map((d) => String(d.complete_day_time).trim()))
+    assert.ok(received.length > 10, `more than one page of days (${received.length})`)
+    assert.equal(new Set(received).size, received.length, 'no day twice')
+    await waitUntil(async () => (await rows.count()) === received.length, { message: `all ${received.length} days shown` })
+    assert.deepEqual(await shownDays(), received)
   })
 })
 
