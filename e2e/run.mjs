@@ -46,7 +46,7 @@ async function main() {
   let groups
   if (screenshots) {
     const { screenshotJourneys } = await import('./screenshots.mjs')
-    groups = [['screenshots → docs/screenshots/', screenshotJourneys()]]
+    groups = [['screenshots → docs/screenshots/', await screenshotJourneys(grep)]]
   } else {
     const dir = join(ROOT, 'e2e', 'journeys')
     const files = fileArgs.length

@@ -1,7 +1,8 @@
 // `npm run screenshots`: phone-sized pictures of the main screens for docs/screenshots/.
 // One row per picture: `shoot` brings a fresh phone to the state to photograph and returns its page.
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { ROOT } from '../scripts/lib/proc.mjs'
 import { HOME, LOGIN } from './lib/app.mjs'
 import { confirmDialog, expectPage, expectText, expectToast, waitUntil } from './lib/expect.mjs'
@@ -10,7 +11,8 @@ import { DEMO } from './lib/service.mjs'
 const DIR = join(ROOT, 'docs', 'screenshots')
 const WEST_LAKE = { latitude: 30.2741, longitude: 120.1551 }
 
-const loggedIn = async (t, who = DEMO.bound, extra = {}) => {
+/** A fresh phone signed in and on the home tab: `[page, homeScreen]`. */
+export const loggedIn = async (t, who = DEMO.bound, extra = {}) => {
   const page = await t.phone({ login: who, ...extra })
   await t.open(page)
   return [page, await expectPage(page, HOME)]
@@ -113,10 +115,17 @@ export const SHOTS = [
   },
 ]
 
-/** The table as journeys for the runner; each one ends by writing its picture. */
-export function screenshotJourneys() {
+/**
+ * The table as journeys for the runner; each one ends by writing its picture. Each subsystem keeps its own rows in
+ * `e2e/shots/<subsystem>.mjs` (exporting `SHOTS` in the same shape); `grep` keeps the rows whose file name has it.
+ */
+export async function screenshotJourneys(grep) {
   mkdirSync(DIR, { recursive: true })
-  return SHOTS.map((s) => ({
+  const shotsDir = join(ROOT, 'e2e', 'shots')
+  const more = existsSync(shotsDir) ? readdirSync(shotsDir).filter((f) => f.endsWith('.mjs')).sort() : []
+  const rows = [...SHOTS]
+  for (const f of more) rows.push(...(await import(pathToFileURL(join(shotsDir, f)).href)).SHOTS)
+  return rows.filter((s) => !grep || s.file.includes(grep)).map((s) => ({
     name: s.file,
     file: 'screenshots',
     timeout: 60_000,
