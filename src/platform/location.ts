@@ -40,5 +40,5 @@ export function joinAddress(a: Partial<AddressParts> | undefined): string {
 }
 
 export const unavailableLocation: LocationPort = {
-  getCurrent: () => Promise.reject(new Error('定位不可用')),
+  getCurrent: () => Promise.reject(new PositionError('unavailable', '(此设备不支持定位)')),
 }
