@@ -1,6 +1,7 @@
 // The home subsystem's codes, texts and rules: the dashboard, its bookable times, and the two statistics screens.
 import { halfMonthRange, type HalfMonth } from '@/utils/half-month'
 import type { AppliedPeriod } from '@/utils/use-period'
+import type { Dashboard as DashboardRecord, PointsEntry, PointsSummary as PointsSummaryRecord, StatisticsDay, StatisticsTotals } from '@/service'
 
 const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v)
 
@@ -21,28 +22,8 @@ export const MENU = [
 /** The `type` of `setUserUrgent` for each change the dashboard sends. */
 export const URGENT_TYPE = { autoSwitch: 3, position: 4, serviceAddress: 8 } as const
 
-export interface Dashboard {
-  city_name?: string
-  avatar?: string
-  name?: string
-  level?: string
-  users_id?: number | string
-  is_auto_position?: number
-  position_address?: string
-  position_time?: string
-  position_lat?: number | string
-  position_lng?: number | string
-  address?: string
-  lat?: number | string
-  lng?: number | string
-  examine_level?: string
-  achieve?: number | string
-  next_examine_level_achieve?: number | string
-  upgrade_explain?: string
-  duration?: number | string
-  continue_clock_rate?: number | string
-  integral?: number | string
-}
+/** The dashboard record; a malformed answer may lack any field. */
+export type Dashboard = Partial<DashboardRecord>
 
 /** How far the period's performance is towards the next grade, 0 to 100; 0 without a goal (the top grade). */
 export function gradeProgress(achieve: unknown, goal: unknown): number {
@@ -116,24 +97,9 @@ export function selectedTimes(points: TimePoint[]): string[] {
 
 export const SERVICE_END_TEXT = '没有更多数据了'
 
-export interface DayRow {
-  complete_day_time: string
-  total_price: string
-  items_price: string
-  travel_price: string
-  order_count: number | string
-  continue_clock_count: number | string
-}
+export type DayRow = StatisticsDay
 
-export interface ServiceTotals {
-  examine_level?: string
-  achieve?: string
-  income?: string
-  items_money?: string
-  travel_money?: string
-  continue_clock_rate?: string
-  duration?: string
-}
+export type ServiceTotals = Partial<StatisticsTotals>
 
 /** The period as the service statistics send it: the half-month in its own three fields, empty texts when none. */
 export function servicePeriodFields({ tab, picked }: AppliedPeriod<HalfMonth>) {
@@ -186,22 +152,9 @@ export function giverOf(extra: unknown): Giver | null {
   return named(g.name) || named(g.users_id) ? g : null
 }
 
-export interface Entry {
-  id: number | string
-  type: number
-  integral: number | string
-  extra: unknown
-  create_time: string
-}
+export type Entry = PointsEntry
 
-export interface PointsSummary {
-  time_text?: string
-  total?: number | string
-  duration?: number | string
-  continue_clock?: number | string
-  recharge?: number | string
-  receive?: number | string
-}
+export type PointsSummary = Partial<PointsSummaryRecord>
 
 /** The period as the points screens send it: a picked half-month as two dates, none for the tabs. */
 export function pointsPeriodFields({ tab, picked }: AppliedPeriod<HalfMonth>) {
