@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { get, post, type DataOf } from '../operation'
 
 export const order = {
   getOrderAllList: get('/technician/order/lists'),
@@ -20,3 +20,11 @@ export const order = {
   // stored without its leading slash; joining gives the same address
   getOrderLastServiceTime: post('technician/order/getOrderLastServiceTime'),
 }
+
+// The order records, as the contract declares them.
+export type OrderEntry = DataOf<typeof order.getOrderAllList>[number]
+export type OrderRecord = DataOf<typeof order.getOrderDetail>
+export type OrderCounts = DataOf<typeof order.getOrderCount>
+export type AddedServiceOrder = OrderRecord['service_order'][number]
+export type CancelData = NonNullable<OrderRecord['cancel_data']>
+export type ProgressStep = OrderRecord['service_data'][number]
