@@ -2,6 +2,7 @@
 import type { Static, TSchema } from 'typebox'
 import { accountOps } from './account'
 import { articleOps } from './articles'
+import { earningsOps } from './earnings'
 import { fileOps } from './files'
 import { homeOps } from './home'
 import { orderOps } from './orders'
@@ -13,12 +14,13 @@ export const subsystems = {
   articles: articleOps,
   files: fileOps,
   home: homeOps,
+  earnings: earningsOps,
   orders: orderOps,
   'wechat-standin': wechatOps,
   'map-standin': mapOps,
 }
 
-export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...orderOps, ...wechatOps, ...mapOps }
+export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...wechatOps, ...mapOps }
 
 export type Operations = typeof operations
 export type OperationKey = keyof Operations

@@ -15,6 +15,7 @@ import { avatarRoutes } from './account/avatars'
 import { articleRoutes } from './articles/routes'
 import { openDb } from './db/index'
 import { devRoutes } from './dev/routes'
+import { earningsRoutes } from './earnings/routes'
 import { fileRoutes } from './files/routes'
 import { homeRoutes } from './home/routes'
 import { positionRoutes } from './home/position'
@@ -25,6 +26,7 @@ import { clockStore } from './lib/rate-store'
 import { replyProblem } from './lib/reply-check'
 import type { RouteModule, SandboxApp } from './lib/routes'
 import { coerceQuery, describeValidation } from './lib/schema'
+import { orderPictureRoutes } from './orders/pictures'
 import { orderRoutes } from './orders/routes'
 import { mapRoutes } from './standins/map'
 import { wechatRoutes } from './standins/wechat'
@@ -123,7 +125,9 @@ const ROUTES: RouteModule[] = [
   fileRoutes,
   homeRoutes,
   positionRoutes,
+  earningsRoutes,
   orderRoutes,
+  orderPictureRoutes,
   wechatRoutes,
   mapRoutes,
   avatarRoutes,
