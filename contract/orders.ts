@@ -1,7 +1,7 @@
 // Orders of the technician: the list and the detail, the workflow steps, added services, the
 // safety centre's alarms, cancel and suspend reasons, the questionnaire and the evaluation.
 import { Type as T, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from 'typebox'
-import { dateTime, emptyOr, int, latitude, longitude, money, oneOf, page, row, text } from './fields'
+import { dateTime, emptyOr, int, latitude, longitude, money, oneOf, page, row } from './fields'
 import { operation } from './operation'
 
 const id = int(1, Number.MAX_SAFE_INTEGER)
@@ -27,8 +27,11 @@ const showStatus = T.Integer({
   description: '0 no step; 2 may be refused; 3 waiting before setting out; 4 set out due; 5 waiting before arrival; 6 arrival due; 9 waiting before the start; 10 start due',
 })
 
+/** Free text the app checks itself; the sandbox refuses an empty one with its own message. */
+const words = (max: number) => T.String({ maxLength: max })
+
 const clockData = T.Object({
-  address: text(1, 300),
+  address: words(300),
   lng: longitude,
   lat: latitude,
   pic: T.Integer({ minimum: 1, description: 'id of the uploaded photo' }),
@@ -187,7 +190,7 @@ export const orderOps = {
       1: {},
       2: {},
       3: { clock_data: clockData },
-      4: { reason: text(1, 500) },
+      4: { reason: words(500) },
       5: {},
       6: {},
       7: {},
@@ -213,8 +216,8 @@ export const orderOps = {
     auth: true,
     body: T.Object({
       ...orderId,
-      reason: text(1, 500),
-      pics: T.Array(id, { minItems: 1, maxItems: 9 }),
+      reason: words(500),
+      pics: T.Array(id, { maxItems: 9, description: 'at least one' }),
     }),
     reply: T.Null(),
   }),
@@ -265,7 +268,7 @@ export const orderOps = {
     summary: '备注地址',
     description: 'While status is 2 to 6; replaces an earlier remark address.',
     auth: true,
-    body: T.Object({ ...orderId, address: text(1, 300), detail: text(1, 300), lng: longitude, lat: latitude }),
+    body: T.Object({ ...orderId, address: words(300), detail: words(300), lng: longitude, lat: latitude }),
     reply: T.Null(),
   }),
   'GET /technician/order_relation/commentInfo': operation({
@@ -339,7 +342,7 @@ export const orderOps = {
   }),
   'GET /customer/project/lists': operation({
     summary: '技师可加的服务项目',
-    auth: false,
+    auth: true,
     query: T.Object({ technician_id: id }),
     reply: T.Array(
       T.Object({

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
@@ -263,6 +264,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<SandboxApp> 
     // A bare OPTIONS gets an empty 204 instead of the plugin's plain-text 400.
     strictPreflight: false,
   })
+  // Answers and the app's files go compressed to a client that accepts it (a phone on a slow network).
+  await app.register(compress, { threshold: 1024 })
   await app.register(rateLimit, { global: false, store: limitStore.Store })
   await app.register(multipart, {
     limits: {
@@ -308,6 +311,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<SandboxApp> 
       index: ['index.html'],
       decorateReply: false,
       dotfiles: 'deny',
+      // hashed build files never change under their name; the page that names them is asked for every time
+      setHeaders(res, path) {
+        if (/[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)$/.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        else if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache')
+      },
     })
   }
 

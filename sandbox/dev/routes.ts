@@ -2,12 +2,13 @@ import { readdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Type as T } from 'typebox'
 import { latestSmsCode } from '../account/sms'
-import { mobile } from '../../contract/fields'
+import { mobile, oneOf } from '../../contract/fields'
 import { reseed } from '../db/index'
 import { expireUserTokens } from '../lib/auth'
 import { AppError, ok } from '../lib/envelope'
 import type { RouteModule } from '../lib/routes'
 import { formatDateTime } from '../lib/time'
+import { actAsCustomer, clockState, dispatchOrder, moveOrderClock } from '../orders/dev'
 import { devGuard } from './guard'
 
 // Upload names the sandbox generates; nothing else in the folder is touched by a reset.
@@ -52,4 +53,51 @@ export const devRoutes: RouteModule = (app, ctx) => {
     await Promise.all(names.filter((n) => GENERATED_UPLOAD.test(n)).map((n) => rm(join(config.uploadsDir, n), { force: true })))
     return ok(null)
   })
+
+  const orderId = T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
+
+  app.post(
+    '/dev/order-clock',
+    {
+      onRequest,
+      schema: { ...hide, body: T.Object({ order_id: orderId, seconds: T.Optional(T.Integer({ minimum: 1, maximum: 30 * 86_400 })) }) },
+    },
+    async (req) => {
+      const nowMs = ctx.now()
+      db.transaction(() => moveOrderClock(db, req.body.order_id, req.body.seconds, nowMs))()
+      return ok(clockState(db, req.body.order_id, nowMs))
+    },
+  )
+
+  app.post(
+    '/dev/order-dispatch',
+    {
+      onRequest,
+      schema: { ...hide, body: T.Object({ mobile, auto_accept: T.Optional(T.Boolean()), risk: T.Optional(T.Boolean()) }) },
+    },
+    async (req) => {
+      const { mobile: number, auto_accept, risk } = req.body
+      return ok(db.transaction(() => dispatchOrder(db, number, { autoAccept: auto_accept, risk }, ctx.now()))())
+    },
+  )
+
+  app.post(
+    '/dev/order-customer',
+    {
+      onRequest,
+      schema: {
+        ...hide,
+        body: T.Object({
+          order_id: orderId,
+          action: oneOf('early-end', 'add-service', 'cancel', 'comment'),
+          reason: T.Optional(T.String({ minLength: 1, maxLength: 200 })),
+        }),
+      },
+    },
+    async (req) => {
+      const { order_id, action, reason } = req.body
+      db.transaction(() => actAsCustomer(db, order_id, action, reason, ctx.now()))()
+      return ok(clockState(db, order_id, ctx.now()))
+    },
+  )
 }

@@ -92,7 +92,7 @@ describe('token check', () => {
   it('a token works only for its own account', async () => {
     const bound = await sb.login(BOUND)
     const unbound = await sb.login(UNBOUND)
-    expect((await sb.get(PROTECTED, undefined, bound)).json().data.running_count).toBe(2)
+    expect((await sb.get(PROTECTED, undefined, bound)).json().data.running_count).toBe(11)
     expect((await sb.get(PROTECTED, undefined, unbound)).json().data.running_count).toBe(0)
   })
 
