@@ -30,6 +30,8 @@ describe('order-tab red dot at launch', () => {
   it('shows the dot in the tab bar after launch', async () => {
     storage.set('token', 't')
     fakeService.ok(COUNTS, { ...zero, running_count: 1 })
+    // the order tab loads its own list
+    fakeService.ok(api().order.getOrderAllList, [])
     await mountApp('pages/order/order')
     expect(document.querySelector('[data-tab="2"] [data-testid=tab-dot]')).not.toBeNull()
     expect(document.querySelector('[data-tab="0"] [data-testid=tab-dot]')).toBeNull()

@@ -1,0 +1,104 @@
+import { computed, shallowRef } from 'vue'
+import { api } from '@/service'
+import { ui } from '@/base/ui'
+import { navigateTo } from '@/shell/nav'
+import { onPullDownRefresh, onShow, onUnload, usePage } from '@/shell/page'
+import { usePagedList } from '@/utils/use-paged-list'
+import { TABS, applyOrderDot, tabBadges, type ActionKey, type OrderCounts, type OrderEntry } from '@/features/order/model'
+import { isSentAction, useOrderSteps } from '@/features/order/actions'
+
+/** How long a finished waiting phase stays on the card before the list is asked for again. */
+export const PHASE_END_WAIT_MS = 1000
+
+export function useOrder() {
+  const page = usePage()
+  const tab = shallowRef<number>(TABS[0].id)
+  const counts = shallowRef<Partial<OrderCounts>>({})
+  const badges = computed(() => tabBadges(counts.value))
+  const list = usePagedList<OrderEntry>({ module: 'order', api: 'getOrderAllList', param: { type: tab.value } }).bindPage({ pullDown: false })
+  const steps = useOrderSteps()
+
+  // A clearing load empties the list at once; the rows it held stay hidden until a page replaces them.
+  const hidden = shallowRef<OrderEntry[] | null>(null)
+  const entries = computed(() => (list.rows === hidden.value ? [] : list.rows))
+
+  function reload(): void {
+    hidden.value = list.rows
+    void list.restart({ type: tab.value })
+  }
+
+  async function loadCounts(): Promise<void> {
+    const res = await api().order.getOrderCount()
+    counts.value = res.data ?? {}
+    applyOrderDot(res.data)
+  }
+
+  function pullDown(): void {
+    hidden.value = list.rows
+    void list.refresh()
+  }
+
+  function selectTab(id: number): void {
+    if (id === tab.value) return
+    tab.value = id
+    reload()
+  }
+
+  let phaseTimer: ReturnType<typeof setTimeout> | undefined
+  function phaseEnded(): void {
+    if (phaseTimer !== undefined) return
+    phaseTimer = setTimeout(() => {
+      phaseTimer = undefined
+      page.startPullDownRefresh()
+    }, PHASE_END_WAIT_MS)
+  }
+
+  const go = (url: string, events?: Record<string, (v: never) => void>) => navigateTo(url, events ? { events } : {})
+
+  async function act(key: ActionKey, o: OrderEntry): Promise<void> {
+    const id = o.id
+    if (isSentAction(key)) {
+      if (!(await steps.send(key, o))) return
+      if (key === 'reopen') ui.toast('开启成功')
+      reload()
+      if (key === 'accept' || key === 'refuse' || key === 'reopen' || key === 'confirmEarlyEnd') void loadCounts()
+      if (key === 'accept') void ui.modal({ title: '接单成功', content: '', showCancel: false })
+      if (key === 'refuse') void ui.modal({ title: '拒绝成功', content: '', showCancel: false })
+      return
+    }
+    if (key === 'suspend')
+      go('pages/order/suspendOrder?id=' + id, {
+        update: (v: unknown) => {
+          if (!v) return
+          reload()
+          void loadCounts()
+        },
+      })
+    else if (key === 'arrive') go('pages/order/clockIn?id=' + id)
+    else if (key === 'addService') go(`pages/order/addPro?id=${id}&technician_id=${o.technician_id}`)
+    else if (key === 'questionnaire') go('pages/order/questionnaire?id=' + id)
+    else if (key === 'safety') go(`pages/order/orderDetail/orderDetail?id=${id}&safe=true`)
+  }
+
+  onShow(() => {
+    void loadCounts()
+    reload()
+  })
+  onPullDownRefresh(pullDown)
+  onUnload(() => {
+    if (phaseTimer !== undefined) clearTimeout(phaseTimer)
+  })
+
+  return {
+    tabs: TABS,
+    tab,
+    badges,
+    list,
+    entries,
+    busy: steps.busy,
+    selectTab,
+    act,
+    phaseEnded,
+    open: (o: OrderEntry) => go('pages/order/orderDetail/orderDetail?id=' + o.id),
+  }
+}
