@@ -1,6 +1,6 @@
-// Outside services the sandbox plays: WeChat (sign-in, pay, share) and the map provider's web service.
+// Outside services the sandbox plays: WeChat (sign-in, pay, share) and the map provider's web service and tiles.
 import { Type as T } from 'typebox'
-import { oneOf, text } from './fields'
+import { int, oneOf, text } from './fields'
 import { operation } from './operation'
 
 export const wechatOps = {
@@ -123,5 +123,16 @@ export const mapOps = {
       offset: mapText,
     }),
     reply: places,
+  }),
+  'GET /map-standin/tile': operation({
+    summary: '地图瓦片 (替身)',
+    description:
+      'A drawn 256 px web-mercator tile of the demo district in GCJ-02, in place of the provider\'s raster tiles ' +
+      '(VITE_MAP_TILES points here while the map service is the sandbox). x and y run from 0 to 2^z - 1; others are 404.',
+    auth: false,
+    envelope: false,
+    query: T.Object({ z: int(0, 20), x: T.Integer({ minimum: 0 }), y: T.Integer({ minimum: 0 }) }),
+    // A picture, not JSON: the documents name its media type.
+    reply: T.Unsafe<string>({ description: 'SVG picture', content: { 'image/svg+xml': { schema: { type: 'string' } } } }),
   }),
 }

@@ -30,6 +30,7 @@ import { coerceQuery, describeValidation } from './lib/schema'
 import { orderPictureRoutes } from './orders/pictures'
 import { orderRoutes } from './orders/routes'
 import { mapRoutes } from './standins/map'
+import { tileRoutes } from './standins/tiles'
 import { wechatRoutes } from './standins/wechat'
 
 export type { SandboxApp } from './lib/routes'
@@ -131,6 +132,7 @@ const ROUTES: RouteModule[] = [
   orderPictureRoutes,
   wechatRoutes,
   mapRoutes,
+  tileRoutes,
   avatarRoutes,
   devRoutes,
 ]
