@@ -1,19 +1,21 @@
-// Renders every SVG under assets-src/ to a PNG under public/static/ (same relative path).
+// Renders every SVG under assets-src/ to a PNG under public/static/ (same relative path), at the size the
+// screens show it (scripts/lib/pictures.mjs: SHOWN, else the SVG's own width/height), 3x for small pictures and
+// 2x for large ones; drawings the app shows as SVG (AS_SVG) are copied instead. Background stays transparent.
+// Also draws the tab icon and the app icons (public/favicon.svg, public/icons/) from assets-src/app/.
 // Usage: node scripts/icons.mjs [--sheet out.png]
-//   Each SVG's width/height attributes are its size in CSS px. It is rendered at 3x
-//   unless the root <svg> carries data-scale="N". Background stays transparent.
 //   --sheet also writes a contact sheet of all generated PNGs (for eyeballing).
-import { readdir, readFile, mkdir, writeFile } from 'node:fs/promises';
+import { readdir, readFile, mkdir, writeFile, copyFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { AS_SVG, pictureProblems, picturesIn, scaleFor, shownSize } from './lib/pictures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'assets-src');
 const outDir = path.join(root, 'public', 'static');
-const DEFAULT_SCALE = 3;
+const appDir = path.join(srcDir, 'app');
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -35,13 +37,6 @@ async function listSvgs(dir) {
   return out.sort();
 }
 
-function rootAttr(svg, name) {
-  const tag = svg.match(/<svg\b[^>]*>/);
-  if (!tag) return undefined;
-  const m = tag[0].match(new RegExp(`\\s${name}="([^"]*)"`));
-  return m ? m[1] : undefined;
-}
-
 const args = process.argv.slice(2);
 const sheetIdx = args.indexOf('--sheet');
 const sheetOut = sheetIdx >= 0 ? path.resolve(args[sheetIdx + 1] || 'contact-sheet.png') : null;
@@ -56,18 +51,8 @@ async function pageFor(scale) {
   return contexts.get(scale);
 }
 
-const files = await listSvgs(srcDir);
-const made = [];
-for (const file of files) {
-  const svg = await readFile(file, 'utf8');
-  const width = parseFloat(rootAttr(svg, 'width'));
-  const height = parseFloat(rootAttr(svg, 'height'));
-  const scale = parseFloat(rootAttr(svg, 'data-scale') || DEFAULT_SCALE);
-  if (!width || !height) throw new Error(`${file}: root <svg> needs width and height`);
-  const rel = path.relative(srcDir, file).replace(/\.svg$/, '.png');
-  const dest = path.join(outDir, rel);
+async function render(svg, width, height, scale, dest, label) {
   await mkdir(path.dirname(dest), { recursive: true });
-
   const page = await pageFor(scale);
   await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
   const src = 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
@@ -78,12 +63,49 @@ for (const file of files) {
   try {
     await page.evaluate(() => document.getElementById('i').decode());
   } catch {
-    throw new Error(`${path.relative(root, file)}: Chromium could not decode this SVG (check the XML)`);
+    throw new Error(`${label}: Chromium could not decode this SVG (check the XML)`);
   }
   await page.screenshot({ path: dest, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  made.push({ rel, width, height, scale });
-  console.log(`${rel}  ${width}x${height} @${scale}x`);
 }
+
+const files = (await listSvgs(srcDir)).filter((f) => !f.startsWith(appDir + path.sep));
+const made = [];
+for (const file of files) {
+  const svg = await readFile(file, 'utf8');
+  const name = path.relative(srcDir, file).split(path.sep).join('/').replace(/\.svg$/, '');
+  const png = path.join(outDir, name + '.png');
+  if (AS_SVG.has(name)) {
+    await mkdir(path.dirname(png), { recursive: true });
+    await copyFile(file, path.join(outDir, name + '.svg'));
+    await rm(png, { force: true });
+    console.log(`${name}.svg  copied`);
+    continue;
+  }
+  const [width, height] = shownSize(name, srcDir);
+  const scale = scaleFor([width, height]);
+  await render(svg, width, height, scale, png, path.relative(root, file));
+  made.push({ rel: name + '.png', width, height, scale });
+  console.log(`${name}.png  ${width}x${height} @${scale}x`);
+}
+
+// The tab icon is the drawing itself; the app icons are the sizes packaging asks for, the maskable one with its
+// picture inside the safe circle.
+const mark = await readFile(path.join(appDir, 'mark.svg'), 'utf8');
+await writeFile(path.join(root, 'public', 'favicon.svg'), mark);
+const maskable = await readFile(path.join(appDir, 'maskable.svg'), 'utf8');
+for (const [svg, size, file] of [
+  [mark, 192, 'icon-192.png'],
+  [mark, 512, 'icon-512.png'],
+  [maskable, 512, 'icon-maskable-512.png'],
+  [mark, 180, 'apple-touch-icon.png'],
+]) {
+  await render(svg, size, size, 1, path.join(root, 'public', 'icons', file), file);
+  console.log(`icons/${file}  ${size}x${size}`);
+}
+
+const problems = pictureProblems(picturesIn(outDir), srcDir);
+for (const p of problems) console.log(`too large: ${p}`);
+if (problems.length) process.exitCode = 1;
 
 if (sheetOut) {
   const page = await pageFor(1);

@@ -13,10 +13,10 @@ export function recordOf<T extends object>(data: unknown): Partial<T> {
 // --- dashboard -------------------------------------------------------------------
 
 export const MENU = [
-  { name: '数据统计', icon: 'static/index/icon_menu_1.png', path: 'pages/index/dataStatistics/dataStatistics' },
-  { name: '积分统计', icon: 'static/index/icon_menu_2.png', path: 'pages/index/integralStatistics/integralStatistics' },
-  { name: '资金明细', icon: 'static/index/icon_menu_3.png', path: 'pages/index/fundDetails/fundDetails' },
-  { name: '结算明细', icon: 'static/index/icon_menu_4.png', path: 'pages/index/settlementDetails/settlementDetails' },
+  { name: '数据统计', icon: 'static/index/icon_menu_1.svg', path: 'pages/index/dataStatistics/dataStatistics' },
+  { name: '积分统计', icon: 'static/index/icon_menu_2.svg', path: 'pages/index/integralStatistics/integralStatistics' },
+  { name: '资金明细', icon: 'static/index/icon_menu_3.svg', path: 'pages/index/fundDetails/fundDetails' },
+  { name: '结算明细', icon: 'static/index/icon_menu_4.svg', path: 'pages/index/settlementDetails/settlementDetails' },
 ] as const
 
 /** The `type` of `setUserUrgent` for each change the dashboard sends. */
