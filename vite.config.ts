@@ -4,14 +4,18 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { ENTRY_PAGE, pages, tabBar } from './src/shell/registry.ts'
+import { firstScreenScript, type FirstScreenMap } from './scripts/lib/first-screen.ts'
+import { usesIconGlyphs } from './scripts/lib/icon-glyphs.ts'
 
-// Vant's icon font (~30 kB gzip) stays off the first screen: the icon style keeps only its box rules,
-// and the full glyph set comes with the first screen that is not the login screen.
+// Vant's icon font (~30 kB gzip) stays off every screen that shows none of its glyphs: the icon style keeps only
+// its box rules, and a module whose template (or code) makes Vant draw a glyph imports the full set itself, so the
+// font rides in the chunk of the screen that needs it.
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
 const ICON_FONT_ID = 'virtual:vant-icon-font.css'
-function vantIconFontLater(): Plugin {
+function vantIconFontWhereUsed(): Plugin {
   return {
-    name: 'vant-icon-font-later',
+    name: 'vant-icon-font-where-used',
     enforce: 'pre',
     resolveId(id) {
       if (id === ICON_FONT_ID) return '\0' + ICON_FONT_ID
@@ -19,10 +23,79 @@ function vantIconFontLater(): Plugin {
     load(id) {
       if (id === '\0' + ICON_FONT_ID) return readFileSync(fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url)), 'utf8')
     },
-    transform(_code, id) {
-      if (ICON_CSS.test(id.split('?')[0])) {
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (ICON_CSS.test(file)) {
         return '.van-icon{position:relative;display:inline-block;font-size:inherit}.van-icon:before{display:inline-block}.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}'
       }
+      // the source as written (an SFC is still whole here); the import is added once the module is JavaScript
+      if (id === file && /\/src\/.+\.(vue|ts)$/.test(file) && usesIconGlyphs(code)) glyphUsers.add(file)
+    },
+  }
+}
+const glyphUsers = new Set<string>()
+function vantIconFontImport(): Plugin {
+  return {
+    name: 'vant-icon-font-import',
+    enforce: 'post',
+    transform(code, id) {
+      if (glyphUsers.has(id)) return { code: `import '${ICON_FONT_ID}';${code}`, map: null }
+    },
+  }
+}
+
+// The first screen's chunk (and, with a stored token, the screen map) is asked for by a small script in the page
+// itself, while the entry is still on its way, instead of only once the entry runs.
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const inEntry = new Set<string>()
+        const walk = (name: string) => {
+          if (inEntry.has(name)) return
+          inEntry.add(name)
+          for (const dep of byFile.get(name)?.imports ?? []) walk(dep)
+        }
+        walk(entry.fileName)
+        // a chunk, its own styles and the static imports the entry does not bring already
+        const filesOf = (fileName: string): string[] => {
+          const out = new Set<string>()
+          const visit = (name: string) => {
+            const c = byFile.get(name)
+            if (!c || out.has(name) || inEntry.has(name)) return
+            out.add(name)
+            for (const css of c.viteMetadata?.importedCss ?? []) out.add(css)
+            c.imports.forEach(visit)
+          }
+          visit(fileName)
+          return [...out]
+        }
+        const screens: Record<string, string[]> = {}
+        let screenMap: string[] = []
+        for (const c of chunks) {
+          const page = c.facadeModuleId?.match(/\/src\/(pages\/.+)\.vue$/)?.[1]
+          if (page && pages.some((p) => p.path === page)) screens[page] = filesOf(c.fileName)
+          if (c.facadeModuleId?.endsWith('/src/shell/screen-map.ts')) screenMap = filesOf(c.fileName)
+        }
+        const map: FirstScreenMap = {
+          // the key the session store keeps its token under
+          token: 'token',
+          entry: ENTRY_PAGE,
+          home: tabBar.list[0].path,
+          standalone: [ENTRY_PAGE, ...tabBar.list.map((t) => t.path)],
+          screenMap,
+          screens,
+        }
+        return [{ tag: 'script', children: firstScreenScript(map), injectTo: 'head' }]
+      },
     },
   }
 }
@@ -31,8 +104,14 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // Relative base: the same build is served by the sandbox, by `vite preview` and later from a native shell.
   base: './',
-  plugins: [vantIconFontLater(), // pictures are public files under static/, addressed relative to the page
-    vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vantIconFontWhereUsed(),
+    // pictures are public files under static/, addressed relative to the page
+    vue({ template: { transformAssetUrls: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFontImport(),
+    firstScreenPreload(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -5,13 +5,12 @@ import { ENTRY_PAGE } from './registry'
 type Loader = () => Promise<{ default: Component }>
 
 // The entry screen comes without the map of all screens, which follows when another screen is first opened.
+// Vant's icon font is no business of the loader: it rides in the chunks of the screens that draw its glyphs.
 const entryScreen: Loader = () => import('../pages/public/login.vue')
 let screenMap: Promise<Record<string, Loader>> | null = null
-let iconFont: Promise<unknown> | null = null
 
 async function loaderOf(path: string): Promise<Loader | undefined> {
   if (path === ENTRY_PAGE) return entryScreen
-  iconFont ??= import('./icon-font')
   screenMap ??= import('./screen-map').then((m) => m.screens)
   return (await screenMap)[path]
 }
