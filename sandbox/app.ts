@@ -313,10 +313,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<SandboxApp> 
       index: ['index.html'],
       decorateReply: false,
       dotfiles: 'deny',
-      // hashed build files never change under their name; the page that names them is asked for every time
+      // hashed build files never change under their name; everything else (the page, pictures) is checked each time
+      cacheControl: false,
       setHeaders(res, path) {
-        if (/[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)$/.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-        else if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache')
+        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)$/.test(path)
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   }
