@@ -229,7 +229,9 @@ export function cancelByTechnician(db: Db, o: OrderRow, reason: string, pics: st
   moveTo(db, o, 9, nowMs, `理疗师因${reason}取消订单`, { old_status: o.status, cancel_json: JSON.stringify(cancel) })
 }
 
-/** The customer cancels: after setting out the travel fee is kept, after arrival also half the items and the empty-trip fee. */
+/** The customer cancels: once the technician has set out, half the items and the travel fee are kept; after arrival also an empty-trip fee. */
+export const EMPTY_TRIP_CENTS = 3000
+
 export function cancelByCustomer(db: Db, o: OrderRow, reason: string, nowMs: number): void {
   if (![1, 2, 3, 4, 6].includes(o.status)) refuse(o, '取消')
   const travelled = o.status === 3 || o.status === 4
@@ -237,10 +239,10 @@ export function cancelByCustomer(db: Db, o: OrderRow, reason: string, nowMs: num
     users_type: 1,
     time_type: '',
     reason,
-    items_cents: o.status === 4 ? Math.floor(o.items_cents / 2) : null,
+    items_cents: travelled ? Math.floor(o.items_cents / 2) : null,
     travel_cents: travelled ? o.travel_cents : null,
-    empty_cents: o.status === 4 ? 3000 : null,
-    pip: travelled ? '技师出发后取消,扣除交通费;到达后取消,另扣一半项目费及空单费' : '',
+    empty_cents: o.status === 4 ? EMPTY_TRIP_CENTS : null,
+    pip: travelled ? '技师出发后取消,扣除一半项目费及交通费;到达后取消,另扣空单费' : '',
     pics: [],
   }
   moveTo(db, o, 9, nowMs, `客户取消订单:${reason}`, { old_status: o.status, cancel_json: JSON.stringify(cancel) })
