@@ -1,0 +1,177 @@
+import { computed, shallowRef } from 'vue'
+import { api } from '@/service'
+import { ui } from '@/base/ui'
+import { device } from '@/platform'
+import { navigateTo } from '@/shell/nav'
+import { onHide, onLoad, onPullDownRefresh, onShow, usePage } from '@/shell/page'
+import {
+  addedService,
+  canCancel,
+  canContact,
+  canRemarkAddress,
+  cancelledBy,
+  customerCancelNotice,
+  hasEvaluation,
+  isSet,
+  navTarget,
+  opensSafety,
+  orderActions,
+  serviceCountdown,
+  showsCoupon,
+  technicianCancelReason,
+  STATUS,
+  type ActionKey,
+  type AddedServiceOrder,
+  type OrderRecord,
+} from '@/features/order/model'
+import { isSentAction, useOrderSteps } from '@/features/order/actions'
+
+export function useOrderDetail() {
+  const page = usePage()
+  const id = shallowRef('')
+  const safe = shallowRef(false)
+  const info = shallowRef<Partial<OrderRecord>>({})
+  const expanded = shallowRef(false)
+  const safetyShown = shallowRef(false)
+  const steps = useOrderSteps()
+  const refusing = shallowRef(false)
+  let onTop = false
+
+  const status = computed(() => Number(info.value.status))
+  const loaded = computed(() => isSet(info.value.status))
+  const actions = computed(() => (loaded.value ? orderActions(info.value, 'detail') : []))
+  const countdown = computed(() => serviceCountdown(info.value))
+  const cancelBy = computed(() => cancelledBy(info.value))
+  const notice = computed(() => (cancelBy.value === 'customer' ? customerCancelNotice(info.value) : ''))
+  const cancelReason = computed(() => (cancelBy.value === 'technician' ? technicianCancelReason(info.value.cancel_data ?? {}) : ''))
+  const added = computed(() => (info.value.service_order ?? []).map((s) => ({ order: s, view: addedService(s, info.value.status) })))
+
+  async function load(pullDown = false): Promise<void> {
+    const res = await api().order.getOrderDetail({ id: Number(id.value) })
+    info.value = res.data && typeof res.data === 'object' ? res.data : {}
+    if (pullDown) page.stopPullDownRefresh()
+    // a reload while another screen is on top leaves the title to that screen's return
+    if (onTop && info.value.status_text) page.setTitle(info.value.status_text)
+    if (safe.value) safetyShown.value = true
+  }
+
+  const reload = () => void load()
+  const opening = (url: string) => navigateTo(url, { events: { update: (v: unknown) => v && reload() } })
+
+  async function act(key: ActionKey): Promise<void> {
+    const o = info.value
+    if (isSentAction(key)) {
+      if (!(await steps.send(key, o))) return
+      await load()
+      if (key === 'accept') void ui.modal({ title: '接单成功', content: '', showCancel: false })
+      if (key === 'refuse') void ui.modal({ title: '拒绝成功', content: '', showCancel: false })
+      if (key === 'reopen') void ui.modal({ title: '开启成功', content: '', showCancel: false })
+      return
+    }
+    if (key === 'suspend') opening('pages/order/suspendOrder?id=' + o.id)
+    else if (key === 'arrive') opening('pages/order/clockIn?id=' + o.id)
+    else if (key === 'addService') opening(`pages/order/addPro?id=${o.id}&technician_id=${o.technician_id}`)
+    else if (key === 'questionnaire') opening('pages/order/questionnaire?id=' + o.id)
+    else if (key === 'safety') safetyShown.value = true
+  }
+
+  function cancelOrder(): void {
+    opening(`pages/order/cancelOrder?id=${info.value.id}&time_type=${info.value.time_type ?? ''}`)
+  }
+
+  function remarkAddress(): void {
+    if (canRemarkAddress(info.value)) opening('pages/order/orderDetail/remarksAddress?id=' + info.value.id)
+  }
+
+  function openAdded(s: AddedServiceOrder): void {
+    if (Number(s.pay_users_type) === 1) navigateTo('pages/order/customAddPro?id=' + s.id)
+  }
+
+  async function refuseAdded(s: AddedServiceOrder): Promise<void> {
+    if (refusing.value) return
+    refusing.value = true
+    try {
+      await api().order.examOrderService({ order_id: s.id, exam_status: 3 }, { needError: true })
+    } catch {
+      return
+    } finally {
+      refusing.value = false
+    }
+    await load()
+    void ui.modal({ title: '拒绝成功', content: '', showCancel: false })
+  }
+
+  function callCustomer(): void {
+    device.dialler.call(info.value.customer_extra?.mobile ?? '')
+    if (Number(info.value.auto_accept_type) !== 1) return
+    void api()
+      .order.handleAutoAccept({ order_id: Number(info.value.id) }, { showLoad: false })
+      .then(reload)
+  }
+
+  async function copy(text: string | undefined): Promise<void> {
+    try {
+      await device.clipboard.copy(text ?? '')
+    } catch {
+      // a refused copy has nothing to report as done
+      return
+    }
+    ui.toast('复制成功')
+  }
+
+  function navigate(): void {
+    device.map.openLocation(navTarget(info.value))
+  }
+
+  function preview(urls: string[], index: number): void {
+    device.preview.show(urls, index)
+  }
+
+  onLoad((q) => {
+    id.value = q.id ?? ''
+    safe.value = opensSafety(q.safe)
+    void load()
+  })
+  onShow(() => {
+    onTop = true
+    if (info.value.status_text) page.setTitle(info.value.status_text)
+  })
+  onHide(() => (onTop = false))
+  onPullDownRefresh(() => void load(true))
+
+  return {
+    info,
+    loaded,
+    status,
+    expanded,
+    safetyShown,
+    actions,
+    countdown,
+    notice,
+    cancelBy,
+    cancelReason,
+    added,
+    busy: steps.busy,
+    refusing,
+    showsCoupon: computed(() => showsCoupon(info.value)),
+    canContact: computed(() => canContact(info.value)),
+    canRemark: computed(() => canRemarkAddress(info.value)),
+    canCancel: computed(() => canCancel(info.value)),
+    hasEvaluation: computed(() => hasEvaluation(info.value)),
+    running: computed(() => status.value === STATUS.running),
+    suspended: computed(() => status.value === STATUS.suspended),
+    cancelled: computed(() => status.value === STATUS.cancelled),
+    load,
+    act,
+    cancelOrder,
+    remarkAddress,
+    openAdded,
+    refuseAdded,
+    callCustomer,
+    copy,
+    navigate,
+    preview,
+    openEvaluation: () => navigateTo('pages/order/evaluate?id=' + info.value.id),
+    countdownEnded: reload,
+  }
+}
