@@ -2,6 +2,7 @@
 import { halfMonthRange, type HalfMonth } from '@/utils/half-month'
 import { compareYuan } from '@/utils/money'
 import type { AppliedPeriod } from '@/utils/use-period'
+import type { Account, Bank } from './records'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
@@ -114,20 +115,13 @@ export function scannedCustomer(extra: unknown): { avatar?: string; name?: strin
 export type AccountKind = 1 | 2 | 3
 export const KIND = { wechat: 1, card: 2, alipay: 3 } as const
 
-export interface Account {
-  id: number
-  type: number
-  bank_text?: string
-  bank_name?: string
-  card?: string
-  src?: string
-}
+export type { Account, Bank } from './records'
 
 const WECHAT_PICTURE = 'static/index/icon_wechatpay.png'
 const BANK_PICTURE = 'static/index/icon_bank.png'
 
 /** WeChat change needs no binding: it always follows the bound accounts. */
-export const WECHAT_ACCOUNT: Account = { id: 0, type: KIND.wechat, bank_text: '微信零钱', card: '', src: WECHAT_PICTURE }
+export const WECHAT_ACCOUNT: Account = { id: 0, type: KIND.wechat, bank_text: '微信零钱', bank_name: '', card: '', src: WECHAT_PICTURE }
 
 /** The chooser's rows: the accounts as received, then WeChat change. */
 export function chooserRows(accounts: unknown): Account[] {
@@ -203,10 +197,6 @@ export function alipayRefusal(field: string, bound: string): string | null {
 
 export const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/
 
-export interface Bank {
-  id: number
-  title: string
-}
 
 export interface CardForm {
   name: string

@@ -1,43 +1,13 @@
-// The earnings records as the screens read them; a malformed answer may lack any field.
+// The earnings records as the screens read them, from the service module's declared answers.
+import type { LedgerEntry as LedgerRecord, LedgerTotals, SettleEntry as SettleRecord, SettleTotals, UnsettledAmount } from '@/service/modules/home'
+import type { Bank, WithdrawalAccount } from '@/service/modules/user'
 
-export interface LedgerTotals {
-  time: string
-  withdraw_money: string
-}
+export type { LedgerTotals, SettleTotals, UnsettledAmount, Bank }
 
-export interface UnsettledAmount {
-  time: string
-  unsettled_money: string
-}
+export type LedgerEntry = LedgerRecord
 
-export interface LedgerEntry {
-  id?: number
-  type: number
-  type_text: string
-  exam_status_text: string
-  money: string
-  create_time: string
-  balance: string
-  remark: string
-}
+/** `extra` differs by `type`; the screen reads it field by field, so a malformed one shows empty. */
+export type SettleEntry = Omit<SettleRecord, 'extra'> & { extra?: Record<string, unknown> }
 
-export interface SettleTotals {
-  total_money: string
-  items_money: string
-  travel_money: string
-  commission_money: string
-  recharge_cut_money: string
-  channel_cut_money: string
-  service_cut_money: string
-  reward_punish_money: string
-  withdraw_service_money: string
-}
-
-export interface SettleEntry {
-  id?: number
-  type: number
-  money: string
-  create_time: string
-  is_exchange_coupon: unknown
-  extra: Record<string, unknown>
-}
+/** A bound account, or WeChat change (kind 1), which needs no binding. */
+export type Account = Omit<WithdrawalAccount, 'type'> & { type: number }

@@ -25,3 +25,10 @@ export type StatisticsTotals = DataOf<typeof home.infoCount>
 export type StatisticsDay = DataOf<typeof home.infoList>[number]
 export type PointsSummary = DataOf<typeof home.getIntegral>
 export type PointsEntry = DataOf<typeof home.getIntegralStatistics>[number]
+
+// The earnings records, as the contract declares them.
+export type LedgerTotals = DataOf<typeof home.fundDetailsSum>
+export type UnsettledAmount = DataOf<typeof home.outstandingAmount>
+export type LedgerEntry = DataOf<typeof home.fundDetails>[number]
+export type SettleTotals = DataOf<typeof home.billingDetails>
+export type SettleEntry = DataOf<typeof home.billingList>[number]

@@ -54,3 +54,7 @@ export const user = {
   getQrCode: get('/technician/my/qrCode'),
   bindAlipay: post('/technician/my/bindAlipay'),
 }
+
+// The withdrawal accounts and the banks a card can be of, as the contract declares them.
+export type WithdrawalAccount = import('../operation').DataOf<typeof user.getBankCardList>[number]
+export type Bank = import('../operation').DataOf<typeof user.getBankList>[number]
