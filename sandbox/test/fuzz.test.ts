@@ -202,3 +202,70 @@ describe('fuzz', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   }, 60_000)
 })
+
+// Well-formed order requests on any order, own or not, in any state: each is taken or refused, and a
+// refused one leaves every table as it was.
+describe('fuzz: order steps', () => {
+  const ORDER_IDS = [...Array.from({ length: 30 }, (_, i) => i + 1), 999, 2 ** 40]
+  const TEXTS = ['', '  ', '客户不在', '交通受阻', 'x'.repeat(500)]
+
+  it('every well-formed order request is answered 0 or 1, and a refusal changes nothing', async () => {
+    const box = await startSandbox()
+    try {
+      const own = await box.login()
+      const other = await box.login('13800000002')
+      const uploadAs = async (t: string, content: Buffer) => {
+        const { payload, headers } = multipartBody([{ content }])
+        return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: t } })).json().data.id as number
+      }
+      const files = [await uploadAs(own, SAMPLES.png), await uploadAs(own, SAMPLES.mp3), await uploadAs(other, SAMPLES.png), 999]
+      const r = makeRandom(4242)
+      const place = () => ({ lng: 120 + r.rnd(), lat: 30 + r.rnd() })
+      const bodies: Record<string, () => Record<string, unknown>> = {
+        '/technician/order/handleOrder': () => ({
+          order_id: r.pick(ORDER_IDS),
+          type: 1 + r.int(7),
+          clock_data: { address: r.pick(TEXTS), pic: r.pick(files), ...place() },
+          reason: r.pick(TEXTS),
+        }),
+        '/technician/order/refuse': () => ({ order_id: r.pick(ORDER_IDS) }),
+        '/technician/order/handleAutoAccept': () => ({ order_id: r.pick(ORDER_IDS) }),
+        '/technician/order/cancel': () => ({ order_id: r.pick(ORDER_IDS), reason: r.pick(TEXTS), pics: files.filter(() => r.rnd() < 0.4) }),
+        '/technician/order/addService': () => ({
+          order_id: r.pick(ORDER_IDS),
+          items_data: [{ id: r.pick([11, 12, 16, 99]), num: 1 + r.int(3) }, ...(r.rnd() < 0.3 ? [{ id: 11, num: 1 }] : [])],
+          pay_type: 2,
+        }),
+        '/technician/order/examOrderService': () => ({ order_id: 1 + r.int(5), exam_status: r.pick([2, 3]) }),
+        '/technician/order/addBackAddress': () => ({ order_id: r.pick(ORDER_IDS), address: r.pick(TEXTS), detail: r.pick(TEXTS), ...place() }),
+        '/technician/order/addQuestion': () => ({
+          order_id: r.pick(ORDER_IDS),
+          question: r.pick(['短', '客'.repeat(20)]),
+          question_data: r.pick([[], [{ id: 1, option_id: 101 }, { id: 2, option_id: 201 }], [{ id: 1, option_id: 201 }], [{ id: 9 }]]),
+          sign: r.pick(files),
+        }),
+        '/technician/order_relation/addCall': () => ({ order_id: r.pick(ORDER_IDS), type: r.pick([1, 2]), sound: r.pick(files), lat: '', lng: '', address: '' }),
+      }
+      const urls = Object.keys(bodies)
+      let taken = 0
+      for (let i = 0; i < 400; i++) {
+        const url = r.pick(urls)
+        const body = bodies[url]()
+        const t = r.rnd() < 0.8 ? own : other
+        if (r.rnd() < 0.3) box.advance(r.int(30_000))
+        const before = dumpTables(box.app.sandbox.db)
+        const res = await box.post(url, body, t)
+        const where = `${url} ${JSON.stringify(body).slice(0, 200)}`
+        expect(res.statusCode, where).toBe(200)
+        const answer = res.json()
+        expect([0, 1], where).toContain(answer.code)
+        if (answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
+        else taken++
+      }
+      // the random walk really moved orders along, not only refusals
+      expect(taken).toBeGreaterThan(20)
+    } finally {
+      await box.close()
+    }
+  }, 60_000)
+})
