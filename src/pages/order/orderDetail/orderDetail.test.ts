@@ -448,7 +448,7 @@ describe('order detail: the safety centre and the service count-down', () => {
     await open(record({ status: 7 }), { id: '31', safe })
     expect(safetyOpen()).toBe(true)
     expect(byId('safety-centre').text()).toContain('安全中心')
-    await w!.find('.van-popup__close-icon').trigger('click')
+    await byId('safety-close').trigger('click')
     await flushPromises()
     expect(safetyOpen()).toBe(false)
     ctx.fire('pullDown')
