@@ -214,7 +214,7 @@ describe('fund ledger screen', () => {
     await w.find('[data-testid="period-more"]').trigger('click')
     await w.find('[data-testid="range-end"]').setValue('2026-05-01')
     const sent = fakeService.requests.length
-    await w.find('.van-popup__close-icon').trigger('click')
+    await w.find('[data-testid="range-close"]').trigger('click')
     await flush()
     expect(fakeService.requests).toHaveLength(sent)
     await w.find('[data-testid="period-more"]').trigger('click')
