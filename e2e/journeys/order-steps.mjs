@@ -4,7 +4,7 @@ import { THEME, background, recordRequests } from '../lib/app.mjs'
 import { DEMO } from '../lib/service.mjs'
 import { assert, expectInnerText, expectPage, expectText, expectToast, toastLog, waitUntil } from '../lib/expect.mjs'
 import { journey } from '../lib/runner.mjs'
-import { confirmTitled, orderWorld, pickPicture } from '../lib/order-steps.mjs'
+import { confirmTitled, doorPhoto, orderWorld, pickPicture } from '../lib/order-steps.mjs'
 
 const CLOCK_IN = 'pages/order/clockIn'
 const SUSPEND = 'pages/order/suspendOrder'
@@ -56,7 +56,7 @@ journey('a technician who has arrived clocks in with a camera photo and the posi
 
   await t.step('a second photo replaces the first', async () => {
     const first = await screen.getByTestId('photo').getAttribute('src')
-    await pickPicture(page, screen.getByTestId('take-photo'))
+    await pickPicture(page, screen.getByTestId('take-photo'), [await doorPhoto(t)])
     await waitUntil(async () => (await screen.getByTestId('photo').getAttribute('src')) !== first, { message: 'the new photo' })
     assert.equal(await screen.getByTestId('photo').count(), 1)
   })

@@ -19,9 +19,9 @@ export async function orderWorld(t, who = DEMO.bound) {
   // ends the waiting phase the order is in
   const endPhase = (id) => dev('/dev/order-clock', { order_id: id })
 
-  async function uploadPicture() {
+  async function uploadPicture(file = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(TEST_PICTURE) }) {
     const form = new FormData()
-    form.set('file', new Blob([readFileSync(TEST_PICTURE)], { type: 'image/png' }), 'photo.png')
+    form.set('file', new Blob([file.buffer], { type: file.mimeType }), file.name)
     const res = await fetch(t.base + '/api/upload/picture', { method: 'POST', headers: { token }, body: form })
     const body = await res.json()
     assert.equal(body.code, 1, `upload: ${JSON.stringify(body)}`)
@@ -52,14 +52,45 @@ export async function orderWorld(t, who = DEMO.bound) {
       await endPhase(id)
       return id
     },
-    async arrived() {
+    /** clocked in with `photo` (a picker file: name, mimeType, buffer) */
+    async arrived(photo) {
       const id = await world.arrivalDue()
-      const photo = await uploadPicture()
-      await step(id, STEP.clockIn, { clock_data: { address: '浙江省杭州市西湖区文三路90号', lng: 120.1551, lat: 30.2741, pic: photo.id } })
+      const uploaded = await uploadPicture(photo)
+      await step(id, STEP.clockIn, { clock_data: { address: '浙江省杭州市西湖区文三路90号', lng: 120.1551, lat: 30.2741, pic: uploaded.id } })
       return id
     },
   }
   return world
+}
+
+// A customer's front door, as a clock-in photo would show it; drawn here, photographed by the browser.
+const DOOR = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">
+  <rect width="480" height="360" fill="#e9e4da"/>
+  <rect y="290" width="480" height="70" fill="#b9a992"/>
+  <path d="M0 290h480" stroke="#9c8b73" stroke-width="3"/>
+  <rect x="170" y="60" width="140" height="232" rx="4" fill="#7a4e2d"/>
+  <rect x="182" y="72" width="116" height="96" rx="3" fill="#8d5c37"/>
+  <rect x="182" y="180" width="116" height="100" rx="3" fill="#8d5c37"/>
+  <circle cx="286" cy="180" r="6" fill="#e0c068"/>
+  <rect x="214" y="34" width="52" height="20" rx="3" fill="#f6f2ea" stroke="#9c8b73"/>
+  <text x="240" y="49" font-family="sans-serif" font-size="13" text-anchor="middle" fill="#5b4a36">501</text>
+  <rect x="346" y="110" width="20" height="34" rx="3" fill="#f6f2ea" stroke="#9c8b73"/>
+  <circle cx="356" cy="122" r="4" fill="#c9c2b5"/>
+  <path d="M78 290l8-62h44l8 62z" fill="#c0683f"/>
+  <path d="M108 228c-26-18-30-58-12-74 6 22 10 40 12 74zm0 0c10-30 32-46 52-44-14 18-30 32-52 44zm0 0c-4-34 4-66 20-80 2 28-6 56-20 80z" fill="#4f8a4b"/>
+  <rect x="196" y="300" width="88" height="30" rx="4" fill="#6f7d6a"/>
+</svg>`
+
+/** A drawn photo for the picture picker (a JPEG of a front door). */
+export async function doorPhoto(t) {
+  const context = await t.browser.newContext({ viewport: { width: 480, height: 360 } })
+  try {
+    const page = await context.newPage()
+    await page.setContent(`<body style="margin:0">${DOOR}</body>`)
+    return { name: 'door.jpg', mimeType: 'image/jpeg', buffer: await page.screenshot({ type: 'jpeg', quality: 85 }) }
+  } finally {
+    await context.close()
+  }
 }
 
 /** Waits for the dialog titled `title` (no message, confirm only), confirms it and waits for it to close. */
