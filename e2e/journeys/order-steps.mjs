@@ -126,6 +126,11 @@ journey('a technician suspends an accepted order from the list with a reason, th
     const order = await world.detail(id)
     assert.equal(order.status, 5)
     assert.equal(order.suspend_reason, '交通受阻')
+    // the list heard the report and read its page again
+    const shown = await world.list(0)
+    const card = list.getByTestId('order-card').nth(shown.findIndex((o) => o.id === id))
+    await expectInnerText(card.getByTestId('card-status'), order.status_text)
+    await card.getByTestId('card-reopen').waitFor({ state: 'visible' })
   })
 
   await t.step('"开启" on the suspended card reopens it', async () => {
