@@ -257,7 +257,7 @@ journey('pull-down refreshes the list and the detail, the list ends with its not
     const before = pages1(reqs).length
     await swipeDown(page, 'section[data-page]:visible .page-body')
     await waitUntil(() => pages1(reqs).length === before + 1, { message: 'the first page again' })
-    await waitUntil(async () => (await page.locator('[data-testid=pull-down][data-refreshing=true]').count()) === 0, { message: 'the indicator stops', timeout: 5000 }).catch(() => undefined)
+    await waitUntil(async () => (await page.locator('section[data-page]:visible .van-pull-refresh__head .van-loading').count()) === 0, { message: 'the indicator stops' })
     await list.getByTestId('order-card').first().waitFor({ state: 'visible' })
   })
 
