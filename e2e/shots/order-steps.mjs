@@ -66,4 +66,24 @@ export const SHOTS = [
       return page
     },
   },
+  {
+    file: 'order-remark-address.png',
+    shoot: async (t) => {
+      const id = await (await orderWorld(t)).accepted()
+      const page = await t.phone({ login: DEMO.bound, geolocation: WEST_LAKE, permissions: ['geolocation'] })
+      await t.open(page, `${DETAIL}?id=${id}`)
+      await (await expectPage(page, DETAIL)).getByTestId('remark-address-btn').click()
+      const screen = await expectPage(page, 'pages/order/orderDetail/remarksAddress')
+      await screen.getByTestId('pick-address').click()
+      const search = page.getByTestId('map-search')
+      await search.fill('西湖')
+      await search.press('Enter')
+      await page.getByTestId('map-place').filter({ hasText: '西湖' }).first().click()
+      await waitUntil(async () => (await page.locator('.leaflet-zoom-anim').count()) === 0, { message: 'the map at rest' })
+      await page.getByTestId('map-confirm').click()
+      await page.getByTestId('map-confirm').waitFor({ state: 'hidden' })
+      await screen.getByTestId('detail').fill('3幢2单元501')
+      return page
+    },
+  },
 ]
