@@ -5,6 +5,8 @@ import { ACCOUNT_TABLES } from '../account/schema'
 import { seedAccount } from '../account/seed'
 import { ARTICLE_TABLES } from '../articles/schema'
 import { seedArticles } from '../articles/seed'
+import { EARNINGS_TABLES } from '../earnings/schema'
+import { seedEarnings } from '../earnings/seed'
 import { FILE_TABLES } from '../files/schema'
 import { HOME_TABLES } from '../home/schema'
 import { seedHome } from '../home/seed'
@@ -15,8 +17,8 @@ import type { Db } from './types'
 
 export type { Db } from './types'
 
-const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, STANDIN_TABLES].join('\n')
-const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome]
+const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, STANDIN_TABLES].join('\n')
+const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings]
 
 // Derived from the statements themselves, so a changed table in any subsystem rebuilds an older
 // database file on open (sandbox data is disposable) without anyone remembering to bump a number.

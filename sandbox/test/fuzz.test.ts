@@ -269,3 +269,67 @@ describe('fuzz: order steps', () => {
     }
   }, 60_000)
 })
+
+// Well-formed money requests with random amounts, accounts and filters, from the account's owner or
+// another technician: each is answered 0 or 1, a refusal changes no table, and no read changes any.
+describe('fuzz: money', () => {
+  const AMOUNTS = ['0', '0.00', '0.01', '1', '12.5', '99.99', '100.001', '-3', '1e2', ' 5', '5 ', '00012', '999999999', '9999999999', '', '一百']
+  const DATES = ['', '2026-03-01', '2026-3-1', '2026-02-30', '2025-12-31', '2030-01-01', '03-01', '2026-13-01']
+  const PICKER_DATES = ['2026-2-01', '2026-2-15', '2026-2-16', '2026-2-28', '2024-2-29', '2025-2-29', '2026-12-31']
+
+  it('every well-formed money request is answered 0 or 1, and a refusal changes nothing', async () => {
+    const box = await startSandbox()
+    try {
+      const own = await box.login()
+      const other = await box.login('13800000002')
+      const r = makeRandom(5151)
+      const accountIds = () => r.pick([0, 1, 2, 3, 4, 5, 999, 2 ** 40])
+      const posts: Record<string, () => Record<string, unknown>> = {
+        '/technician/my/withdraw': () => ({
+          card_id: accountIds(),
+          money: r.pick(AMOUNTS),
+          drawType: r.pick([1, 2, 3]),
+          ...(r.rnd() < 0.7 ? { wx_bind_name: r.pick(['', ' ', '林清', '周宁', 'x'.repeat(30)]) } : {}),
+        }),
+        '/technician/card/add': () => ({
+          name: r.pick(['林清', ' ', '周宁']),
+          mobile: r.pick(['13800000001', '+8613900000000', '008613700000000']),
+          card: r.pick(['6222021234567890123', '62220212345', '6222 0212 3456 7890', `6222${r.int(1e9)}${r.int(1e6)}`, '']),
+          bank_name: r.pick(['', '西湖支行', 'x'.repeat(60)]),
+          bank_id: r.pick([1, 6, 12, 13, 999]),
+        }),
+        '/technician/card/del': () => ({ id: accountIds() || 1 }),
+        '/technician/my/bindAlipay': () => ({ account: r.pick(['13911112222', 'a@b.cn', 'lin', ' 13911112222 ', '12800000001', 'x'.repeat(60)]) }),
+      }
+      const gets: Record<string, () => Record<string, string | number>> = {
+        '/technician/index/fundLists': () => ({ type: r.pick([0, 1, 2]), ...r.pick([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]), page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
+        '/technician/index/fundCount': () => r.pick([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
+        '/technician/index/settleLists': () => ({ type: r.pick([0, 1, 2, 3]), ...r.pick([{}, { time_type: r.pick([1, 2]) }, { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) }]), page: 1 + r.int(5), row: 10 }),
+        '/technician/index/settleCount': () => r.pick([{}, { time_type: r.pick([1, 2]) }, { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) }]),
+        '/technician/index/unsettledInfo': () => ({}),
+        '/technician/index/commissionLists': () => ({ page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
+        '/technician/card/lists': () => ({}),
+      }
+      let taken = 0
+      for (let i = 0; i < 500; i++) {
+        const t = r.rnd() < 0.8 ? own : other
+        if (r.rnd() < 0.3) box.advance(r.int(20_000))
+        const before = dumpTables(box.app.sandbox.db)
+        const read = r.rnd() < 0.4
+        const url = r.pick(Object.keys(read ? gets : posts))
+        const fields = (read ? gets : posts)[url]()
+        const res = read ? await box.get(url, fields as Record<string, string | number>, t) : await box.post(url, fields, t)
+        const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
+        expect(res.statusCode, where).toBe(200)
+        const answer = res.json()
+        expect([0, 1], where).toContain(answer.code)
+        if (read || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
+        else taken++
+      }
+      // withdrawals, cards and Alipay accounts were really taken, not only refused
+      expect(taken).toBeGreaterThan(20)
+    } finally {
+      await box.close()
+    }
+  }, 60_000)
+})
