@@ -397,6 +397,19 @@ describe('order detail: the customer and the address', () => {
     expect(fakeService.sent(DETAIL)).toHaveLength(2)
   })
 
+  it('a second call while the contact report is on its way dials again but reports once', async () => {
+    await open(record({ auto_accept_type: 1 }))
+    fakeService.ok(AUTO, null)
+    fakeService.holding = true
+    await byId('contact').trigger('click')
+    await byId('contact').trigger('click')
+    expect(dialled).toEqual(['13800001111', '13800001111'])
+    expect(fakeService.sent(AUTO)).toHaveLength(1)
+    fakeService.holding = false
+    fakeService.release()
+    await flushPromises()
+  })
+
   it('a failed contact report reloads nothing', async () => {
     await open(record({ auto_accept_type: 1 }))
     fakeService.answer(AUTO, { code: 0, msg: '订单已变更' })
@@ -484,12 +497,14 @@ describe('order detail: the safety centre and the service count-down', () => {
     expect(fakeService.sent(DETAIL)).toHaveLength(2)
   })
 
-  it('leaves no timer running once the screen is gone', async () => {
-    await open(record({ status: 7, last_service_time: 600 }))
-    expect(vi.getTimerCount()).toBeGreaterThan(0)
-    ctx.fire('unload')
-    w!.unmount()
-    w = undefined
-    expect(vi.getTimerCount()).toBe(0)
+  it('opened and closed again and again, it leaves no timer running', async () => {
+    for (let i = 0; i < 50; i++) {
+      await open(record({ status: 7, last_service_time: 600 }))
+      expect(vi.getTimerCount()).toBeGreaterThan(0)
+      ctx.fire('unload')
+      w!.unmount()
+      w = undefined
+      expect(vi.getTimerCount()).toBe(0)
+    }
   })
 })

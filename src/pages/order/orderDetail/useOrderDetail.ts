@@ -101,12 +101,21 @@ export function useOrderDetail() {
     void ui.modal({ title: '拒绝成功', content: '', showCancel: false })
   }
 
+  let contacting = false
   function callCustomer(): void {
     device.dialler.call(info.value.customer_extra?.mobile ?? '')
-    if (Number(info.value.auto_accept_type) !== 1) return
-    void api()
-      .order.handleAutoAccept({ order_id: Number(info.value.id) }, { showLoad: false })
-      .then(reload)
+    // the contact is reported once, however often the customer is called meanwhile
+    if (Number(info.value.auto_accept_type) !== 1 || contacting) return
+    contacting = true
+    api()
+      .order.handleAutoAccept({ order_id: Number(info.value.id) }, { showLoad: false, needError: true })
+      .then(
+        () => {
+          contacting = false
+          reload()
+        },
+        () => (contacting = false),
+      )
   }
 
   async function copy(text: string | undefined): Promise<void> {
