@@ -16,6 +16,8 @@ export const REQUEST_TIMEOUT_MS = 60000
 
 export const MAP_ORIGIN: string = originOr(env.VITE_MAP_ORIGIN, () => BASE_URL)
 export const MAP_KEY: string = env.VITE_MAP_KEY ?? ''
+/** Tile address template ({s} {x} {y} {z}); empty = the default the map picker works out (its tile module). */
+export const MAP_TILES: string = env.VITE_MAP_TILES ?? ''
 export const WX_APPID: string = env.VITE_WX_APPID ?? ''
 export const WX_UNIVERSAL_LINK: string = env.VITE_WX_UNIVERSAL_LINK ?? ''
 export const WX_ORIGIN: string = originOr(env.VITE_WX_ORIGIN, () => BASE_URL)

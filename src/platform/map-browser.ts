@@ -3,6 +3,7 @@ import type { LatLng, MapPort, PickedPlace } from './map'
 import { createPlaceSearch, type PlaceSearch } from './map-search'
 import { openMarker } from './map-link'
 import { browserLocation } from './location-browser'
+import type { MapViewFactory } from './map-view'
 
 function validCenter(c?: Partial<LatLng>): LatLng | null {
   const lat = Number(c?.lat)
@@ -27,8 +28,9 @@ function leaveOwnEntry(): Promise<void> {
 
 export interface PickerDeps {
   search?: PlaceSearch
-  /** where to centre when the caller has no position */
+  /** where the phone is: its marker, the centre when the caller has no position, "back to my position" */
   locate?: () => Promise<LatLng>
+  view?: MapViewFactory
 }
 
 export function createBrowserMap(deps: PickerDeps = {}): MapPort {
@@ -36,8 +38,9 @@ export function createBrowserMap(deps: PickerDeps = {}): MapPort {
   const locate = deps.locate ?? (() => browserLocation.getCurrent())
   return {
     async pick(center) {
-      let at = validCenter(center)
-      if (!at) at = await locate().then(validCenter, () => null)
+      // The phone's own marker is wanted either way; ask once and wait for it only when there is nothing else to centre on.
+      const here = locate().then(validCenter, () => null)
+      const at = validCenter(center) ?? (await here)
       const { default: MapPicker } = await import('./MapPicker.vue')
       const host = document.createElement('div')
       document.body.appendChild(host)
@@ -56,7 +59,17 @@ export function createBrowserMap(deps: PickerDeps = {}): MapPort {
         }
         const onBack = () => void finish(null, true)
         window.addEventListener('popstate', onBack)
-        const app = createApp({ render: () => h(MapPicker, { center: at, search, onDone: (p: PickedPlace | null) => void finish(p, false) }) })
+        const app = createApp({
+          render: () =>
+            h(MapPicker, {
+              center: at,
+              search,
+              here,
+              locate: () => locate().then((p) => validCenter(p) ?? Promise.reject(new Error(''))),
+              view: deps.view,
+              onDone: (p: PickedPlace | null) => void finish(p, false),
+            }),
+        })
         app.mount(host)
       })
     },

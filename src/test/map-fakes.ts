@@ -1,7 +1,8 @@
 import type { AddressParts, LocationPort, Position } from '@/platform/location'
 import type { LatLng, MapPort, PickedPlace } from '@/platform/map'
+import type { MapMarker, MapView, MapViewFactory, MapViewOptions } from '@/platform/map-view'
 
-// Scriptable stand-ins for the position and the map picker, for tests.
+// Scriptable stand-ins for the position, the map picker and the picker's map picture, for tests.
 
 export const SAMPLE_ADDRESS: AddressParts = {
   province: '浙江省',
@@ -48,6 +49,59 @@ export function fakeMap(answer: PickedPlace | null = null) {
     } as MapPort,
     answer(place: PickedPlace | null) {
       next = place
+    },
+  }
+  return fake
+}
+
+/** A recording stand-in for the picker's map picture; `drag(to)` plays a user's drag coming to rest there. */
+export function fakeMapView() {
+  let options: MapViewOptions | null = null
+  const fake = {
+    opened: null as { center: LatLng | null; tiles: string } | null,
+    at: null as LatLng | null,
+    moves: [] as LatLng[],
+    fits: [] as LatLng[][],
+    places: [] as MapMarker[],
+    chosen: null as string | null,
+    here: null as LatLng | null,
+    destroyed: false,
+    factory: (async (_el, o) => {
+      options = o
+      fake.opened = { center: o.center, tiles: o.tiles }
+      fake.at = o.center
+      const view: MapView = {
+        center: () => fake.at ?? { lat: 0, lng: 0 },
+        moveTo(at) {
+          fake.at = at
+          fake.moves.push(at)
+        },
+        fit(points) {
+          fake.fits.push(points)
+        },
+        setPlaces(places, chosen) {
+          fake.places = places
+          fake.chosen = chosen
+        },
+        setHere(at) {
+          fake.here = at
+        },
+        destroy() {
+          fake.destroyed = true
+        },
+      }
+      return view
+    }) as MapViewFactory,
+    startDrag() {
+      options!.onUserMoveStart()
+    },
+    drag(to: LatLng) {
+      options!.onUserMoveStart()
+      fake.at = to
+      options!.onUserMove(to)
+    },
+    tapMarker(id: string) {
+      options!.onMarker(id)
     },
   }
   return fake
