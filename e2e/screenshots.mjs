@@ -9,7 +9,6 @@ import { confirmDialog, expectPage, expectText, expectToast, waitUntil } from '.
 import { DEMO } from './lib/service.mjs'
 
 const DIR = join(ROOT, 'docs', 'screenshots')
-const WEST_LAKE = { latitude: 30.2741, longitude: 120.1551 }
 
 /** A fresh phone signed in and on the home tab: `[page, homeScreen]`. */
 export const loggedIn = async (t, who = DEMO.bound, extra = {}) => {
@@ -100,16 +99,6 @@ export const SHOTS = [
       await home.getByTestId('menu-pages/index/integralStatistics/integralStatistics').click()
       const stats = await expectPage(page, 'pages/index/integralStatistics/integralStatistics')
       await stats.getByTestId('points-entry').first().waitFor({ state: 'visible' })
-      return page
-    },
-  },
-  {
-    file: 'map-picker.png',
-    shoot: async (t) => {
-      const [page, home] = await loggedIn(t, DEMO.bound, { geolocation: WEST_LAKE, permissions: ['geolocation'] })
-      await home.getByTestId('service-address-btn').click()
-      await page.getByTestId('map-place').first().waitFor({ state: 'visible' })
-      await page.getByTestId('map-place').first().click()
       return page
     },
   },
