@@ -63,6 +63,25 @@ async function lighthouse() {
   }
 }
 
+/** The map picker's lazy chunks (not a screen): its own and the map library's; the library must stay off the first and home screens. */
+function pickerChunks(manifest, first) {
+  const PICKER = 'src/platform/MapPicker.vue'
+  if (!manifest[PICKER]) throw new Error(`the manifest has no ${PICKER}`)
+  // what is there when the picker is asked for: the first screen and the chunk that opens it
+  const openers = Object.keys(manifest).filter((k) => manifest[k].dynamicImports?.includes(PICKER))
+  const loaded = new Set([...first, ...closure(manifest, openers)])
+  const lazy = (manifest[PICKER].dynamicImports ?? []).filter((k) => !/^src\/pages\//.test(k))
+  const picker = closure(manifest, [PICKER]).filter((f) => !loaded.has(f))
+  const rows = [[PICKER, picker], ...lazy.map((k) => [k, closure(manifest, [k]).filter((f) => !loaded.has(f) && !picker.includes(f))])]
+  console.log('\nMap picker (lazy, loaded when it opens): JS + CSS not already loaded, gzip -9')
+  for (const [key, files] of rows) console.log(`  ${sized(files.reduce((n, f) => n + gz(f), 0))}  ${key}   (${files.join(', ')})`)
+  // Leaflet's own error text marks a chunk that carries it
+  const home = closure(manifest, ['src/pages/index/index.vue'])
+  const leaked = [...new Set([...first, ...home])].filter((f) => f.endsWith('.js') && readFileSync(join(outDir, f), 'utf8').includes('Map container is already initialized'))
+  console.log(`  map library in the first screen or the home screen: ${leaked.length ? leaked.join(', ') : 'none'}   ${leaked.length ? 'FAIL' : 'PASS'}`)
+  return leaked.length > 0
+}
+
 async function main() {
   console.log('bench: building the app …')
   await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { timeoutMs: 5 * 60_000 })
@@ -105,6 +124,7 @@ async function main() {
   const withSchemas = [...new Set(allJs)].filter((f) => /["'`]~kind["'`]/.test(readFileSync(join(outDir, f), 'utf8')))
   console.log(`\nContract: schema code in ${withSchemas.length} of ${new Set(allJs).size} chunks${withSchemas.length ? ` (${withSchemas.join(', ')})` : ''}   ${withSchemas.length ? 'FAIL' : 'PASS'}`)
   if (withSchemas.length) failed = true
+  if (pickerChunks(manifest, first)) failed = true
 
   await lighthouse()
   console.log(failed ? '\nbench: FAIL' : '\nbench: PASS')
