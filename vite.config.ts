@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -79,11 +81,14 @@ function firstScreenPreload(): Plugin {
           return [...out]
         }
         const screens: Record<string, string[]> = {}
-        let screenMap: string[] = []
+        const signedIn: string[] = []
+        let pullDown: string[] = []
         for (const c of chunks) {
           const page = c.facadeModuleId?.match(/\/src\/(pages\/.+)\.vue$/)?.[1]
           if (page && pages.some((p) => p.path === page)) screens[page] = filesOf(c.fileName)
-          if (c.facadeModuleId?.endsWith('/src/shell/screen-map.ts')) screenMap = filesOf(c.fileName)
+          // the first request of a signed-in start shows the loading indicator, whose kit the screen's data then waits for
+          if (c.facadeModuleId?.endsWith('/src/shell/screen-map.ts') || c.facadeModuleId?.endsWith('/src/base/ui-vant.ts')) signedIn.push(...filesOf(c.fileName))
+          if (c.facadeModuleId?.endsWith('/src/shell/PullDown.vue')) pullDown = filesOf(c.fileName)
         }
         const map: FirstScreenMap = {
           // the key the session store keeps its token under
@@ -91,11 +96,32 @@ function firstScreenPreload(): Plugin {
           entry: ENTRY_PAGE,
           home: tabBar.list[0].path,
           standalone: [ENTRY_PAGE, ...tabBar.list.map((t) => t.path)],
-          screenMap,
+          signedIn: [...new Set(signedIn)],
           screens,
+          pullDown,
+          pulls: pages.filter((p) => p.enablePullDownRefresh).map((p) => p.path),
         }
         return [{ tag: 'script', children: firstScreenScript(map), injectTo: 'head' }]
       },
+    },
+  }
+}
+
+// Build files compressed once at their smallest, beside themselves, for a server that sends them as they are
+// (the sandbox does); compressing on every request would have to settle for less.
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const [file, out] of Object.entries(bundle)) {
+        if (!/\.(js|css|html)$/.test(file)) continue
+        const source = out.type === 'chunk' ? out.code : out.source
+        if (source.length < 1024) continue
+        const path = join(options.dir ?? 'dist', file)
+        writeFileSync(path + '.br', brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(path + '.gz', gzipSync(source, { level: 9 }))
+      }
     },
   }
 }
@@ -111,6 +137,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontImport(),
     firstScreenPreload(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -313,10 +313,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<SandboxApp> 
       index: ['index.html'],
       decorateReply: false,
       dotfiles: 'deny',
+      // the build's own .br / .gz beside a file go as they are
+      preCompressed: true,
       // hashed build files never change under their name; everything else (the page, pictures) is checked each time
       cacheControl: false,
       setHeaders(res, path) {
-        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)$/.test(path)
+        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)(\.br|\.gz)?$/.test(path)
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })

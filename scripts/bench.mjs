@@ -1,12 +1,16 @@
 // `npm run bench`: transfer budgets of the production build, measured from Vite's manifest.
 //   first screen (entry + its static imports + the login screen chunk + its static imports): ≤ 50 kB gzip
 //   every other screen's own chunk (its JS + its own CSS): ≤ 15 kB gzip
+//   pictures under public/static/: none more than 3x the size it is shown at
+//   Lighthouse (system Chromium; skipped when there is none): the login screen and the home screen signed in as
+//   the first demo technician, medians of 3 runs of performance, FCP, LCP, TBT, CLS, accessibility and transfer
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ROOT, bin, findExecutable, onInterrupt, run } from './lib/proc.mjs'
 import { startSandbox } from './lib/sandbox.mjs'
+import { pictureProblems, picturesIn } from './lib/pictures.mjs'
 
 const KB = 1024
 const FIRST_SCREEN_BUDGET = 50 * KB
@@ -42,22 +46,56 @@ function closure(manifest, keys) {
   return [...files].filter((f) => /\.(js|css)$/.test(f))
 }
 
+const DEMO = { mobile: '13800000001', password: '123456' }
+const RUNS = 3
+// goals for the medians of the runs: a phone on a slow network should not notice the first load
+const GOALS = {
+  login: { performance: 99, lcp: 1800, transfer: 70 * KB },
+  home: { performance: 95, lcp: 2500 },
+}
+
 async function lighthouse() {
-  const lh = findExecutable(undefined, ['lighthouse']) ?? findExecutable(join(ROOT, 'node_modules', '.bin', 'lighthouse'), [])
-  const chrome = process.env.CHROME_PATH || findExecutable(process.env.CHROMIUM_PATH, ['chromium', 'chromium-browser'])
-  if (!lh || !chrome) {
-    console.log(`\nLighthouse: skipped (${!lh ? 'lighthouse is not installed' : 'no Chromium found'})`)
-    return
+  const chrome = process.env.CHROME_PATH || findExecutable(process.env.CHROMIUM_PATH, ['chromium', 'chromium-browser', 'google-chrome'])
+  if (!chrome) {
+    console.log('\nLighthouse: skipped (no Chromium found: set CHROME_PATH or put chromium on PATH)')
+    return false
   }
+  const { lighthouseRuns, EXCUSED_A11Y } = await import('./lib/lighthouse-runs.mjs')
   const sandbox = await startSandbox({ port: 0, appDir: outDir, dataDir: join(outDir, '.sandbox') })
   try {
-    const report = join(outDir, 'lighthouse-login.json')
-    await run(lh, [`${sandbox.url}/#/pages/public/login`, '--quiet', '--only-categories=performance', '--form-factor=mobile', '--output=json', `--output-path=${report}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run'],
-    { env: { CHROME_PATH: chrome }, timeoutMs: 180_000, quiet: true })
-    const score = JSON.parse(readFileSync(report, 'utf8')).categories.performance.score * 100
-    console.log(`\nLighthouse mobile performance, login screen: ${score}  ${score === 100 ? 'PASS' : 'FAIL'} (goal 100; informational)`)
-    console.log('  (the home screen needs a signed-in session; measure it by hand with a token in storage)')
+    const res = await fetch(`${sandbox.url}/technician/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) })
+    const token = (await res.json())?.data?.token
+    if (!token) throw new Error('the sandbox did not sign the demo technician in')
+    console.log(`\nLighthouse (${chrome}): mobile, simulated slow 4G, ${RUNS} runs each, medians`)
+    const results = await lighthouseRuns({
+      chromePath: chrome,
+      origin: sandbox.url,
+      runs: RUNS,
+      targets: [
+        { name: 'login', url: `${sandbox.url}/#/pages/public/login` },
+        { name: 'home', url: `${sandbox.url}/#/pages/index/index`, token },
+      ],
+      progress: (line) => console.log(line),
+      reportDir: process.env.BENCH_REPORTS,
+    })
+    let failed = false
+    const check = (ok, text) => {
+      if (!ok) failed = true
+      return `${text} ${ok ? 'PASS' : 'FAIL'}`
+    }
+    for (const [name, r] of Object.entries(results)) {
+      const goal = GOALS[name] ?? {}
+      const other = r.failing.filter((id) => !EXCUSED_A11Y.has(id))
+      console.log(`\n  ${name} screen`)
+      console.log(`    performance    ${String(r.performance).padStart(8)}     ${goal.performance ? check(r.performance >= goal.performance, `goal >= ${goal.performance}`) : ''}`)
+      console.log(`    FCP            ${(r.fcp / 1000).toFixed(2).padStart(6)} s`)
+      console.log(`    LCP            ${(r.lcp / 1000).toFixed(2).padStart(6)} s   ${goal.lcp ? check(r.lcp <= goal.lcp, `goal <= ${(goal.lcp / 1000).toFixed(1)} s`) : ''}`)
+      console.log(`    TBT            ${r.tbt.toFixed(0).padStart(6)} ms`)
+      console.log(`    CLS            ${r.cls.toFixed(3).padStart(8)}`)
+      console.log(`    transfer       ${kb(r.transfer)} ${goal.transfer ? check(r.transfer <= goal.transfer, `goal <= ${kb(goal.transfer).trim()}`) : ''}`)
+      console.log(`    accessibility  ${String(r.accessibility).padStart(8)}     ${check(other.length === 0, `failing audits: ${r.failing.join(', ') || 'none'} (colour contrast and viewport zoom excused)`)}`)
+    }
+    return failed
   } finally {
     await sandbox.stop()
   }
@@ -126,7 +164,13 @@ async function main() {
   if (withSchemas.length) failed = true
   if (pickerChunks(manifest, first)) failed = true
 
-  await lighthouse()
+  // Pictures: none much larger than the screens show it.
+  const problems = pictureProblems(picturesIn(join(ROOT, 'public', 'static')), join(ROOT, 'assets-src'))
+  console.log(`\nPictures: ${problems.length ? problems.length + ' larger than shown' : 'none larger than 3x of the size shown'}   ${problems.length ? 'FAIL' : 'PASS'}`)
+  for (const p of problems) console.log(`  ${p}`)
+  if (problems.length) failed = true
+
+  if (await lighthouse()) failed = true
   console.log(failed ? '\nbench: FAIL' : '\nbench: PASS')
   return failed ? 1 : 0
 }

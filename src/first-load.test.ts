@@ -12,25 +12,31 @@ describe('the first screen asked for by the page', () => {
     entry: 'pages/public/login',
     home: 'pages/index/index',
     standalone: ['pages/public/login', 'pages/index/index', 'pages/order/order'],
-    screenMap: ['assets/screen-map.js'],
+    signedIn: ['assets/screen-map.js'],
     screens: {
       'pages/public/login': ['assets/login.js', 'assets/login.css'],
       'pages/index/index': ['assets/index.js', 'assets/popup.js'],
       'pages/order/order': ['assets/order.js'],
       'pages/index/illustrate': ['assets/illustrate.js', 'assets/popup.js'],
+      'pages/index/dataStatistics': ['assets/dataStatistics.js'],
     },
+    pullDown: ['assets/PullDown.js', 'assets/PullDown.css'],
+    pulls: ['pages/index/index', 'pages/index/dataStatistics'],
   }
+  const HOME = ['assets/index.js', 'assets/popup.js', 'assets/PullDown.js', 'assets/PullDown.css']
   const LOGIN = ['assets/login.js', 'assets/login.css']
   it.each([
     ['no token, an address', '#/pages/index/index', null, LOGIN],
     ['a signed-out token', '#/pages/index/index', '""', LOGIN],
     ['a token, no address', '', '"t"', LOGIN],
     ['a token, the login screen in the address', '#/pages/public/login', '"t"', LOGIN],
-    ['a token, the home tab', '#/pages/index/index', '"t"', ['assets/screen-map.js', 'assets/index.js', 'assets/popup.js']],
+    ['a token, the home tab', '#/pages/index/index', '"t"', ['assets/screen-map.js', ...HOME]],
     ['a token, another tab (nothing under it)', '#/pages/order/order?x=1', '"t"', ['assets/screen-map.js', 'assets/order.js']],
     ['a token, a screen over the home tab (shared files once)', '#/pages/index/illustrate?id=3', '"t"',
-      ['assets/screen-map.js', 'assets/illustrate.js', 'assets/popup.js', 'assets/index.js']],
-    ['a token, an address naming no screen file', '#/pages/gone/gone', '"t"', ['assets/screen-map.js', 'assets/index.js', 'assets/popup.js']],
+      ['assets/screen-map.js', 'assets/illustrate.js', 'assets/popup.js', 'assets/index.js', 'assets/PullDown.js', 'assets/PullDown.css']],
+    ['a token, a pull-down screen over the home tab (the frame once)', '#/pages/index/dataStatistics', '"t"',
+      ['assets/screen-map.js', 'assets/dataStatistics.js', 'assets/PullDown.js', 'assets/PullDown.css', 'assets/index.js', 'assets/popup.js']],
+    ['a token, an address naming no screen file', '#/pages/gone/gone', '"t"', ['assets/screen-map.js', ...HOME]],
     ['a token, an undecodable address', '#/pages/%E0%A4%A', '"t"', LOGIN],
   ])('%s', (_case, hash, stored, files) => {
     expect(firstScreenFiles(map, hash, stored)).toEqual(files)
@@ -45,6 +51,8 @@ describe('the first screen asked for by the page', () => {
       ['modulepreload', undefined, 'assets/screen-map.js', ''],
       ['modulepreload', undefined, 'assets/index.js', ''],
       ['modulepreload', undefined, 'assets/popup.js', ''],
+      ['modulepreload', undefined, 'assets/PullDown.js', ''],
+      ['preload', 'style', 'assets/PullDown.css', ''],
     ])
     links.length = 0
     run({ hash: '' }, { getItem: () => null }, doc)

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from './helpers'
 
@@ -13,6 +13,10 @@ mkdirSync(join(appDir, 'static'))
 writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>app</title>${'<p>page</p>'.repeat(200)}`)
 writeFileSync(join(appDir, 'assets', 'index-CMqoRBBi.js'), script)
 writeFileSync(join(appDir, 'assets', 'login-rfp_N9Ms.css'), '.a{color:red}'.repeat(200))
+// the build's own smallest copy beside a file
+const style = '.b{color:blue}'.repeat(300)
+writeFileSync(join(appDir, 'assets', 'base-Ct5WVfG7.css'), style)
+writeFileSync(join(appDir, 'assets', 'base-Ct5WVfG7.css.br'), brotliCompressSync(style))
 writeFileSync(join(appDir, 'static', 'picture.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h1"/>'.repeat(100)}</svg>`)
 
 let sb: Sandbox
@@ -52,6 +56,18 @@ describe('compressed answers', () => {
     expect(plain.rawPayload.length).toBeGreaterThan(1024)
     expect(packed.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(JSON.parse(plain.payload))
+  })
+
+  it('a file with a compressed copy beside it is sent as that copy to a client that takes it', async () => {
+    const url = '/assets/base-Ct5WVfG7.css'
+    const packed = await sb.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(packed.headers['content-encoding']).toBe('br')
+    expect(packed.rawPayload).toEqual(brotliCompressSync(style))
+    expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(style)
+    expect(String(packed.headers['cache-control'])).toMatch(/immutable/)
+    const plain = await sb.app.inject({ url })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.payload).toBe(style)
   })
 
   it('a small answer is sent as it is', async () => {

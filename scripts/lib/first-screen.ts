@@ -1,5 +1,5 @@
 // What the page asks for before the entry runs: the chunk of the screen the entry will open, with its styles and
-// the imports the entry does not bring, and the screen map when a token is stored.
+// the imports the entry does not bring, and with a stored token the screen map and the loading indicator's kit.
 
 export interface FirstScreenMap {
   /** storage key of the token */
@@ -10,10 +10,14 @@ export interface FirstScreenMap {
   home: string
   /** screens a reload opens alone (the entry screen and the tabs) */
   standalone: string[]
-  /** files of the screen map */
-  screenMap: string[]
+  /** files every signed-in start asks for: the screen map and the kit of the loading indicator its first request shows */
+  signedIn: string[]
   /** files of each screen by page path */
   screens: Record<string, string[]>
+  /** files of the pull-down frame, which a screen with pull-down waits for before it shows */
+  pullDown: string[]
+  /** screens with pull-down */
+  pulls: string[]
 }
 
 /**
@@ -31,8 +35,10 @@ export function firstScreenFiles(map: FirstScreenMap, hash: string, stored: stri
   // the token is kept as JSON: '""' is a signed-out session
   const signedIn = stored !== null && stored !== '' && stored !== '""'
   if (!signedIn || !path || path === map.entry) return map.screens[map.entry] ?? []
-  const files = [...map.screenMap, ...(map.screens[path] ?? [])]
-  if (!map.standalone.includes(path) || !map.screens[path]) files.push(...(map.screens[map.home] ?? []))
+  const shown = [path]
+  if (!map.standalone.includes(path) || !map.screens[path]) shown.push(map.home)
+  const files = [...map.signedIn]
+  for (const p of shown) files.push(...(map.screens[p] ?? []), ...(map.pulls.includes(p) ? map.pullDown : []))
   return [...new Set(files)]
 }
 
