@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dumpTables } from '../db/index'
+import { dumpTables, openDb } from '../db/index'
+import { withdrawableCents } from '../earnings/ledger'
 import { orderBreakdown, share } from '../earnings/settlement'
 import { reviewWithdrawal } from '../earnings/withdraw'
 import { mulberry32 } from '../lib/prng'
@@ -511,4 +512,39 @@ describe('the balance never drifts from its movements', () => {
       expect(await withdrawable(u.token)).toBeLessThanOrEqual(cents(rows[0].balance))
     }
   }, 120_000)
+})
+
+describe('the demo ledgers, seeded on any day', () => {
+  it.each([
+    new Date(2026, 2, 1, 0, 1),
+    new Date(2026, 2, 1, 10, 31),
+    new Date(2026, 2, 15, 23, 59),
+    new Date(2026, 2, 16, 9, 0),
+    new Date(2028, 1, 29, 12, 0),
+    new Date(2026, 11, 31, 22, 0),
+    new Date(2027, 0, 1, 8, 0),
+  ])('%s: balances add up, nothing to withdraw is negative, and a withdrawal waits for review', (at) => {
+    const { db } = openDb(':memory:', () => at.getTime())
+    try {
+      for (const id of [1, 2]) {
+        const rows = db.prepare('SELECT cents, balance_cents, created_at FROM fund_log WHERE user_id = ? ORDER BY id').all(id) as { cents: number; balance_cents: number; created_at: number }[]
+        expect(rows.length).toBeGreaterThan(0)
+        let running = 0
+        let time = 0
+        for (const r of rows) {
+          running += r.cents
+          expect(r.balance_cents).toBe(running)
+          expect(r.created_at).toBeGreaterThanOrEqual(time)
+          expect(r.created_at).toBeLessThanOrEqual(at.getTime())
+          time = r.created_at
+        }
+        expect(withdrawableCents(db, id, at.getTime())).toBeGreaterThanOrEqual(0)
+      }
+      const states = (db.prepare('SELECT status FROM withdrawals WHERE user_id = 1').all() as { status: number }[]).map((w) => w.status)
+      expect(states).toContain(1)
+      expect(states).toContain(3)
+    } finally {
+      db.close()
+    }
+  })
 })

@@ -301,11 +301,12 @@ describe('fuzz: money', () => {
         '/technician/card/del': () => ({ id: accountIds() || 1 }),
         '/technician/my/bindAlipay': () => ({ account: r.pick(['13911112222', 'a@b.cn', 'lin', ' 13911112222 ', '12800000001', 'x'.repeat(60)]) }),
       }
-      const gets: Record<string, () => Record<string, string | number>> = {
-        '/technician/index/fundLists': () => ({ type: r.pick([0, 1, 2]), ...r.pick([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]), page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
-        '/technician/index/fundCount': () => r.pick([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
-        '/technician/index/settleLists': () => ({ type: r.pick([0, 1, 2, 3]), ...r.pick([{}, { time_type: r.pick([1, 2]) }, { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) }]), page: 1 + r.int(5), row: 10 }),
-        '/technician/index/settleCount': () => r.pick([{}, { time_type: r.pick([1, 2]) }, { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) }]),
+      type Fields = Record<string, string | number>
+      const gets: Record<string, () => Fields> = {
+        '/technician/index/fundLists': () => ({ type: r.pick([0, 1, 2]), ...r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]), page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
+        '/technician/index/fundCount': () => r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
+        '/technician/index/settleLists': () => ({ type: r.pick([0, 1, 2, 3]), ...r.pick<Fields>([{}, { time_type: r.pick([1, 2]) }, { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) }]), page: 1 + r.int(5), row: 10 }),
+        '/technician/index/settleCount': () => r.pick<Fields>([{}, { time_type: r.pick([1, 2]) }, { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) }]),
         '/technician/index/unsettledInfo': () => ({}),
         '/technician/index/commissionLists': () => ({ page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
         '/technician/card/lists': () => ({}),
@@ -318,7 +319,7 @@ describe('fuzz: money', () => {
         const read = r.rnd() < 0.4
         const url = r.pick(Object.keys(read ? gets : posts))
         const fields = (read ? gets : posts)[url]()
-        const res = read ? await box.get(url, fields as Record<string, string | number>, t) : await box.post(url, fields, t)
+        const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
         const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
         expect(res.statusCode, where).toBe(200)
         const answer = res.json()
