@@ -171,7 +171,7 @@ export const orderOps = {
   }),
   'GET /technician/order/lists': operation({
     summary: '订单列表',
-    description: 'type 0 all, 1 in progress (1, 2, 3, 4, 6, 7), 5 suspended, 2 completed, 3 questionnaire due, 4 cancelled (9, 10). Newest booking first.',
+    description: 'type 0 all, 1 in progress (1, 2, 3, 4, 6, 7), 5 suspended, 2 completed, 3 questionnaire due, 4 cancelled (9, 10). Newest order first.',
     auth: true,
     query: T.Object({ type: listType, page: T.Optional(page), row: T.Optional(row) }),
     reply: T.Array(listEntry),
