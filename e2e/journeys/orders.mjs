@@ -77,6 +77,12 @@ async function waitOutPhase(page, list, world, id, lists, showStatus) {
   await waitUntil(() => pages1(lists).length > before, { message: 'the refresh after the phase' })
 }
 
+async function closeSafety(detail) {
+  await detail.getByTestId('safety-centre').waitFor({ state: 'visible' })
+  await detail.getByTestId('safety-close').click()
+  await detail.getByTestId('safety-centre').waitFor({ state: 'hidden' })
+}
+
 journey('a new order goes its whole road from the list and the detail: accept, set out, arrive with a clock-in, start, finish', async (t) => {
   const world = await orderWorld(t)
   world.counts = () => t.api.get('/technician/order/orderCount', {}, world.token)
@@ -135,8 +141,14 @@ journey('a new order goes its whole road from the list and the detail: accept, s
     await expectBadgesFollow(page, list, world)
   })
 
+  await t.step('"安全中心" on the card opens the detail with its safety centre', async () => {
+    await (await cardOf(page, list, id)).getByTestId('card-safety').click()
+    const detail = await expectPage(page, DETAIL)
+    assert.ok(page.url().endsWith(`${DETAIL}?id=${id}&safe=true`), page.url())
+    await closeSafety(detail)
+  })
+
   await t.step('the detail counts the service time down and, at its end, offers "服务完成"', async () => {
-    await (await cardOf(page, list, id)).getByTestId('card-status').click()
     const detail = await expectPage(page, DETAIL)
     const countdown = detail.getByTestId('service-countdown')
     const first = await expectInnerText(countdown, /^服务倒计时：\d\d:\d\d$/)
@@ -146,10 +158,13 @@ journey('a new order goes its whole road from the list and the detail: accept, s
     await world.endPhase(id)
     await page.clock.fastForward((left[0] * 60 + left[1]) * 1000 + 500)
     await waitUntil(async () => (await detail.locator('.bar-buttons button').allInnerTexts()).map((s) => s.trim()).join() === '添加服务,服务完成', { message: '添加服务 and 服务完成 after the reload' })
+    // opened with safe, every load opens the safety centre again
+    await closeSafety(detail)
     await detail.getByTestId('detail-complete').click()
     await waitUntil(async () => (await world.detail(id)).status === 8, { message: 'completed' })
     await expectInnerText(detail.getByTestId('detail-head'), '已完成')
     await expectText(detail, '服务完成问卷调查')
+    await closeSafety(detail)
   })
 
   await t.step('back on the list the questionnaire badge follows', async () => {
