@@ -9,11 +9,25 @@ const SCRYPT_R = 8
 const SCRYPT_P = 1
 const KEY_LEN = 32
 
-// The hash runs on libuv's thread pool: a burst of logins must not stall every other request.
-function scryptAsync(password: string, salt: Buffer, keyLen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLen, options, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+// The hash runs on libuv's thread pool, which compression and file reads share: at most two hashes run at once,
+// so a burst of logins leaves threads free and never stalls every other request.
+const MAX_HASHING = 2
+let hashing = 0
+const waiting: (() => void)[] = []
+
+async function scryptAsync(password: string, salt: Buffer, keyLen: number, options: ScryptOptions): Promise<Buffer> {
+  // a finished hash hands its slot to the next waiting one
+  if (hashing < MAX_HASHING) hashing++
+  else await new Promise<void>((go) => waiting.push(go))
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, keyLen, options, (err, key) => (err ? reject(err) : resolve(key)))
+    })
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else hashing--
+  }
 }
 
 /** Stored as "scrypt:N:r:p:salt:hash" so the cost can change without a migration. */
