@@ -458,13 +458,19 @@ describe('order detail: the customer and the address', () => {
 
 describe('order detail: the safety centre and the service count-down', () => {
   it.each([['true'], ['1']])('opened with safe=%s, every load opens the safety centre again', async (safe) => {
-    await open(record({ status: 7 }), { id: '31', safe })
+    await open(record({ status: 7, last_service_time: 600 }), { id: '31', safe })
     expect(safetyOpen()).toBe(true)
     expect(byId('safety-centre').text()).toContain('安全中心')
     await byId('safety-close').trigger('click')
     await flushPromises()
     expect(safetyOpen()).toBe(false)
     ctx.fire('pullDown')
+    await flushPromises()
+    expect(safetyOpen()).toBe(true)
+    await byId('safety-close').trigger('click')
+    await flushPromises()
+    await byId('detail-addService').trigger('click')
+    top().emitToOpener('update', true)
     await flushPromises()
     expect(safetyOpen()).toBe(true)
   })
