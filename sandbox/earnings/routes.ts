@@ -7,7 +7,7 @@ import { AppError, ok } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import { answer, type RouteModule } from '../lib/routes'
 import { dayNumber, formatDateTime, formatDay, isRealDate, todayNumber } from '../lib/time'
-import { addCard, ALIPAY_TEXT, bankTitle, bindAlipay, liveAccounts, maskCard, removeCard } from './accounts'
+import { addCard, ALIPAY_TEXT, bankTitle, liveAccounts, maskCard } from './accounts'
 import {
   balanceBefore,
   currentHalf,
@@ -21,7 +21,7 @@ import {
 } from './ledger'
 import type { EarningRow, FundRow } from './schema'
 import { settlementTotals, type CommissionDetail, type OrderBreakdown, type PenaltyDetail, type RewardDetail } from './settlement'
-import { requestWithdrawal } from './withdraw'
+import { changeAlipay, requestWithdrawal, unbindCard } from './withdraw'
 
 type FundQuery = FieldsOf<'GET /technician/index/fundLists'>
 type SettleQuery = FieldsOf<'GET /technician/index/settleLists'>
@@ -262,12 +262,12 @@ export const earningsRoutes: RouteModule = (app, ctx) => {
   })
 
   answer(app, ctx, 'POST /technician/card/del', async (req) => {
-    removeCard(db, currentUser(req).id, req.body.id, ctx.now())
+    unbindCard(db, currentUser(req).id, req.body.id, ctx.now())
     return ok(null)
   })
 
   answer(app, ctx, 'POST /technician/my/bindAlipay', async (req) => {
-    bindAlipay(db, currentUser(req).id, req.body.account, ctx.now())
+    changeAlipay(db, currentUser(req).id, req.body.account, ctx.now())
     return ok(null)
   })
 

@@ -6,10 +6,10 @@ import type { Db } from '../db/types'
 import { isDayOff } from '../home/stats'
 import { hash32, intBetween, mulberry32, pick } from '../lib/prng'
 import { DAY_MS, formatDay, localInstant, todayNumber } from '../lib/time'
-import { addCard, BANKS, removeCard } from './accounts'
+import { addCard, BANKS } from './accounts'
 import { appendMovement, FUND_TYPE, halfOf, recordEarning, withdrawableCents } from './ledger'
 import { orderBreakdown, type OrderItem } from './settlement'
-import { requestWithdrawal, reviewWithdrawal } from './withdraw'
+import { requestWithdrawal, reviewWithdrawal, unbindCard } from './withdraw'
 
 const MINUTE = 60_000
 const MAIN_ITEMS: [string, number][] = [
@@ -150,7 +150,9 @@ function withdrawalEvents(db: Db, plan: Plan, today: number, nowMs: number, card
       const reviewAt = at + (fromEnd === 2 ? 2 : 1) * DAY_MS
       events.push({ at: reviewAt, run: () => made !== null && reviewWithdrawal(db, made, fromEnd === 2 ? 3 : 2, reviewAt) })
     }
-    if (i === 1) events.push({ at: at + DAY_MS + MINUTE, run: () => removeCard(db, plan.userId, cards.old, at + DAY_MS + MINUTE) })
+    // after both its withdrawals were reviewed
+    const unbindAt = at + 3 * DAY_MS
+    if (i === 1) events.push({ at: unbindAt, run: () => unbindCard(db, plan.userId, cards.old, unbindAt) })
   })
   return events
 }

@@ -2,7 +2,7 @@
 import type { UserRow } from '../account/schema'
 import type { Db } from '../db/types'
 import { AppError } from '../lib/envelope'
-import { accountText, liveAccount } from './accounts'
+import { accountText, bindAlipay, liveAccount, liveAccounts, removeCard } from './accounts'
 import { appendMovement, FUND_TYPE, withdrawableCents } from './ledger'
 import type { WithdrawalRow } from './schema'
 
@@ -79,9 +79,34 @@ export function reviewWithdrawal(db: Db, id: number, status: 2 | 3, nowMs: numbe
     const w = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined
     if (!w) throw new AppError('提现申请不存在')
     if (w.status !== 1) throw new AppError('提现申请已审核')
+    if (status === 2 && w.account_id !== null) {
+      const account = db.prepare('SELECT removed_at FROM pay_accounts WHERE id = ?').get(w.account_id) as { removed_at: number | null }
+      if (account.removed_at !== null) throw new AppError('到账账户已解绑')
+    }
     db.prepare('UPDATE withdrawals SET status = ?, reviewed_at = ? WHERE id = ?').run(status, nowMs, id)
     if (status === 3) {
       appendMovement(db, { userId: w.user_id, type: FUND_TYPE.refund, cents: w.cents, at: nowMs, remark: `提现驳回: ${reason}`, withdrawalId: id })
     }
+  })()
+}
+
+/** What is still on its way to an account that goes: an unbound account never receives money. */
+function returnPending(db: Db, accountId: number, nowMs: number, reason: string): void {
+  const pending = db.prepare('SELECT id FROM withdrawals WHERE account_id = ? AND status = 1 ORDER BY id').all(accountId) as { id: number }[]
+  for (const w of pending) reviewWithdrawal(db, w.id, 3, nowMs, reason)
+}
+
+export function unbindCard(db: Db, userId: number, id: number, nowMs: number): void {
+  db.transaction(() => {
+    removeCard(db, userId, id, nowMs)
+    returnPending(db, id, nowMs, '银行卡已解绑')
+  })()
+}
+
+export function changeAlipay(db: Db, userId: number, account: string, nowMs: number): void {
+  db.transaction(() => {
+    const before = liveAccounts(db, userId).find((a) => a.type === 3)
+    bindAlipay(db, userId, account, nowMs)
+    if (before) returnPending(db, before.id, nowMs, '支付宝账号已更换')
   })()
 }

@@ -411,6 +411,40 @@ describe('withdrawal accounts', () => {
     expect(await post('/technician/card/del', { id: (list.at(-1) as Account).id })).toEqual({ code: 0, msg: '银行卡不存在', data: null })
   })
 
+  it.each([
+    ['unbinding the card', async () => {
+      const [c] = await accounts()
+      return { body: { card_id: c.id, money: '66.60', drawType: 2 }, leave: () => post('/technician/card/del', { id: c.id }), reason: '提现驳回: 银行卡已解绑' }
+    }],
+    ['replacing the Alipay account', async () => {
+      await post('/technician/my/bindAlipay', { account: 'lin.qing@example.com' })
+      const a = (await accounts()).at(-1) as Account
+      return { body: { card_id: a.id, money: '66.60', drawType: 3, wx_bind_name: '林清' }, leave: () => post('/technician/my/bindAlipay', { account: '13800000001' }), reason: '提现驳回: 支付宝账号已更换' }
+    }],
+  ])('%s sends back what was still on its way there, and it can no longer be paid', async (_, setUp) => {
+    const { body, leave, reason } = await setUp()
+    const before = await withdrawable()
+    expect(await withdraw(body)).toMatchObject({ code: 1 })
+    const id = (sb.app.sandbox.db.prepare('SELECT MAX(id) AS id FROM withdrawals').get() as { id: number }).id
+    sb.advance(1000)
+    expect(await leave()).toMatchObject({ code: 1 })
+    expect(await withdrawable()).toBe(before)
+    const [back, out] = await allFunds({ time_type: 1 })
+    expect(back).toMatchObject({ type: 3, money: '66.60', remark: reason })
+    expect(out).toMatchObject({ type: 2, money: '-66.60', exam_status_text: '已驳回' })
+    expect(() => reviewWithdrawal(sb.app.sandbox.db, id, 2, sb.clock.t)).toThrow('提现申请已审核')
+  })
+
+  it('a withdrawal to an account unbound behind its back is never paid', async () => {
+    const db = sb.app.sandbox.db
+    const [c] = await accounts()
+    await withdraw({ card_id: c.id, money: '10', drawType: 2 })
+    const id = (db.prepare('SELECT MAX(id) AS id FROM withdrawals').get() as { id: number }).id
+    db.prepare('UPDATE pay_accounts SET removed_at = ? WHERE id = ?').run(sb.clock.t, c.id)
+    expect(() => reviewWithdrawal(db, id, 2, sb.clock.t)).toThrow('到账账户已解绑')
+    expect((db.prepare('SELECT status FROM withdrawals WHERE id = ?').get(id) as { status: number }).status).toBe(1)
+  })
+
   it.each(['lin', '1380000000', 'a@b', '12800000001'])('refuses the Alipay account %s', async (account) => {
     expect(await post('/technician/my/bindAlipay', { account })).toEqual({ code: 0, msg: '支付宝账号格式错误', data: null })
   })
@@ -434,6 +468,8 @@ describe('the balance never drifts from its movements', () => {
     const balanceOf = (id: number) =>
       (db.prepare('SELECT balance_cents FROM fund_log WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(id) as { balance_cents: number }).balance_cents
     const expected = new Map(users.map((u) => [u.id, balanceOf(u.id)]))
+    const pendingTo = (accountId: number) =>
+      (db.prepare('SELECT COALESCE(SUM(cents), 0) AS s FROM withdrawals WHERE account_id = ? AND status = 1').get(accountId) as { s: number }).s
     const recent: { key: string; at: number }[] = []
     let made = 0
     let held = 0
@@ -481,10 +517,19 @@ describe('the balance never drifts from its movements', () => {
         await post('/technician/card/add', { name: '持卡人', mobile: '13900000000', card: `6222${String(int(1e8)).padStart(8, '0')}${int(10)}`, bank_name: '', bank_id: 1 + int(12) }, u.token)
       } else if (roll < 0.88) {
         const other = pick(users)
-        const list = await accounts(other.token)
-        if (list.length > 0) await post('/technician/card/del', { id: pick(list).id }, u.token)
+        const list = (await accounts(other.token)).filter((a) => a.type === 2)
+        if (list.length > 0) {
+          const id = pick(list).id
+          const owed = pendingTo(id)
+          const res = await post('/technician/card/del', { id }, u.token)
+          // an unbound card's pending withdrawals come back to its owner
+          if (res.code === 1) expected.set(other.id, (expected.get(other.id) as number) + owed)
+        }
       } else if (roll < 0.94) {
-        await post('/technician/my/bindAlipay', { account: pick(['13911112222', '13933334444', 'x@y.cn']) }, u.token)
+        const before = (await accounts(u.token)).find((a) => a.type === 3)
+        const owed = before ? pendingTo(before.id) : 0
+        const res = await post('/technician/my/bindAlipay', { account: pick(['13911112222', '13933334444', 'x@y.cn']) }, u.token)
+        if (res.code === 1) expected.set(u.id, (expected.get(u.id) as number) + owed)
       } else {
         // mostly seconds, now and then a day, so the repeat window and the half-month edge both come by
         sb.advance(rnd() < 0.9 ? int(15_000) : 86_400_000)
