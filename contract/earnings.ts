@@ -204,14 +204,14 @@ export const earningsOps = {
   }),
   'POST /technician/card/del': operation({
     summary: '解绑银行卡',
-    description: 'Only a card of the technician; an unbound card receives no more withdrawals.',
+    description: 'Only a bound card of the technician. Its withdrawals still under review are refused and come back.',
     auth: true,
     body: T.Object({ id }),
     reply: T.Null(),
   }),
   'POST /technician/my/bindAlipay': operation({
     summary: '绑定支付宝',
-    description: 'Binds or replaces the one Alipay account: a mobile number or an e-mail address.',
+    description: 'Binds or replaces the one Alipay account (a mobile number or an e-mail address); withdrawals still under review to the one replaced come back.',
     auth: true,
     body: T.Object({ account: text(1, 60) }),
     reply: T.Null(),
