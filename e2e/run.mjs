@@ -37,7 +37,7 @@ async function main() {
   }
 
   if (flag('--no-build') && existsSync(join(appDir, 'index.html'))) {
-    console.log('e2e: using the existing build in e2e/.out/dist')
+    console.log(`e2e: using the existing build in ${appDir}`)
   } else {
     console.log('e2e: building the app …')
     await run(bin('vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { timeoutMs: 5 * 60_000 })
