@@ -31,9 +31,11 @@ export const SHOTS = [
       await ledger.getByTestId('period-more').click()
       const popup = page.getByTestId('date-range')
       await popup.getByTestId('range-start').click()
-      await popup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected').waitFor()
-      const days = popup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item')
-      await days.first().click()
+      // one month back: the item just above the selected one in the month column
+      const months = popup.locator('.van-picker-column').nth(1)
+      const selected = Number(await months.locator('.van-picker-column__item--selected').innerText())
+      await months.locator('.van-picker-column__item').nth(selected - 2).click()
+      await waitUntil(async () => (await popup.getByTestId('range-start').inputValue()) !== '', { message: 'the picked start' })
       await popup.getByTestId('range-end').click()
       return page
     },
@@ -74,7 +76,11 @@ export const SHOTS = [
       await form.getByTestId('mobile').fill('13812345678')
       await form.getByTestId('card-number').fill('6222021234567890123')
       await form.getByTestId('bank').click()
-      await page.getByTestId('bank-picker').locator('.van-picker-column__item').nth(1).waitFor({ state: 'visible' })
+      const picker = page.getByTestId('bank-picker')
+      await picker.locator('.van-picker-column__item').nth(1).waitFor({ state: 'visible' })
+      await picker.locator('.van-picker__confirm').click()
+      await picker.waitFor({ state: 'hidden' })
+      await form.getByTestId('branch').fill('杭州西湖支行')
       return page
     },
   },
