@@ -302,6 +302,14 @@ journey('add a card, withdraw part of the balance to it once however often tappe
     const left = await t.api.get('/technician/card/lists', {}, token)
     assert.ok(!left.some((a) => a.type === 2 && `${a.bank_text}(${a.card})` === caption), 'the sandbox no longer has it')
   })
+
+  await t.step('the unbound card receives nothing: its request under review comes back to the withdrawable amount', async () => {
+    const page = await phoneAt(t, LEDGER)
+    const ledger = await expectPage(page, LEDGER)
+    await waitUntil(async () => (await ledger.getByTestId('withdraw-money').innerText()) === available, { message: `the amount back at ${available}` })
+    const [entry] = await t.api.get('/technician/index/fundLists', { type: 2, time_type: 1, page: 1, row: 10 }, token)
+    assert.notEqual(entry.exam_status, 1, 'no longer under review')
+  })
 })
 
 journey('bind an Alipay account, then withdraw to it with the name', async (t) => {
