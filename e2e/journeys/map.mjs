@@ -25,8 +25,11 @@ function recordTiles(page) {
 const rowNames = (page) => page.getByTestId('map-place').locator('.name').allInnerTexts()
 const lngLat = (text) => text.split(',').map(Number)
 
+/** Tiles drawn and no zoom under way (Leaflet takes no drag while it zooms). */
 async function tilesShown(page) {
-  await waitUntil(() => page.evaluate(() => document.querySelectorAll('img.leaflet-tile-loaded').length >= 4), { message: 'the map tiles' })
+  await waitUntil(() => page.evaluate(() => document.querySelectorAll('img.leaflet-tile-loaded').length >= 4 && !document.querySelector('.leaflet-zoom-anim')), {
+    message: 'the map tiles, at rest',
+  })
 }
 
 journey('a technician drags the map to the doorway: the tiles and the list follow, and the place picked is the service address', async (t) => {
@@ -138,6 +141,7 @@ journey('a keyword search marks its places on the map; a drag afterwards lists a
       const boxes = await Promise.all((await page.getByTestId('map-marker').all()).map((m) => m.boundingBox()))
       return boxes.every((b) => b && b.x >= map.x && b.x + b.width <= map.x + map.width && b.y >= map.y && b.y + b.height <= map.y + map.height)
     }, { message: 'every marker inside the map' })
+    await tilesShown(page)
   })
 
   await t.step('a drag asks for the places around the new centre and clears the keyword', async () => {
@@ -150,4 +154,23 @@ journey('a keyword search marks its places on the map; a drag afterwards lists a
     await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), { message: `the list to show ${expected}` })
     assert.equal(await page.getByTestId('map-search').inputValue(), '')
   })
+})
+
+journey('closing the picker while the map still zooms to the found places leaves the home screen working', async (t) => {
+  const page = await t.phone({ login: DEMO.unbound })
+  await t.open(page)
+  const home = await expectPage(page, HOME)
+  await home.getByTestId('service-address-btn').click()
+  await page.getByTestId('map-view').waitFor({ state: 'visible' })
+  await tilesShown(page)
+  const search = page.getByTestId('map-search')
+  await search.fill('西湖')
+  await search.press('Enter')
+  // the list and the zoom to its places start together; 取消 comes before the zoom is over
+  await page.getByTestId('map-place').first().waitFor({ state: 'visible' })
+  await page.getByTestId('map-cancel').click()
+  await page.getByTestId('map-cancel').waitFor({ state: 'hidden' })
+  await page.waitForTimeout(600)
+  assert.deepEqual(page.pageErrors, [], 'no error from the map after it closed')
+  await expectPage(page, HOME)
 })

@@ -29,8 +29,10 @@ export const createLeafletView: MapViewFactory = async (el, o) => {
 
   // A move counts as the user's when a gesture started it; the view's own moves clear the mark.
   let byUser = false
+  // nothing is reported once the picker has let the map go
+  let gone = false
   const userStarts = () => {
-    if (byUser) return
+    if (byUser || gone) return
     byUser = true
     o.onUserMoveStart()
   }
@@ -43,7 +45,7 @@ export const createLeafletView: MapViewFactory = async (el, o) => {
   container.addEventListener('touchstart', pinch, { passive: true })
   container.addEventListener('wheel', userStarts, { passive: true })
   map.on('moveend', () => {
-    if (!byUser) return
+    if (!byUser || gone) return
     byUser = false
     o.onUserMove(view.center())
   })
@@ -71,7 +73,9 @@ export const createLeafletView: MapViewFactory = async (el, o) => {
       for (const p of list) {
         const on = p.id === chosen
         const m = L.marker([p.lat, p.lng], { icon: dot(on ? 'map-dot on' : 'map-dot', on ? 18 : 14), title: p.name, keyboard: false, zIndexOffset: on ? 1000 : 0 })
-        m.on('click', () => o.onMarker(p.id))
+        m.on('click', () => {
+          if (!gone) o.onMarker(p.id)
+        })
         m.addTo(places)
         const node = m.getElement()
         node?.setAttribute('data-testid', 'map-marker')
@@ -84,9 +88,12 @@ export const createLeafletView: MapViewFactory = async (el, o) => {
       here?.getElement()?.setAttribute('data-testid', 'map-here')
     },
     destroy() {
+      gone = true
       container.removeEventListener('touchstart', pinch)
       container.removeEventListener('wheel', userStarts)
-      map.remove()
+      // A zoom animation ends on a timer of its own that fails on a removed map: let it end first.
+      if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom) map.once('zoomend', () => map.remove())
+      else map.remove()
     },
   }
   return view
