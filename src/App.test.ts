@@ -8,10 +8,13 @@ describe('the theme', () => {
     await mountApp('pages/mine/aboutUs')
     const root = visibleScreen()!.closest<HTMLElement>('.app-root')!
     expect(root).not.toBeNull()
-    const vars = () => [root.style.getPropertyValue('--theme'), root.style.getPropertyValue('--van-primary-color')].map((v) => v.toLowerCase())
-    expect(vars()).toEqual([usePlatformStore().rootColor.toLowerCase(), usePlatformStore().rootColor.toLowerCase()])
+    // the picker's confirm colour is resolved by the kit at the document root, so it needs its own setting
+    const names = ['--theme', '--van-primary-color', '--van-picker-confirm-action-color']
+    const vars = () => names.map((n) => root.style.getPropertyValue(n).toLowerCase())
+    const theme = usePlatformStore().rootColor.toLowerCase()
+    expect(vars()).toEqual([theme, theme, theme])
     usePlatformStore().rootColor = '#FF6600'
     await nextTick()
-    expect(vars()).toEqual(['#ff6600', '#ff6600'])
+    expect(vars()).toEqual(['#ff6600', '#ff6600', '#ff6600'])
   })
 })
