@@ -1,7 +1,8 @@
 // The home tab: dashboard, position and service address, bookable times, service and points statistics.
 import { Type as T } from 'typebox'
-import { byType, dateTime, emptyOr, int, latitude, longitude, money, numeral, oneOf, page, row, text } from './fields'
+import { byType, dateTime, emptyOr, int, latitude, longitude, mobile, money, numeral, oneOf, page, row, text } from './fields'
 import { operation } from './operation'
+import { smsCode, urgentContacts } from './profile'
 
 /** 1 the current period, 2 the previous one, '' a chosen half-month (or chosen dates for points). */
 const timeType = oneOf(1, 2, '')
@@ -53,20 +54,28 @@ export const homeOps = {
   }),
   'POST /technician/means/editOne': operation({
     summary: '修改一项资料',
-    description: 'type 3 the automatic position switch, 4 report the position, 8 the service address; 1, 5, 6, 7 answer 暂不支持.',
+    description:
+      'type 1 the emergency contacts, 3 the automatic position switch, 4 report the position, 5 the avatar (an approved ' +
+      'image photo), 6 the life-circle photos on show (approved, at most five), 7 the order-taking number with the SMS ' +
+      'code sent to it, 8 the service address.',
     auth: true,
     body: byType(
       {
+        1: { urgent_contacts: urgentContacts },
         3: { is_auto_position: oneOf(0, 1) },
         4: { auto_position: place },
+        5: { avatar: int(1, Number.MAX_SAFE_INTEGER) },
+        6: { pics: T.Array(int(1, Number.MAX_SAFE_INTEGER), { maxItems: 50 }) },
+        7: { contact_mobile: mobile, contact_mobile_code: smsCode },
         8: { service_address: place },
       },
-      [1, 5, 6, 7],
+      [],
     ),
     reply: T.Union([
       T.Null(),
+      T.Literal(true),
       T.Object({ position_address: T.String(), position_time: dateTime, lat: T.Number(), lng: T.Number() }),
-    ], { description: 'the stored position for type 4, null otherwise' }),
+    ], { description: 'the stored position for type 4, true for type 6, null otherwise' }),
   }),
   'GET /technician/index/serviceTime': operation({
     summary: '可预约时间',

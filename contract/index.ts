@@ -6,6 +6,7 @@ import { earningsOps } from './earnings'
 import { fileOps } from './files'
 import { homeOps } from './home'
 import { orderOps } from './orders'
+import { profileOps } from './profile'
 import { mapOps, wechatOps } from './standins'
 
 /** Operations grouped as the documents tag them. */
@@ -16,11 +17,12 @@ export const subsystems = {
   home: homeOps,
   earnings: earningsOps,
   orders: orderOps,
+  profile: profileOps,
   'wechat-standin': wechatOps,
   'map-standin': mapOps,
 }
 
-export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...wechatOps, ...mapOps }
+export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...profileOps, ...wechatOps, ...mapOps }
 
 export type Operations = typeof operations
 export type OperationKey = keyof Operations
