@@ -29,6 +29,7 @@ import type { RouteModule, SandboxApp } from './lib/routes'
 import { coerceQuery, describeValidation } from './lib/schema'
 import { orderPictureRoutes } from './orders/pictures'
 import { orderRoutes } from './orders/routes'
+import { profileRoutes } from './profile/routes'
 import { mapRoutes } from './standins/map'
 import { tileRoutes } from './standins/tiles'
 import { wechatRoutes } from './standins/wechat'
@@ -130,6 +131,7 @@ const ROUTES: RouteModule[] = [
   earningsRoutes,
   orderRoutes,
   orderPictureRoutes,
+  profileRoutes,
   wechatRoutes,
   mapRoutes,
   tileRoutes,

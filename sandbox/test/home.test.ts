@@ -95,9 +95,14 @@ describe('setUserUrgent', () => {
     expect((await index()).address).toBe('浙江省杭州市西湖区西溪街道黄龙路1号黄龙体育中心')
   })
 
-  it.each([1, 5, 6, 7])('type %i is not offered yet and changes nothing', async (type) => {
+  it.each([
+    [1, 'urgent_contacts'],
+    [5, 'avatar'],
+    [6, 'pics'],
+    [7, 'contact_mobile'],
+  ])('type %i without its field is refused and changes nothing', async (type, field) => {
     const before = dumpTables(sb.app.sandbox.db)
-    expect((await edit({ type, anything: 1 })).json()).toEqual({ code: 0, msg: '暂不支持', data: null })
+    expect((await edit({ type, anything: 1 })).json()).toEqual({ code: 0, msg: `参数错误: ${field} 必填`, data: null })
     expect(dumpTables(sb.app.sandbox.db)).toEqual(before)
   })
 })
