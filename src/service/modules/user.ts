@@ -58,3 +58,12 @@ export const user = {
 // The withdrawal accounts and the banks a card can be of, as the contract declares them.
 export type WithdrawalAccount = import('../operation').DataOf<typeof user.getBankCardList>[number]
 export type Bank = import('../operation').DataOf<typeof user.getBankList>[number]
+
+// The technician's file: the profile record, its review records and what the hub lists, as the contract declares them.
+type FieldsFor<O> = import('../operation').FieldsFor<O>
+export type ProfileRecord = import('../operation').DataOf<typeof user.getTechnicianInfo>
+export type ReviewRecord = import('../operation').DataOf<typeof user.getUserInfo>
+export type ReviewKind = FieldsFor<typeof user.getUserInfo>['type']
+export type ReviewSubmission = FieldsFor<typeof user.setUserInfo>
+export type NewsItem = import('../operation').DataOf<typeof user.CompanyNews>[number]
+export type UnbindStatus = import('../operation').DataOf<typeof user.getUnbindCode>

@@ -26,6 +26,15 @@ describe('login store', () => {
     expect(s.hasLogin).toBe(false)
   })
 
+  it('ending the session takes the cached profile with the token; other stored values stay', () => {
+    const s = useLoginStore()
+    s.uptToken('t1')
+    storage.set('userinfo', { users_id: '1001', name: '李静' })
+    storage.set('userCity', '杭州')
+    s.cleToken()
+    expect([storage.get('token'), storage.get('userinfo'), storage.get('userCity')]).toEqual([null, null, '杭州'])
+  })
+
   it('isLogin: logged in completes; toast false fails silently; otherwise asks and never completes', async () => {
     const s = useLoginStore()
     await expect(s.isLogin({ toast: false })).rejects.toThrow()

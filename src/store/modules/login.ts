@@ -23,6 +23,8 @@ export const useLoginStore = defineStore('login', () => {
   }
   function cleToken(): void {
     device.storage.remove(KEY)
+    // The cached profile belongs to the session: the next technician on this phone must not read it.
+    device.storage.remove('userinfo')
     token.value = ''
   }
 
