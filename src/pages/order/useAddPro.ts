@@ -1,0 +1,67 @@
+import { computed, ref } from 'vue'
+import { ui } from '@/base/ui'
+import { api, RequestError, type DataOf, type ServiceRegistry } from '@/service'
+import type { PageApi } from '@/shell/page'
+import { navigateBack } from '@/shell/nav'
+import { payByWechat } from '@/utils/pay'
+import { formatCents, toCents } from '@/utils/money'
+
+export type Project = DataOf<ServiceRegistry['project']['getProList']>[number]
+/** A project on the screen with the quantity chosen for it. */
+export type Chosen = Project & { num: number }
+
+/** The sum of price × quantity in whole cents, with two decimals; a price that is no amount counts nothing. */
+export function totalOf(projects: readonly Chosen[]): string {
+  return formatCents(projects.reduce((sum, p) => sum + (toCents(p.price) ?? 0) * p.num, 0))
+}
+
+/** What addService carries: one record per project chosen at least once, in list order. */
+export function itemsOf(projects: readonly Chosen[]): { id: number; num: number }[] {
+  return projects.filter((p) => p.num > 0).map((p) => ({ id: p.id, num: p.num }))
+}
+
+/** Adds services to a running order and pays for them with WeChat Pay; the opener reloads on `update`. */
+export function useAddPro(page: Pick<PageApi, 'emitToOpener'>) {
+  const projects = ref<Chosen[]>([])
+  const chooserShown = ref(false)
+  const busy = ref(false)
+  let orderId = ''
+
+  const chosen = computed(() => projects.value.filter((p) => p.num > 0))
+  const total = computed(() => totalOf(projects.value))
+
+  async function open(query: Record<string, string>): Promise<void> {
+    orderId = query.id ?? ''
+    const res = await api().project.getProList({ technician_id: Number(query.technician_id ?? '') })
+    projects.value = (res.data ?? []).map((p) => ({ ...p, num: 0 }))
+  }
+
+  const plus = (p: Chosen) => (p.num += 1)
+  const minus = (p: Chosen) => (p.num = Math.max(0, p.num - 1))
+  const remove = (p: Chosen) => (p.num = 0)
+
+  async function pay(): Promise<void> {
+    if (busy.value) return
+    const items_data = itemsOf(projects.value)
+    if (!items_data.length) return ui.toast('您还未选择项目')
+    busy.value = true
+    let payment: Record<string, unknown>
+    try {
+      payment = (await api().order.addService({ order_id: Number(orderId), items_data, pay_type: 2 }, { needError: true })).data
+    } catch (e) {
+      busy.value = false
+      if (e instanceof RequestError) return
+      throw e
+    }
+    if (!(await payByWechat(payment))) {
+      // nothing is undone: the next tap asks for a new added-service order
+      busy.value = false
+      return ui.toast('支付未完成')
+    }
+    page.emitToOpener('update', true)
+    await ui.modal({ title: '添加成功', content: '', showCancel: false })
+    navigateBack()
+  }
+
+  return { projects, chosen, total, chooserShown, busy, open, plus, minus, remove, pay }
+}
