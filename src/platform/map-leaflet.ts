@@ -1,6 +1,6 @@
 // The picker's map on Leaflet: raster tiles, touch drag and pinch, our own markers. Loaded only with the picker.
 import 'leaflet/dist/leaflet.css'
-import L from 'leaflet'
+import * as L from 'leaflet/dist/leaflet-src.esm.js'
 import type { LatLng } from './map'
 import type { MapMarker, MapView, MapViewFactory } from './map-view'
 import { NEARBY_ZOOM, STREET_ZOOM } from './map-view'
