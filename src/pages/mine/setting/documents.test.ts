@@ -54,7 +54,7 @@ describe('document screens', () => {
     await $('submit').trigger('click')
     await flush(10)
     expect(fakeService.sent(SET).map((r) => r.json)).toEqual([{ type, exam_data: sent }])
-    expect(toast.mock.calls.map(([t, i, d]) => [t, i, d])).toEqual([[text, icon, ms]])
+    expect(toast.mock.calls.map((c: unknown[]) => [c[0], c[1], c[2]])).toEqual([[text, icon, ms]])
     expect(fakeService.sent(GET).map((r) => r.query)).toEqual([{ type: String(Number(type)) }, { type: String(Number(type)) }])
     expect($('submit').exists()).toBe(false)
   })
