@@ -8,6 +8,9 @@ import type { MapPort } from './map'
 import type { WechatPort } from './wechat'
 import type { PreviewPort } from './preview'
 import { browserLinks, type LinkPort } from './links'
+import { lazyRecorder, type RecorderPort } from './recorder'
+import type { PermissionsPort } from './permissions'
+import type { DrawingPort } from './drawing'
 
 export interface Device {
   storage: KeyValueStorage
@@ -21,6 +24,9 @@ export interface Device {
   map: MapPort
   wechat: WechatPort
   links: LinkPort
+  recorder: RecorderPort
+  permissions: PermissionsPort
+  drawing: DrawingPort
 }
 
 // Image preview pulls in its control only when first used.
@@ -62,6 +68,20 @@ const lazyWechat: WechatPort = {
   shareImage: (options) => standin().then((w) => w.shareImage(options)),
 }
 
+// The recorder and the permission checks load when a screen first needs them.
+let recorderLoading: Promise<RecorderPort> | undefined
+const recorder = lazyRecorder(() => (recorderLoading ??= import('./recorder-browser').then((m) => m.browserRecorder)))
+const permissionsOf = () => import('./permissions').then((m) => m.browserPermissions)
+const lazyPermissions: PermissionsPort = {
+  microphone: () => permissionsOf().then((p) => p.microphone()),
+  openSettings: () => permissionsOf().then((p) => p.openSettings()),
+}
+
+// The drawing surface loads when a screen first draws.
+const lazyDrawing: DrawingPort = {
+  surface: (host, touches) => import('./drawing-browser').then((m) => m.browserDrawing.surface(host, touches)),
+}
+
 /** The one way screens, stores and components reach the phone. Tests replace members with fakes. */
 export const device: Device = {
   storage: browserStorage,
@@ -75,12 +95,18 @@ export const device: Device = {
   map: lazyMap,
   wechat: lazyWechat,
   links: browserLinks,
+  recorder,
+  permissions: lazyPermissions,
+  drawing: lazyDrawing,
 }
 
 export function installDevice(parts: Partial<Device>): void {
   Object.assign(device, parts)
 }
 
+export type { RecorderPort, RecorderOptions } from './recorder'
+export type { PermissionsPort, Authorisation, SettingsOutcome } from './permissions'
+export type { DrawingPort, DrawingSurface, DrawCommand, Pen, Point, TouchHandlers } from './drawing'
 export type { KeyValueStorage, HistoryPort, AppStatePort, DiallerPort, ClipboardPort, MediaPort, PreviewPort, LocationPort, MapPort, WechatPort, LinkPort }
 export type { LocalFile, PickOptions } from './media'
 export type { Position, AddressParts } from './location'

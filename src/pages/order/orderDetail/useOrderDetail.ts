@@ -25,6 +25,7 @@ import {
   type OrderRecord,
 } from '@/features/order/model'
 import { isSentAction, useOrderSteps } from '@/features/order/actions'
+import { useSafetyCentre } from './useSafetyCentre'
 
 export function useOrderDetail() {
   const page = usePage()
@@ -35,6 +36,7 @@ export function useOrderDetail() {
   const safetyShown = shallowRef(false)
   const steps = useOrderSteps()
   const refusing = shallowRef(false)
+  const safety = useSafetyCentre(() => info.value)
   let onTop = false
 
   const status = computed(() => Number(info.value.status))
@@ -154,6 +156,7 @@ export function useOrderDetail() {
     status,
     expanded,
     safetyShown,
+    safety,
     actions,
     countdown,
     notice,
