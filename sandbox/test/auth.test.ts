@@ -114,6 +114,8 @@ describe('token check', () => {
     /^\/api\/open\//,
     /^\/wx-standin\//,
     /^\/v3\//,
+    // tiles load as pictures, which carry no token
+    /^\/map-standin\//,
     /^\/dev\//,
     /^\/uploads\//,
     /^\/sandbox-assets\//,
