@@ -100,4 +100,20 @@ export const devRoutes: RouteModule = (app, ctx) => {
       return ok(clockState(db, order_id, ctx.now()))
     },
   )
+
+  app.get(
+    '/dev/order-calls',
+    { onRequest, schema: { ...hide, querystring: T.Object({ order_id: orderId }) } },
+    async (req) =>
+      // the alarms and recordings of an order, oldest first, with what was stored for each recording
+      ok(
+        db
+          .prepare(
+            `SELECT c.type, c.lat, c.lng, c.address, c.sound, f.mime AS sound_mime, f.size AS sound_size
+             FROM order_calls c LEFT JOIN files f ON c.sound = '/uploads/' || f.path
+             WHERE c.order_id = ? ORDER BY c.id`,
+          )
+          .all(req.query.order_id),
+      ),
+  )
 }
