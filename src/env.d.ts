@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_MAP_ORIGIN?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_TILES?: string
   readonly VITE_MAP_KEY_ANDROID?: string
   readonly VITE_MAP_KEY_IOS?: string
   readonly VITE_WX_APPID?: string
