@@ -1,0 +1,42 @@
+// Pictures of the profile tab: the hub of a technician and of a chief, the settings, a document in each review state.
+import { expectInnerText, expectPage, waitUntil } from '../lib/expect.mjs'
+import { DEMO } from '../lib/service.mjs'
+
+const MINE = 'pages/mine/mine'
+
+const hub = (who) => async (t) => {
+  const page = await t.phone({ login: who })
+  await t.open(page, MINE)
+  const screen = await expectPage(page, MINE)
+  await waitUntil(async () => (await screen.getByTestId('name').innerText()) !== '', { message: 'the profile' })
+  await screen.locator('.news-item img').first().waitFor({ state: 'visible' })
+  return page
+}
+
+// 林清's seeded file has a document in every state.
+const document = (path, heading) => async (t) => {
+  const page = await t.phone({ login: DEMO.bound })
+  await t.open(page, `pages/mine/setting/${path}`)
+  const screen = await expectPage(page, `pages/mine/setting/${path}`)
+  await expectInnerText(screen.getByTestId('heading'), heading)
+  for (const img of await screen.locator('.slot img').all()) await waitUntil(() => img.evaluate((el) => el.complete && el.naturalWidth > 0), { message: 'the picture' })
+  return page
+}
+
+export const SHOTS = [
+  { file: 'profile-hub-technician.png', shoot: hub(DEMO.unbound) },
+  { file: 'profile-hub-chief.png', shoot: hub(DEMO.bound) },
+  {
+    file: 'profile-settings.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/setting/setting')
+      await expectPage(page, 'pages/mine/setting/setting')
+      return page
+    },
+  },
+  { file: 'profile-document-0-fresh.png', shoot: document('businessLicense', '营业执照') },
+  { file: 'profile-document-1-under-review.png', shoot: document('healthCertificate', '健康证审核中，请耐心等待') },
+  { file: 'profile-document-2-approved.png', shoot: document('identityCard', '身份证信息已认证') },
+  { file: 'profile-document-3-rejected.png', shoot: document('certificate', '资质证书已驳回请重新提交') },
+]
