@@ -10,7 +10,7 @@ export interface PermissionsPort {
   openSettings(): Promise<SettingsOutcome>
 }
 
-export const BROWSER_SETTINGS_HINT = '浏览器无法打开系统设置,请在浏览器的网站设置中允许本站使用麦克风和位置信息'
+export const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中允许本站使用麦克风和位置信息'
 
 const STATES: Record<string, Authorisation> = { granted: 'authorized', denied: 'denied' }
 
