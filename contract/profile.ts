@@ -65,6 +65,10 @@ function submission(): TUnsafe<Submission> {
 const reviewKind = oneOf(1, 2, 3, 4, 5, 6)
 const reviewKinds = 'type 1 base information, 2 health certificate, 3 qualification certificate, 4 business licence, 5 no criminal record, 6 identity card'
 
+/** Album kind: 1 the life circle, 2 the image photos. */
+const album = oneOf(1, 2)
+const day = T.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: 'YYYY-MM-DD' })
+
 const newsItem = T.Object({ id: T.Integer(), title: T.String(), list_picture: T.String(), create_time: dateTime })
 
 export const profileOps = {
@@ -123,7 +127,7 @@ export const profileOps = {
   }),
   'POST /customer/my/editMobile': operation({
     summary: '更换登录手机号',
-    description: 'The code is the one sent to the new number. Ends every other session of the account.',
+    description: 'The code is the one sent to the new number; from then on the account signs in with it.',
     auth: true,
     body: T.Object({ mobile, code: smsCode }),
     reply: T.Null(),
@@ -166,6 +170,94 @@ export const profileOps = {
       time: T.String({ description: 'the day asked for, YYYY-MM-DD; empty without a request' }),
       apply_reason: T.String(),
     }, { description: 'exam_status 0 no request, 1 under review, 2 approved, 3 refused (see exam_reason)' }),
+  }),
+  'GET /technician/means/specialLists': operation({
+    summary: '相册',
+    description: 'type 1 the life circle, 2 the image photos; oldest first.',
+    auth: true,
+    query: T.Object({ type: album }),
+    reply: T.Array(
+      T.Object({
+        id: T.Integer(),
+        pic: T.String(),
+        exam_status: oneOf(1, 2, 3),
+        exam_reason: T.String({ description: 'why a rejected photo was refused; empty otherwise' }),
+        is_on: oneOf(0, 1),
+      }, { description: 'exam_status 1 under review, 2 approved, 3 rejected; is_on 1 the avatar or a life-circle photo on show' }),
+    ),
+  }),
+  'POST /technician/means/addSpecial': operation({
+    summary: '上传相册照片',
+    description: 'Each uploaded file becomes a photo under review. An album holds at most 30 photos.',
+    auth: true,
+    body: T.Object({ type: album, pics: T.Array(id, { minItems: 1, maxItems: 9, uniqueItems: true }) }),
+    reply: T.Null(),
+  }),
+  'POST /technician/means/delSpecial': operation({
+    summary: '删除相册照片',
+    description: "Ids not in that album of the technician's are passed over; refused when they hold the avatar photo.",
+    auth: true,
+    body: T.Object({ type: album, ids: T.Array(id, { maxItems: 50 }) }),
+    reply: T.Array(T.Integer(), { description: 'the ids deleted' }),
+  }),
+  'GET /api/open/getCity': operation({
+    summary: '服务城市',
+    description: 'The cities the platform serves; "未知城市" is the placeholder of a technician without one.',
+    auth: false,
+    query: T.Object({}),
+    reply: T.Array(T.Object({ id: T.Integer(), title: T.String() })),
+  }),
+  'POST /technician/my/addCityExam': operation({
+    summary: '申请切换城市',
+    description: 'From two days ahead; not the current city; one application under review at a time.',
+    auth: true,
+    body: T.Object({ city_id: id, change_time: day }),
+    reply: T.Null(),
+  }),
+  'GET /technician/my/cityExamLists': operation({
+    summary: '切换城市记录',
+    description: 'Newest first.',
+    auth: true,
+    query: T.Object({}),
+    reply: T.Array(
+      T.Object({
+        id: T.Integer(),
+        old_city_name: T.String(),
+        city_name: T.String(),
+        exam_status: oneOf(1, 2, 3),
+        change_time: T.String({ description: 'YYYY-MM-DD' }),
+        create_time: dateTime,
+        reason: T.String({ description: "the reviewer's remark or the reason for a refusal" }),
+      }, { description: 'exam_status 1 审核中, 2 审核成功, 3 审核失败' }),
+    ),
+  }),
+  'POST /technician/my/applyQuit': operation({
+    summary: '申请解约',
+    description: 'The day at least 15 days ahead and a reason; refused while a request is under review or approved.',
+    auth: true,
+    body: T.Object({ time: T.String({ maxLength: 10 }), apply_reason: T.String({ maxLength: 2000 }) }),
+    reply: T.Null(),
+  }),
+  'POST /technician/my/feedback': operation({
+    summary: '问题反馈',
+    description: 'Text of at most 140 characters and at most 9 pictures (uploaded files of the technician).',
+    auth: true,
+    body: T.Object({ feedback_content: T.String({ maxLength: 140 }), feedback_picture: T.Array(id, { maxItems: 9 }) }),
+    reply: T.Null(),
+  }),
+  'POST /customer/account/register': operation({
+    summary: '技师注册',
+    description: 'The SMS code sent to the number; the new technician is signed in and fills in their file next.',
+    auth: false,
+    body: T.Object({ mobile, code: smsCode, password: text(6, 20), city_id: id }),
+    reply: T.Object({ token: T.String(), is_bind: oneOf(0, 1) }),
+  }),
+  'POST /technician/means/addBatch': operation({
+    summary: '批量提交审核资料',
+    description: 'Several review records at once, as for the means/add submission, each under review; all or none.',
+    auth: true,
+    body: T.Object({ list: T.Array(submission(), { minItems: 1, maxItems: 6 }) }),
+    reply: T.Object({ message: T.String() }),
   }),
 }
 

@@ -29,6 +29,7 @@ import type { RouteModule, SandboxApp } from './lib/routes'
 import { coerceQuery, describeValidation } from './lib/schema'
 import { orderPictureRoutes } from './orders/pictures'
 import { orderRoutes } from './orders/routes'
+import { profilePictureRoutes } from './profile/pictures'
 import { profileRoutes } from './profile/routes'
 import { mapRoutes } from './standins/map'
 import { tileRoutes } from './standins/tiles'
@@ -132,6 +133,7 @@ const ROUTES: RouteModule[] = [
   orderRoutes,
   orderPictureRoutes,
   profileRoutes,
+  profilePictureRoutes,
   wechatRoutes,
   mapRoutes,
   tileRoutes,

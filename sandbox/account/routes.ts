@@ -16,6 +16,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const user = userByMobile(req.body.mobile)
     const valid = await verifyPassword(req.body.password, user?.password_hash)
     if (!user || !valid) throw new AppError('手机号或密码错误')
+    if (user.closed_at !== null) throw new AppError('该账号已注销')
     await release()
     const token = issueToken(db, user.id, ctx.now(), ctx.config.tokenTtlSeconds)
     return ok({ token, is_bind: user.is_bind ? 1 : 0 })
@@ -27,6 +28,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     // The code is checked first so the answer does not reveal which numbers have accounts.
     consumeSmsCode(db, mobile, code, ctx.now())
     if (!user) throw new AppError('该手机号未注册')
+    if (user.closed_at !== null) throw new AppError('该账号已注销')
     const hash = await hashPassword(password)
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)

@@ -22,7 +22,9 @@ CREATE TABLE IF NOT EXISTS users (
   service_lng REAL,
   stats_profile TEXT NOT NULL DEFAULT 'newcomer',
   stats_seed INTEGER NOT NULL DEFAULT 1,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- set when the account was closed; it can no longer sign in
+  closed_at INTEGER
 );
 
 CREATE TABLE IF NOT EXISTS tokens (
@@ -69,4 +71,5 @@ export interface UserRow {
   stats_profile: string
   stats_seed: number
   created_at: number
+  closed_at: number | null
 }

@@ -9,6 +9,7 @@ import { AppError, ok } from '../lib/envelope'
 import type { RouteModule } from '../lib/routes'
 import { formatDateTime } from '../lib/time'
 import { actAsCustomer, clockState, dispatchOrder, moveOrderClock } from '../orders/dev'
+import { decide, setChiefFlags } from '../profile/dev'
 import { devGuard } from './guard'
 
 // Upload names the sandbox generates; nothing else in the folder is touched by a reset.
@@ -115,5 +116,41 @@ export const devRoutes: RouteModule = (app, ctx) => {
           )
           .all(req.query.order_id),
       ),
+  )
+
+  app.post(
+    '/dev/profile-review',
+    {
+      onRequest,
+      schema: {
+        ...hide,
+        body: T.Object({
+          mobile,
+          record: oneOf('means', 'photo', 'city', 'quit'),
+          type: T.Optional(T.Integer({ minimum: 1, maximum: 6 })),
+          id: T.Optional(T.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })),
+          status: oneOf(2, 3),
+          reason: T.Optional(T.String({ minLength: 1, maxLength: 100 })),
+        }),
+      },
+    },
+    async (req) => ok(db.transaction(() => decide(db, req.body, ctx.now()))()),
+  )
+
+  app.post(
+    '/dev/profile-flags',
+    {
+      onRequest,
+      schema: {
+        ...hide,
+        body: T.Object({
+          mobile,
+          is_leader: T.Optional(oneOf(0, 1)),
+          leader_status: T.Optional(oneOf(1, 2)),
+          is_extend: T.Optional(oneOf(0, 1)),
+        }),
+      },
+    },
+    async (req) => ok(setChiefFlags(db, req.body)),
   )
 }

@@ -1,9 +1,10 @@
 // editOne: one item of the technician's own record, chosen by `type`. The contract says which
-// fields each type needs; types it lists without fields are accepted and answered "暂不支持".
+// fields each type needs; the profile's own items (1, 5, 6, 7) are stored by the profile.
 import { currentUser } from '../lib/auth'
-import { AppError, ok } from '../lib/envelope'
+import { ok } from '../lib/envelope'
 import { answer, type RouteModule } from '../lib/routes'
 import { formatDateTime } from '../lib/time'
+import { editProfileItem } from '../profile/routes'
 
 export const positionRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -38,7 +39,7 @@ export const positionRoutes: RouteModule = (app, ctx) => {
         return ok(null)
       }
       default:
-        throw new AppError('暂不支持')
+        return ok(editProfileItem(ctx, user, body))
     }
   })
 }

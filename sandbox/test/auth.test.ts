@@ -111,6 +111,8 @@ describe('token check', () => {
   // Routes that deliberately work without a login; every other route must demand one.
   const PUBLIC = [
     /^\/technician\/account\/(login|editPass)$/,
+    // a new technician signs up before having a login
+    /^\/customer\/account\/register$/,
     /^\/api\/open\//,
     /^\/wx-standin\//,
     /^\/v3\//,

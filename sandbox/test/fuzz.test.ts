@@ -136,12 +136,14 @@ beforeAll(async () => {
 afterAll(() => sb.close())
 
 type Login = 'valid' | 'expired' | 'forged' | 'none'
+/** Logging out and closing the account are checked with a valid login in their own tests. */
+const SESSION_ENDERS = ['/technician/account/logout', '/technician/account/cancel']
 
 describe('fuzz', () => {
   it('every route survives random input without a 500 and without changing stored data', async () => {
     const routes = sb.app.sandboxRoutes
     expect(routes.length).toBeGreaterThan(20)
-    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(6)
+    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(9)
     const before = dumpTables(sb.app.sandbox.db)
     const r = makeRandom(20261223)
     let sent = 0
@@ -151,11 +153,13 @@ describe('fuzz', () => {
       const schema = route.schema as Record<string, Record<string, unknown> | undefined> | undefined
       const dev = route.url.startsWith('/dev/')
       for (let i = 0; i < REQUESTS_PER_ROUTE; i++) {
-        const login: Login = r.pick(['valid', 'valid', 'expired', 'forged', 'none'] as const)
+        // these take no fields, so any body with a valid login would end the session every other route uses
+        const logins = SESSION_ENDERS.includes(route.url) ? (['expired', 'forged', 'none'] as const) : (['valid', 'valid', 'expired', 'forged', 'none'] as const)
+        const login: Login = r.pick(logins)
         const headers: Record<string, string> = {}
         if (login === 'valid') headers.token = token
         if (login === 'expired') headers.token = expired
-        if (login === 'forged') headers.token = r.pick(['', 'null', 'x'.repeat(64), token.slice(1), `${token.slice(0, 63)}0`])
+        if (login === 'forged') headers.token = r.pick(['', 'null', 'x'.repeat(64), token.slice(1), `${token.slice(0, 63)}${token.endsWith('0') ? '1' : '0'}`])
         let remoteAddress: string | undefined
         if (dev && r.rnd() < 0.5) {
           // the right secret, but from another web page or another machine
@@ -328,6 +332,93 @@ describe('fuzz: money', () => {
         else taken++
       }
       // withdrawals, cards and Alipay accounts were really taken, not only refused
+      expect(taken).toBeGreaterThan(20)
+    } finally {
+      await box.close()
+    }
+  }, 60_000)
+})
+
+// Well-formed requests on the technician's file with random kinds, pictures, ids, days and texts, from
+// the owner or another technician: each is answered 0 or 1, a refusal changes no table, no read changes any.
+describe('fuzz: the file', () => {
+  const TEXTS = ['', '  ', '林清', '周宁', '<b>x</b>', 'x'.repeat(140)]
+  const DAYS = ['', '2026-03-10', '2026-03-12', '2026-03-25', '2026-03-26', '2026-02-30', '2026-3-26', '2030-01-01', '昨天']
+  const IDS = ['110105199001011234', '11010519900101123X', '1101051990010112', '']
+
+  it('every well-formed profile request is answered 0 or 1, and a refusal changes nothing', async () => {
+    // the walk moves the clock by days: sessions must outlast it
+    const box = await startSandbox({ tokenTtlSeconds: 400 * 86_400 })
+    try {
+      const own = await box.login()
+      const other = await box.login('13800000002')
+      const uploadAs = async (t: string, content: Buffer) => {
+        const { payload, headers } = multipartBody([{ content }])
+        return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: t } })).json().data.id as number
+      }
+      const files = [await uploadAs(own, SAMPLES.png), await uploadAs(own, SAMPLES.jpeg), await uploadAs(own, SAMPLES.mp3), await uploadAs(other, SAMPLES.png), 999]
+      const r = makeRandom(7373)
+      const pic = () => r.pick<number | ''>([...files, ''])
+      const photoIds = () => Array.from({ length: r.int(7) }, () => 1 + r.int(16))
+      const examData: Record<number, () => Record<string, unknown>> = {
+        1: () => ({ name: r.pick(TEXTS), sex: r.pick(['1', '2', '']), age: r.pick(['', '17', '18', '30', '66', 'abc']), introduce: r.pick(TEXTS) }),
+        2: () => ({ front: pic(), side: pic() }),
+        3: () => ({ vocation_cert: pic() }),
+        4: () => ({ business_license: pic(), business_license_title: r.pick(TEXTS) }),
+        5: () => ({ not_crime_prove: pic() }),
+        6: () => ({ card_front: pic(), card_side: pic(), card_name: r.pick(TEXTS), card_no: r.pick(IDS) }),
+      }
+      const submission = () => {
+        const kind = 1 + r.int(6)
+        return { type: kind === 2 && r.rnd() < 0.5 ? '2' : kind, exam_data: examData[kind]() }
+      }
+      const posts: Record<string, () => Record<string, unknown>> = {
+        '/technician/means/add': submission,
+        '/technician/means/addBatch': () => ({ list: [submission(), ...(r.rnd() < 0.5 ? [submission()] : [])] }),
+        '/technician/means/editOne': () =>
+          r.pick([
+            () => ({ type: 1, urgent_contacts: [{ name: r.pick(['林海', ' ']), mobile: r.pick(['13900000011', '13800000001', '139', '23900000011']) }] }),
+            () => ({ type: 5, avatar: 1 + r.int(16) }),
+            () => ({ type: 6, pics: photoIds() }),
+            () => ({ type: 7, contact_mobile: '13900000099', contact_mobile_code: r.pick(['000000', 123456]) }),
+          ])(),
+        '/technician/means/addSpecial': () => ({ type: r.pick([1, 2]), pics: [...new Set([r.pick(files), r.pick(files)])] }),
+        '/technician/means/delSpecial': () => ({ type: r.pick([1, 2]), ids: photoIds() }),
+        '/technician/my/addCityExam': () => ({ city_id: 1 + r.int(7), change_time: r.pick(DAYS) }),
+        '/technician/my/applyQuit': () => ({ time: r.pick(DAYS), apply_reason: r.pick(TEXTS) }),
+        '/technician/my/feedback': () => ({ feedback_content: r.pick(TEXTS), feedback_picture: files.filter(() => r.rnd() < 0.3) }),
+        '/customer/my/editMobile': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000' }),
+        '/customer/account/register': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000', password: '123456', city_id: 1 + r.int(7) }),
+      }
+      type Fields = Record<string, string | number>
+      const gets: Record<string, () => Fields> = {
+        '/technician/my/index': () => ({}),
+        '/technician/means/info': () => ({ type: 1 + r.int(6) }),
+        '/technician/means/oneInfo': () => ({ type: 1 }),
+        '/technician/means/specialLists': () => ({ type: r.pick([1, 2]) }),
+        '/api/open/getCity': () => ({}),
+        '/technician/my/cityExamLists': () => ({}),
+        '/technician/my/quitInfo': () => ({}),
+        '/technician/index/newsLists': () => ({}),
+        '/technician/index/newsInfo': () => ({ id: r.pick([1, 3, 4, 5, 999]) }),
+      }
+      let taken = 0
+      for (let i = 0; i < 500; i++) {
+        const t = r.rnd() < 0.8 ? own : other
+        if (r.rnd() < 0.2) box.advance(r.int(3 * 86_400_000))
+        const before = dumpTables(box.app.sandbox.db)
+        const read = r.rnd() < 0.3
+        const url = r.pick(Object.keys(read ? gets : posts))
+        const fields = (read ? gets : posts)[url]()
+        const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
+        const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
+        expect(res.statusCode, where).toBe(200)
+        const answer = res.json()
+        expect([0, 1], where).toContain(answer.code)
+        if (read || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
+        else taken++
+      }
+      // submissions, photos, applications and feedback were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
     } finally {
       await box.close()
