@@ -98,6 +98,7 @@ journey('the questionnaire: the checks in order, a signature drawn with the fing
     const pad = screen.getByTestId('signature-pad')
     await pad.waitFor({ state: 'visible' })
     await pad.locator('canvas').waitFor()
+    await waitUntil(() => pad.evaluate((el) => el.getAnimations({ subtree: true }).length === 0), { message: 'the pad at rest' })
     await screen.getByTestId('pad-confirm').click()
     await expectToast(page, '请先完成签名')
     const area = '[data-testid="signature-area"] canvas'
