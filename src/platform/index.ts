@@ -68,13 +68,12 @@ const lazyWechat: WechatPort = {
   shareImage: (options) => standin().then((w) => w.shareImage(options)),
 }
 
-// The recorder and the permission checks load when a screen first needs them.
-let recorderLoading: Promise<RecorderPort> | undefined
-const recorder = lazyRecorder(() => (recorderLoading ??= import('./recorder-browser').then((m) => m.browserRecorder)))
-const permissionsOf = () => import('./permissions').then((m) => m.browserPermissions)
+// The recorder and the microphone check come in one chunk when the order detail first needs them.
+const sound = () => import('./recorder-browser')
+const recorder = lazyRecorder(() => sound().then((m) => m.browserRecorder))
 const lazyPermissions: PermissionsPort = {
-  microphone: () => permissionsOf().then((p) => p.microphone()),
-  openSettings: () => permissionsOf().then((p) => p.openSettings()),
+  microphone: () => sound().then((m) => m.browserPermissions.microphone()),
+  openSettings: () => sound().then((m) => m.browserPermissions.openSettings()),
 }
 
 // The drawing surface loads when a screen first draws.

@@ -107,3 +107,6 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
 }
 
 export const browserRecorder: RecorderPort = createBrowserRecorder()
+
+// the microphone check rides in this chunk: the screens that record are the ones that ask
+export { browserPermissions } from './permissions'
