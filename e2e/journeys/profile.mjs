@@ -212,3 +212,52 @@ journey('log out: the login screen and nothing stored; the next technician sees 
     assert.equal((await stored(page, 'userinfo')).name, '林清')
   })
 })
+
+journey('upload an image photo, have it approved, set it as the avatar; the life circle shows at most five', async (t) => {
+  const page = await t.phone({ login: DEMO.unbound })
+  const lists = recordRequests(page, '/technician/means/specialLists')
+  await t.open(page, 'pages/mine/imagePhoto/imagePhoto')
+  let album = await expectPage(page, 'pages/mine/imagePhoto/imagePhoto')
+  const photos = () => album.getByTestId('photo')
+  await waitUntil(() => lists.length && lists[0].answer, { message: 'the album' })
+  const before = lists[0].answer.data.length
+
+  await t.step('a picked picture is asked about, uploaded and listed under review', async () => {
+    await pickPicture(page, album.getByTestId('add-photo'), [TEST_PICTURE])
+    await confirmDialog(page, '是否上传该照片')
+    await expectToast(page, '上传成功')
+    await waitUntil(async () => (await photos().count()) === before + 1, { message: 'the new photo' })
+    await expectInnerText(photos().last(), '审核中')
+  })
+
+  await t.step('approved by the platform, it becomes the avatar', async () => {
+    const added = lists.at(-1).answer.data.at(-1)
+    await t.api.ok('POST', '/dev/profile-review', { body: { mobile: DEMO.unbound.mobile, record: 'photo', id: added.id, status: 2 }, dev: true })
+    // A fresh phone: the toast recorder counts from the start again after a reload.
+    const phone = await t.phone({ login: DEMO.unbound })
+    const sets = recordRequests(phone, '/technician/means/editOne')
+    await t.open(phone, 'pages/mine/imagePhoto/imagePhoto')
+    album = await expectPage(phone, 'pages/mine/imagePhoto/imagePhoto')
+    const mark = photos().last().getByTestId('photo-mark')
+    await expectInnerText(photos().first(), '审核中')
+    assert.equal(await mark.getAttribute('aria-checked'), 'false', 'approved, not yet in use')
+    await mark.click()
+    await album.getByTestId('set').click()
+    await expectToast(phone, '设置成功')
+    assert.deepEqual(sets.map((r) => r.body), [{ type: 5, avatar: added.id }])
+    const token = await t.api.login(DEMO.unbound)
+    const profile = await t.api.get('/technician/my/index', {}, token)
+    assert.equal(profile.avatar, added.pic, 'the approved photo is the avatar')
+  })
+
+  await t.step('the life circle refuses a sixth photo on show', async () => {
+    const other = await t.phone({ login: DEMO.bound })
+    await t.open(other, 'pages/mine/lifeCircle/lifeCircle')
+    const circle = await expectPage(other, 'pages/mine/lifeCircle/lifeCircle')
+    const marks = circle.getByTestId('photo-mark')
+    await waitUntil(async () => (await marks.count()) >= 6, { message: 'six approved photos' })
+    for (let i = 0; i < (await marks.count()); i++) if ((await marks.nth(i).getAttribute('aria-checked')) !== 'true') await marks.nth(i).click()
+    await circle.getByTestId('set').click()
+    await expectToast(other, '只能选择五张照片作为头像哦')
+  })
+})

@@ -35,6 +35,17 @@ export const SHOTS = [
       return page
     },
   },
+  {
+    file: 'profile-album.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/imagePhoto/imagePhoto')
+      const screen = await expectPage(page, 'pages/mine/imagePhoto/imagePhoto')
+      await waitUntil(async () => (await screen.getByTestId('photo').count()) >= 4, { message: 'the album' })
+      for (const img of await screen.locator('img.pic').all()) await waitUntil(() => img.evaluate((el) => el.complete && el.naturalWidth > 0), { message: 'the photo' })
+      return page
+    },
+  },
   { file: 'profile-document-0-fresh.png', shoot: document('businessLicense', '营业执照') },
   { file: 'profile-document-1-under-review.png', shoot: document('healthCertificate', '健康证审核中，请耐心等待') },
   { file: 'profile-document-2-approved.png', shoot: document('identityCard', '身份证信息已认证') },
