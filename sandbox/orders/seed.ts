@@ -459,7 +459,14 @@ export function orderNumber(createdAt: number, serial: number): string {
   return `OR${formatDay(todayNumber(createdAt)).replace(/-/g, '')}${String(serial).padStart(4, '0')}`
 }
 
+// Played once every order exists, so the running order's added services keep the ids 1-3 the demo names:
+// on the sixth (three days ago) a service the customer added and the technician confirmed.
+const LATE: { play: number; act: Act }[] = [
+  { play: 5, act: { do: 'service', ago: 3 * DAY - 20 * MIN, payUsers: 1, exam: 2, items: [[15, 1]], examAgo: 3 * DAY - 21 * MIN } },
+]
+
 export function seedOrders(db: Db, nowMs: number): void {
+  const ids: number[] = []
   PLAYS.forEach((p, i) => {
     const createdAt = nowMs - p.ago
     const id = insertOrder(db, {
@@ -473,6 +480,8 @@ export function seedOrders(db: Db, nowMs: number): void {
       risk: p.risk,
       orderNo: orderNumber(createdAt, 1001 + i),
     })
+    ids.push(id)
     for (const act of p.road) play(db, id, p.user, act, nowMs - act.ago)
   })
+  for (const l of LATE) play(db, ids[l.play], PLAYS[l.play].user, l.act, nowMs - l.act.ago)
 }

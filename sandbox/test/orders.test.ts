@@ -554,7 +554,7 @@ describe('the demo world', () => {
     expect(some((d) => d.auto_accept_type === 1)).toBe(true)
     expect(some((d) => [1, 7].includes(d.status) && d.customer_status_text !== '')).toBe(true)
     expect(some((d) => d.back_address !== undefined)).toBe(true)
-    expect(some((d) => d.service_order.some((s: any) => s.pay_users_type === 1 && s.exam_status === 1))).toBe(true)
+    for (const exam of [1, 2, 3]) expect(some((d) => d.service_order.some((s: any) => s.pay_users_type === 1 && s.exam_status === exam)), `customer-added, exam_status ${exam}`).toBe(true)
     expect(some((d) => d.status === 8 && d.is_comment === 1)).toBe(true)
     expect(some((d) => d.status === 8 && d.is_question === 0)).toBe(true)
     expect(some((d) => d.status === 8 && d.advance_end_sign !== '')).toBe(true)
