@@ -134,6 +134,8 @@ journey('service statistics: a page that fails once is asked for again, and the 
     await page.mouse.wheel(0, 240)
     await pause(400)
     assert.equal(lists.length, 1, 'nothing more was asked for')
+    // the kit resolves its confirm colour at the document root; it must follow the theme all the same
+    assert.equal(await toolbar.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color), THEME, 'the picker\'s 确认')
     await toolbar.locator('.van-picker__cancel').click()
     await page.getByTestId('half-month-picker').locator('.van-picker').waitFor({ state: 'hidden' })
     await page.setViewportSize(phone)
