@@ -261,3 +261,16 @@ journey('upload an image photo, have it approved, set it as the avatar; the life
     await expectToast(other, '只能选择五张照片作为头像哦')
   })
 })
+
+journey('a company news item with a script in it is read and the script does not run', async (t) => {
+  const { page, hub } = await openHub(t, DEMO.bound)
+  const item = hub.locator('.news-item', { hasText: '关于近期系统维护的通知' })
+  await item.click()
+  const news = await expectPage(page, 'pages/mine/Company')
+  await expectInnerText(news.locator('.article-heading'), '关于近期系统维护的通知')
+  await expectText(news, '系统将于本周日凌晨维护。')
+  await news.getByText('查看详情').click()
+  await new Promise((r) => setTimeout(r, 500))
+  assert.deepEqual(await page.evaluate(() => [window.__newsScriptRan ?? null, document.title === 'hacked']), [null, false])
+  assert.equal(await news.locator('[data-testid="article-content"] script, [data-testid="article-content"] [onerror]').count(), 0)
+})
