@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import App from '@/App.vue'
 import { api } from '@/service'
 import { installDevice } from '@/platform'
@@ -8,6 +8,9 @@ import { navigateTo, reLaunch } from '@/shell/navigator'
 import { screenReady, visibleScreen } from '@/test/mount'
 import { fakeService, fakeUi, flush, pinia } from '@/test/world'
 import { itemsOf, totalOf, type Chosen } from './useAddPro'
+
+// the screen's chunk compiled once up front, so its first mount is not slowed by a busy run
+beforeAll(() => import('./addPro.vue').then(() => undefined), 30_000)
 
 const PROJECTS = api().project.getProList
 const ADD = api().order.addService

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { api } from '@/service'
 import { mountApp, visibleScreen } from '@/test/mount'
 import { fakeService } from '@/test/world'
+
+// the screen's chunk compiled once up front, so its first mount is not slowed by a busy run
+beforeAll(() => import('./customAddPro.vue').then(() => undefined), 30_000)
 
 const INFO = api().order.getServiceInfo
 const item = { items_id: 4, thumb: 'https://files.test/4.jpg', name: '艾灸', num: 2, price: '99.50', times: '45分钟' }

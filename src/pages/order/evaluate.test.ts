@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { api } from '@/service'
 import { DEFAULT_AVATAR } from '@/filters'
 import { mountApp, visibleScreen } from '@/test/mount'
 import { fakeService } from '@/test/world'
+
+// the screen's chunk compiled once up front, so its first mount is not slowed by a busy run
+beforeAll(() => import('./evaluate.vue').then(() => undefined), 30_000)
 
 const COMMENT = api().order.getCommentInfo
 const evaluation = (score: number, info = 'https://files.test/c.jpg') => ({

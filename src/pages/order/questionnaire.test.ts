@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import App from '@/App.vue'
 import { api } from '@/service'
 import { installDevice } from '@/platform'
@@ -8,6 +8,9 @@ import { screenReady, visibleScreen } from '@/test/mount'
 import { fakeDrawing, stroke } from '@/test/drawing-fake'
 import { fakeService, fakeUi, flush, pinia, type RecordedRequest } from '@/test/world'
 import { answersOf, problemOf, takesInput, type Answered, type Form } from './useQuestionnaire'
+
+// the screen's chunk compiled once up front, so its first mount is not slowed by a busy run
+beforeAll(() => import('./questionnaire.vue').then(() => undefined), 30_000)
 
 const QUESTIONS = api().order.getQuestion
 const ADD = api().order.addQuestion
