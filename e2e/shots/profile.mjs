@@ -46,6 +46,16 @@ export const SHOTS = [
       return page
     },
   },
+  {
+    file: 'profile-feedback.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/feedback/feedback')
+      const screen = await expectPage(page, 'pages/mine/feedback/feedback')
+      await screen.getByTestId('feedback-text').fill('接单提醒的声音有时不响，麻烦看一下。')
+      return page
+    },
+  },
   { file: 'profile-document-0-fresh.png', shoot: document('businessLicense', '营业执照') },
   { file: 'profile-document-1-under-review.png', shoot: document('healthCertificate', '健康证审核中，请耐心等待') },
   { file: 'profile-document-2-approved.png', shoot: document('identityCard', '身份证信息已认证') },
