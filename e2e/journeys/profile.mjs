@@ -3,6 +3,7 @@
 import { LOGIN, loginThroughForm, recordRequests, tabButton } from '../lib/app.mjs'
 import { assert, confirmDialog, expectInnerText, expectPage, expectText, expectToast, waitUntil } from '../lib/expect.mjs'
 import { TEST_PICTURE, confirmTitled, pickPicture } from '../lib/order-steps.mjs'
+import { pick } from '../lib/picker.mjs'
 import { journey } from '../lib/runner.mjs'
 import { DEMO } from '../lib/service.mjs'
 import { swipeDown } from '../lib/touch.mjs'
@@ -290,4 +291,39 @@ journey('send feedback with a picture', async (t) => {
   assert.equal(sends[0].body.feedback_content, '订单列表偶尔刷新很慢')
   assert.equal(sends[0].body.feedback_picture.length, 1)
   assert.equal(sends[0].answer.code, 1)
+})
+
+journey('apply for a city change and see it under review in the records; back leads to the hub', async (t) => {
+  const { page, hub } = await openHub(t, DEMO.unbound)
+  await hub.getByTestId('menu-6').click()
+  const form = await expectPage(page, 'pages/mine/changeCity/changeCity')
+  await t.step('an empty form is refused', async () => {
+    await form.getByTestId('city-submit').click()
+    await expectToast(page, '地址或时间不能为空')
+  })
+  await t.step('苏州市 from the earliest day allowed', async () => {
+    await form.getByTestId('city-field').click()
+    await pick(page.getByTestId('city-picker'), ['苏州市'])
+    await form.getByTestId('day-field').click()
+    const days = page.getByTestId('day-picker')
+    await days.locator('.van-picker').waitFor({ state: 'visible' })
+    await days.locator('.van-picker__confirm').click()
+    const day = await form.getByTestId('day-field').locator('input').inputValue()
+    // the phone's own day, in the phone's time zone
+    const want = await page.evaluate(() => {
+      const d = new Date(Date.now() + 172_800_000)
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    assert.equal(day, want, 'two days ahead at the earliest')
+    await form.getByTestId('city-submit').click()
+    await confirmDialog(page, '提交成功', { cancel: false })
+  })
+  await t.step('the records show it under review; back returns to the hub', async () => {
+    const records = await expectPage(page, 'pages/mine/changeCity/changeRecord')
+    const first = records.getByTestId('city-record').first()
+    await expectInnerText(first.locator('.head span').first(), '从 杭州市 切换至 苏州市')
+    await expectInnerText(first.locator('.state'), '审核中')
+    await page.goBack()
+    await expectPage(page, MINE)
+  })
 })

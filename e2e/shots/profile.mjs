@@ -56,6 +56,16 @@ export const SHOTS = [
       return page
     },
   },
+  {
+    file: 'profile-city-change.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/changeCity/changeRecord')
+      const screen = await expectPage(page, 'pages/mine/changeCity/changeRecord')
+      await screen.getByTestId('city-record').first().waitFor({ state: 'visible' })
+      return page
+    },
+  },
   { file: 'profile-document-0-fresh.png', shoot: document('businessLicense', '营业执照') },
   { file: 'profile-document-1-under-review.png', shoot: document('healthCertificate', '健康证审核中，请耐心等待') },
   { file: 'profile-document-2-approved.png', shoot: document('identityCard', '身份证信息已认证') },
