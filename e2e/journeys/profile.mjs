@@ -327,3 +327,33 @@ journey('apply for a city change and see it under review in the records; back le
     await expectPage(page, MINE)
   })
 })
+
+journey('ask for termination, follow its state, see it refused with a reason and ask again', async (t) => {
+  const { page, hub } = await openHub(t, DEMO.unbound)
+  await hub.getByTestId('menu-7').click()
+  const form = await expectPage(page, 'pages/mine/rescind/rescind')
+  await t.step('a day three weeks ahead and a reason', async () => {
+    const target = await page.evaluate(() => {
+      const d = new Date(Date.now() + 21 * 86_400_000)
+      return [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
+    })
+    await form.getByTestId('rescind-day').click()
+    await pick(page.getByTestId('rescind-picker'), target)
+    assert.equal(await form.getByTestId('rescind-day').locator('input').inputValue(), target.join('-'))
+    await form.getByTestId('rescind-reason').fill('家中有事，需回老家')
+    await form.getByTestId('rescind-submit').click()
+    await expectToast(page, '提交成功')
+    const state = await expectPage(page, 'pages/mine/rescind/applyState')
+    await expectInnerText(state.getByTestId('state-line'), '申请解绑已提交，等待平台审核')
+  })
+  await t.step('refused by the platform: the reason and "重新申请", which opens the form', async () => {
+    await t.api.ok('POST', '/dev/profile-review', { body: { mobile: DEMO.unbound.mobile, record: 'quit', status: 3, reason: '服务订单尚未完结' }, dev: true })
+    await page.goBack()
+    await expectPage(page, MINE)
+    await hub.getByTestId('menu-7').click()
+    const state = await expectPage(page, 'pages/mine/rescind/applyState')
+    await expectInnerText(state.getByTestId('state-reason'), '失败原因：服务订单尚未完结')
+    await state.getByTestId('apply-again').click()
+    await expectPage(page, 'pages/mine/rescind/rescind')
+  })
+})
