@@ -88,8 +88,16 @@ interface StepRow {
   at: number
 }
 
-/** Emergency contacts belong to the profile; until it keeps them the demo technician 林清 has one. */
-export const HAS_URGENT_CONTACT = new Set([1])
+/** Whether the technician's profile keeps at least one emergency contact (read where the profile stores them). */
+function hasUrgentContact(db: Db, userId: number): boolean {
+  const row = db.prepare('SELECT urgent_contacts FROM profiles WHERE user_id = ?').get(userId) as { urgent_contacts?: string } | undefined
+  try {
+    const list: unknown = JSON.parse(row?.urgent_contacts ?? '[]')
+    return Array.isArray(list) && list.length > 0
+  } catch {
+    return false
+  }
+}
 
 export function detailRecord(db: Db, o: OrderRow, tech: UserRow, nowMs: number, abs: Abs): Detail {
   const phase = phaseOf(db, o, nowMs)
@@ -151,6 +159,6 @@ export function detailRecord(db: Db, o: OrderRow, tech: UserRow, nowMs: number, 
     is_advance_end: flag(o.status === 7 && earlyEndPending(o)),
     time_type: phase.time_type,
     auto_accept_type: o.auto_accept_type as 0 | 1 | 2,
-    is_urgent_contacts: flag(HAS_URGENT_CONTACT.has(tech.id)),
+    is_urgent_contacts: flag(hasUrgentContact(db, tech.id)),
   }
 }

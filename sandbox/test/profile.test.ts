@@ -237,6 +237,15 @@ describe('emergency contacts', () => {
     expect((await get('/technician/means/oneInfo', { type: 1 }, lin)).data.urgent_contacts).toEqual([{ name: '林海', mobile: '13900000011' }])
   })
 
+  it('the order detail (whose safety centre asks for a contact) says the same as the profile', async () => {
+    const orderOf = async (t: string) => (await get('/technician/order/lists', { type: 0, page: 1, row: 1 }, t)).data[0].id
+    const flagOf = async (t: string) => (await get('/technician/order/info', { id: await orderOf(t) }, t)).data.is_urgent_contacts
+    expect(await flagOf(zhou)).toBe(0)
+    await editOne({ type: 1, urgent_contacts: [{ name: '周母', mobile: '13700000001' }] }, zhou)
+    expect(await flagOf(zhou)).toBe(1)
+    expect(await flagOf(lin)).toBe(1)
+  })
+
   it.each([
     ['a blank name', [{ name: '  ', mobile: '13700000001' }], '请输入紧急联系人姓名'],
     ['a short number', [{ name: '周母', mobile: '1370000' }], '紧急联系人电话格式错误'],
