@@ -9,6 +9,9 @@ import { flush, pinia } from './world'
 
 /** Mounts the whole app with `url` as the only screen (or on top of `below`). */
 export async function mountApp(url: string, below?: string) {
+  // the shell loads its pull-down frame on demand; loaded before the app, it can never still be loading when the
+  // test file's environment is torn down
+  await import('@/shell/PullDown.vue')
   reLaunch(below ?? url)
   if (below) navigateTo(url)
   const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
