@@ -4,7 +4,7 @@ import { installDevice } from '@/platform'
 import { useLoginStore } from '@/store/modules/login'
 import { topPage } from '@/shell/navigator'
 import { fakeService, fakeUi, flush, storage } from '@/test/world'
-import { mountApp } from '@/test/mount'
+import { mountApp, screenReady } from '@/test/mount'
 import { PALE, useLogin } from './useLogin'
 
 const LOGIN = api().login.login
@@ -205,10 +205,12 @@ describe('sending the form', () => {
     expect(input('login-password').value).toBe('secret')
     expect(storage.get('token')).toBeNull()
 
-    // and the form still sends
-    fakeService.ok(LOGIN, { token: 'tok', is_bind: 1 })
+    // and the form still sends, and then opens the home tab, which loads its dashboard
+    fakeService.ok(LOGIN, { token: 'tok', is_bind: 1 }).ok(api().home.getIndexUser, {})
     document.querySelector<HTMLElement>('[data-testid=login-submit]')!.click()
     await flush()
     expect(fakeService.sent(LOGIN)).toHaveLength(2)
+    await screenReady()
+    expect(topPage()?.path).toBe('pages/index/index')
   })
 })
