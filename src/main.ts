@@ -4,10 +4,10 @@ import './styles.css'
 import { pinia } from './store'
 import { useLoginStore } from './store/modules/login'
 import { filters } from './filters'
-import { installInterceptors } from './service/request'
-import { installServices } from './service'
+import { installInterceptors, sendEarly } from './service/request'
+import { api, installServices } from './service'
 import { device } from './platform'
-import { ENTRY_PAGE } from './shell/registry'
+import { ENTRY_PAGE, isTabPath, normalizePath, tabBar } from './shell/registry'
 import { reLaunch, restore } from './shell/navigator'
 
 // 1. The store; the session reads the stored token now.
@@ -24,6 +24,10 @@ installServices(app)
 
 // The entry screen, or after a reload the screen that was on top.
 const hash = device.history.current()
+// Signed in, the home tab opens under every screen but the other tabs: its dashboard is asked for now, while the
+// screen's chunk is still on its way, and the screen takes that answer.
+const restored = hash ? normalizePath(hash) : ''
+if (login.hasLogin && (!isTabPath(restored) || restored === tabBar.list[0].path)) sendEarly({ url: api().home.getIndexUser.path })
 if (login.hasLogin && hash) restore(hash)
 else reLaunch(ENTRY_PAGE)
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, BASE_URL, installInterceptors, request } from '@/service'
-import { dropAnswersOf, trackOwners } from './request'
+import { dropAnswersOf, sendEarly, trackOwners } from './request'
 import { fakeService, fakeUi, flush, storage } from '@/test/world'
 
 describe('request layer', () => {
@@ -150,5 +150,55 @@ describe('request layer', () => {
     expect(expired).toHaveBeenCalledTimes(2)
     expect(after).not.toHaveBeenCalled()
     expect(fakeUi.toasts).toEqual([])
+  })
+})
+
+describe('a request sent early', () => {
+  const DASHBOARD = api().home.getIndexUser
+  const early = () => sendEarly({ url: DASHBOARD.path })
+
+  it('is taken by the first identical request, which shows and reports it as its own', async () => {
+    fakeService.ok(DASHBOARD, { name: '林清' })
+    storage.set('token', 't1')
+    early()
+    expect(fakeService.sent(DASHBOARD)).toHaveLength(1)
+    expect(fakeUi.loadingShown).toBe(0)
+    const res = await DASHBOARD()
+    expect(res.data).toEqual({ name: '林清' })
+    expect(fakeUi.loadingShown).toBe(1)
+    expect(fakeService.sent(DASHBOARD)).toHaveLength(1)
+    // taken once: the next call asks again
+    await DASHBOARD()
+    expect(fakeService.sent(DASHBOARD)).toHaveLength(2)
+  })
+
+  it('is not taken by a request of another login, nor after its few seconds', async () => {
+    fakeService.ok(DASHBOARD, {})
+    storage.set('token', 't1')
+    early()
+    storage.set('token', 't2')
+    await DASHBOARD()
+    expect(fakeService.sent(DASHBOARD).map((r) => r.headers.token)).toEqual(['t1', 't2'])
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      early()
+      vi.setSystemTime(Date.now() + 11_000)
+      await DASHBOARD()
+      expect(fakeService.sent(DASHBOARD)).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a refused early answer is reported by the taker, and never before', async () => {
+    fakeService.answer(DASHBOARD, { code: 0, msg: '服务繁忙' })
+    early()
+    await flush()
+    expect(fakeUi.toasts).toEqual([])
+    const after = vi.fn()
+    void DASHBOARD().then(after)
+    await flush()
+    expect(fakeUi.lastToast).toBe('服务繁忙')
+    expect(after).not.toHaveBeenCalled()
   })
 })

@@ -169,6 +169,28 @@ function transportMessage(err: unknown): string {
   return name === 'TimeoutError' || name === 'AbortError' ? '请求超时,请稍后重试' : '网络连接失败,请检查网络'
 }
 
+// A request sent early (before the screen that needs it has loaded), taken by the first identical request within
+// a few seconds; the taker reports, shows and handles the answer as if it had sent it itself.
+const EARLY_MS = 10_000
+const early = new Map<string, { at: number; answer: Promise<WireResponse> }>()
+const wireKey = (w: WireRequest) => `${w.method} ${w.url} ${w.headers[TOKEN_NAME] ?? ''} ${typeof w.body === 'string' ? w.body : ''}`
+
+/** Sends a request now whose answer the screen's own identical request will take (nothing is shown meanwhile). */
+export function sendEarly(input: RequestInput): void {
+  const wire = build(input, { ...DEFAULT_CUSTOM, ...(input.custom ?? {}) })
+  if (typeof wire.body !== 'string' && wire.body !== undefined) return
+  const answer = transport(wire)
+  answer.catch(() => undefined)
+  early.set(wireKey(wire), { at: Date.now(), answer })
+}
+
+function send(wire: WireRequest): Promise<WireResponse> {
+  const key = wireKey(wire)
+  const sent = early.get(key)
+  early.delete(key)
+  return sent && Date.now() - sent.at <= EARLY_MS ? sent.answer : transport(wire)
+}
+
 /** A result that never settles: the caller's code after a failed call does not run. */
 export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
@@ -190,7 +212,7 @@ export async function request<T = unknown>(input: RequestInput): Promise<Envelop
   let res: WireResponse | undefined
   let failure: RequestError | undefined
   try {
-    res = await transport(wire)
+    res = await send(wire)
   } catch (err) {
     failure = new RequestError(transportMessage(err))
   } finally {
