@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { DOCUMENTS, type ReviewState } from '@/features/profile/model'
 import { useReviewRecord } from '@/features/profile/use-review'
 import { navigateTo, switchTab } from '@/shell/nav'
-import { useBaseInfo } from '../mine/setting/useBaseInfo'
+import { useBaseInfo } from '@/features/profile/use-base-info'
 
 export const HOME = 'pages/index/index'
 export const DOCUMENT_STATE_TEXT: Record<ReviewState, string> = { 0: '待上传', 1: '审核中', 2: '已认证', 3: '已驳回' }

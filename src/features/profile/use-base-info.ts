@@ -1,3 +1,4 @@
+// The base-information form and its review record: the settings screen and the onboarding both show it.
 import { computed, reactive } from 'vue'
 import { ui } from '@/base/ui'
 import { BASE_INFO_TYPE, BASE_STATE_TEXT, editable, sexText, textOf, type BaseInfoForm } from '@/features/profile/model'
