@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { AS_SVG, pictureProblems, picturesIn, scaleFor, shownSize } from './lib/pictures.mjs';
+import { findExecutable } from './lib/proc.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = path.join(root, 'assets-src');
@@ -102,6 +103,12 @@ for (const [svg, size, file] of [
   await render(svg, size, size, 1, path.join(root, 'public', 'icons', file), file);
   console.log(`icons/${file}  ${size}x${size}`);
 }
+// The browser's PNGs of flat drawings carry full colour; a palette keeps them at a fraction of the bytes.
+const pngquant = findExecutable(undefined, ['pngquant']);
+if (pngquant) {
+  const icons = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'apple-touch-icon.png'].map((f) => path.join(root, 'public', 'icons', f));
+  execFileSync(pngquant, ['--quality', '80-98', '--strip', '--skip-if-larger', '--force', '--ext', '.png', ...icons]);
+} else console.log('pngquant not found: app icons left as rendered (apt-get install pngquant)');
 
 const problems = pictureProblems(picturesIn(outDir), srcDir);
 for (const p of problems) console.log(`too large: ${p}`);
