@@ -21,6 +21,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['src/test/setup.ts'],
+          // the first test of a file that mounts the whole app pays for transforming it,
+          // which on a busy CI machine takes longer than the default 5 s
+          testTimeout: 30_000,
         },
       },
       {
