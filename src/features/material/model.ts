@@ -1,0 +1,170 @@
+// The mall's codes, texts and sums. Money arrives as yuan text and is summed in whole cents.
+import { formatCents, toCents, type Cents } from '@/utils/money'
+
+export const MALL = 'pages/material/material'
+export const CART = 'pages/material/cart'
+export const CHECKOUT = 'pages/material/setOrder/setOrder'
+export const SUCCESS = 'pages/material/setOrder/success'
+export const ADDRESS_LIST = 'pages/material/address/addressList'
+export const MATERIAL_ORDERS = 'pages/material/order/order'
+
+/** Raised when the cart changed somewhere else; the mall reads its count and goods again. */
+export const MALL_EVENT = 'materilaDate'
+
+export const GOODS_ROW = 10
+
+export const MENU = [
+  { text: '购物车', icon: 'static/material/icon_cart.png', path: CART },
+  { text: '订单', icon: 'static/material/icon_order.png', path: MATERIAL_ORDERS },
+  { text: '收货地址', icon: 'static/material/icon_address.png', path: ADDRESS_LIST },
+] as const
+
+export const NOTICE = {
+  heading: '购买须知：',
+  text: '技师提供服务之前，必须要保证有物料才能接单，需要接单 次数才能接单（接单次数通过购买物料套数来获得）购买物 料的套数和对应接单',
+}
+
+export const CHECK_ICON = 'static/public/icon_check.png'
+export const CHECKED_ICON = 'static/public/icon_checked.png'
+
+export const TEXT = {
+  noGoods: '暂无商品',
+  goodsEnd: '没有更多数据',
+  noCount: '请添加加购数量',
+  added: '添加成功',
+  askDelete: '是否删除该商品',
+  noneToDelete: '未选中删除商品',
+  noneToOrder: '未选中商品',
+  cartEmpty: '购物车空空如也~',
+  toMall: '去商城添加',
+  noAddress: '请选择地址',
+  badName: '姓名格式错误',
+  chooseAddress: '请选择收货地址',
+  payUnfinished: '支付未完成',
+} as const
+
+/** Delivery modes, sent as `order_type`. */
+export const DELIVERY = { courier: 1, pickUp: 2 } as const
+export type Delivery = (typeof DELIVERY)[keyof typeof DELIVERY]
+export const DELIVERY_TABS: readonly { code: Delivery; text: string }[] = [
+  { code: DELIVERY.courier, text: '快递' },
+  { code: DELIVERY.pickUp, text: '自提' },
+]
+
+export interface GoodsType {
+  goods_type_id: number | string
+  goods_type_name: string
+}
+
+export interface Goods {
+  goods_id: number
+  goods_name: string
+  goods_picture: string
+  goods_price: string
+  cart_num: number
+}
+
+export interface CartEntry {
+  cart_id: number
+  goods_id: number
+  goods_name: string
+  goods_picture: string
+  goods_price: string
+  num: number
+}
+
+export interface OrderLine {
+  cart_id: number
+  goods_name: string
+  goods_picture: string
+  goods_price: string
+  goods_num: number
+}
+
+export interface FeeRule {
+  postage: string
+  free_shipping: string
+}
+
+export interface Address {
+  address_id: number
+  name: string
+  mobile: string
+  province_name: string
+  city_name: string
+  district_name: string
+  detail: string
+}
+
+/** A count from the service that is no whole number counts nothing rather than breaking a sum. */
+const whole = (n: unknown): number => (typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0)
+
+/** The pieces in the cart: the sum of `num` over every entry. */
+export function pieceCount(entries: readonly Pick<CartEntry, 'num'>[]): number {
+  return entries.reduce((sum, e) => sum + whole(e.num), 0)
+}
+
+/** Σ pieces × unit price in cents; a price that is no amount counts nothing. */
+function sumCents<T>(rows: readonly T[], num: (r: T) => unknown, price: (r: T) => unknown): Cents {
+  return rows.reduce((sum, r) => sum + whole(num(r)) * (toCents(price(r)) ?? 0), 0)
+}
+
+/** The total of the given cart entries (the selected ones), with two decimals. */
+export function cartTotal(entries: readonly Pick<CartEntry, 'num' | 'goods_price'>[]): string {
+  return formatCents(sumCents(entries, (e) => e.num, (e) => e.goods_price))
+}
+
+/** The goods amount of the pre-order lines, in cents. */
+export function goodsCents(lines: readonly Pick<OrderLine, 'goods_num' | 'goods_price'>[]): Cents {
+  return sumCents(lines, (l) => l.goods_num, (l) => l.goods_price)
+}
+
+/** Only the whole yuan of `free_shipping` count: 99.9 waives the fee from 99.00. */
+function thresholdCents(freeShipping: unknown): Cents | null {
+  const m = /^\s*(\d+)(?:\.\d*)?\s*$/.exec(typeof freeShipping === 'number' ? String(freeShipping) : String(freeShipping ?? ''))
+  return m ? Number(m[1]) * 100 : null
+}
+
+/**
+ * What checkout charges, with two decimals: the goods amount, plus the postage while the goods amount is below
+ * the whole-yuan part of `free_shipping`. Until the rule is known (or when it is no amount) nothing is added.
+ */
+export function checkoutTotal(lines: readonly Pick<OrderLine, 'goods_num' | 'goods_price'>[], rule: Partial<FeeRule> | null): string {
+  const goods = goodsCents(lines)
+  const threshold = rule ? thresholdCents(rule.free_shipping) : null
+  const postage = rule ? toCents(rule.postage) : null
+  if (threshold === null || postage === null || goods >= threshold) return formatCents(goods)
+  return formatCents(goods + postage)
+}
+
+/** The fee line under the courier order's lines, with the rule's values as they come. */
+export function feeLine(rule: Partial<FeeRule> | null): string {
+  return rule ? `快递费${rule.postage ?? ''},满${rule.free_shipping ?? ''}免配送费` : ''
+}
+
+/** The JSON text the service takes for a set of cart entries. */
+export function cartJson(ids: readonly number[]): string {
+  return JSON.stringify(ids.map((cart_id) => ({ cart_id })))
+}
+
+/** Two to four Chinese characters. */
+export function pickUpNameOk(name: string): boolean {
+  return /^[\u4e00-\u9fa5]{2,4}$/.test(name)
+}
+
+/** A default-address answer is a record, or an empty list when there is none: only a record with an id counts. */
+export function addressOf(data: unknown): Address | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const a = data as Partial<Address>
+  return a.address_id ? (a as Address) : null
+}
+
+/** The address line: the region names and the street, run together. */
+export function addressText(a: Partial<Address>): string {
+  return [a.province_name, a.city_name, a.district_name, a.detail].map((p) => p ?? '').join('')
+}
+
+/** What "加购" sends as `num`: the cart's new absolute count of these goods. */
+export function numAfterAdd(goods: Pick<Goods, 'cart_num'>, count: number): number {
+  return whole(goods.cart_num) + count
+}
