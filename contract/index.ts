@@ -8,6 +8,7 @@ import { homeOps } from './home'
 import { orderOps } from './orders'
 import { profileOps } from './profile'
 import { mapOps, wechatOps } from './standins'
+import { teamOps } from './teams'
 
 /** Operations grouped as the documents tag them. */
 export const subsystems = {
@@ -18,11 +19,12 @@ export const subsystems = {
   earnings: earningsOps,
   orders: orderOps,
   profile: profileOps,
+  teams: teamOps,
   'wechat-standin': wechatOps,
   'map-standin': mapOps,
 }
 
-export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...profileOps, ...wechatOps, ...mapOps }
+export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...profileOps, ...teamOps, ...wechatOps, ...mapOps }
 
 export type Operations = typeof operations
 export type OperationKey = keyof Operations

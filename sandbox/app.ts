@@ -34,6 +34,7 @@ import { profileRoutes } from './profile/routes'
 import { mapRoutes } from './standins/map'
 import { tileRoutes } from './standins/tiles'
 import { wechatRoutes } from './standins/wechat'
+import { teamRoutes } from './teams/routes'
 
 export type { SandboxApp } from './lib/routes'
 
@@ -134,6 +135,7 @@ const ROUTES: RouteModule[] = [
   orderPictureRoutes,
   profileRoutes,
   profilePictureRoutes,
+  teamRoutes,
   wechatRoutes,
   mapRoutes,
   tileRoutes,
