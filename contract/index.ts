@@ -7,6 +7,7 @@ import { fileOps } from './files'
 import { homeOps } from './home'
 import { orderOps } from './orders'
 import { profileOps } from './profile'
+import { promotionOps } from './promotion'
 import { mapOps, wechatOps } from './standins'
 import { teamOps } from './teams'
 
@@ -19,12 +20,13 @@ export const subsystems = {
   earnings: earningsOps,
   orders: orderOps,
   profile: profileOps,
+  promotion: promotionOps,
   teams: teamOps,
   'wechat-standin': wechatOps,
   'map-standin': mapOps,
 }
 
-export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...profileOps, ...teamOps, ...wechatOps, ...mapOps }
+export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...profileOps, ...promotionOps, ...teamOps, ...wechatOps, ...mapOps }
 
 export type Operations = typeof operations
 export type OperationKey = keyof Operations

@@ -31,6 +31,7 @@ import { orderPictureRoutes } from './orders/pictures'
 import { orderRoutes } from './orders/routes'
 import { profilePictureRoutes } from './profile/pictures'
 import { profileRoutes } from './profile/routes'
+import { promotionRoutes } from './promotion/routes'
 import { mapRoutes } from './standins/map'
 import { tileRoutes } from './standins/tiles'
 import { wechatRoutes } from './standins/wechat'
@@ -135,6 +136,7 @@ const ROUTES: RouteModule[] = [
   orderPictureRoutes,
   profileRoutes,
   profilePictureRoutes,
+  promotionRoutes,
   teamRoutes,
   wechatRoutes,
   mapRoutes,
