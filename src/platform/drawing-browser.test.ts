@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserDrawing } from './drawing-browser'
+import { DrawingFailed } from './drawing'
 
 // happy-dom draws nothing: a recording 2D context stands in for the canvas's own
 function recordingContext() {
@@ -16,6 +17,11 @@ function recordingContext() {
     fillRect: rec('fillRect'),
     save: rec('save'),
     restore: rec('restore'),
+    drawImage: (img: unknown, ...rest: unknown[]) => void calls.push(['drawImage', img instanceof HTMLCanvasElement ? 'canvas' : (img as { src: string }).src, ...rest]),
+    fillText: (text: string, x: number, y: number) => void calls.push(['fillText', text, x, y, ctx.font, ctx.fillStyle, ctx.textAlign, ctx.textBaseline]),
+    font: '10px sans-serif',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
     lineWidth: 1,
     lineCap: 'butt',
     lineJoin: 'miter',
@@ -100,5 +106,113 @@ describe('the canvas drawing surface', () => {
     expect(toBlob.mock.calls[0][1]).toBe('image/png')
     toBlob.mockImplementation((cb) => cb(null))
     await expect(s.toFile('signature.png')).rejects.toThrow('导出图片失败')
+  })
+})
+
+// happy-dom fetches no pictures: each one made is kept with what was set on it, and a test settles it
+class FakePicture {
+  static made: FakePicture[] = []
+  static broken = new Set<string>()
+  crossOrigin: string | null = null
+  /** crossOrigin as it was when the address was given: set later, the browser has already asked without CORS */
+  corsAtRequest: string | null = null
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  private address = ''
+  constructor() {
+    FakePicture.made.push(this)
+  }
+  get src() {
+    return this.address
+  }
+  set src(v: string) {
+    this.address = v
+    this.corsAtRequest = this.crossOrigin
+    queueMicrotask(() => (FakePicture.broken.has(v) ? this.onerror?.() : this.onload?.()))
+  }
+}
+
+describe('pictures and text on a surface', () => {
+  beforeEach(() => {
+    FakePicture.made = []
+    FakePicture.broken = new Set()
+    vi.stubGlobal('Image', FakePicture)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const poster = [
+    { kind: 'image', src: 'static/bg.png', x: 0, y: 0, width: 630, height: 850 },
+    { kind: 'image', src: 'https://qr.example/code.png', x: 195, y: 367, width: 240, height: 240 },
+    { kind: 'text', text: 'Orvela', x: 315, y: 80, font: 'bold 40px sans-serif', colour: '#fff', align: 'center' },
+    { kind: 'image', src: 'static/bg.png', x: 10, y: 10, width: 5, height: 5 },
+  ] as const
+
+  it('asks for every picture with CORS before its address, each once, and draws all in order when they are in', async () => {
+    const s = await browserDrawing.offscreen({ width: 630, height: 850 })
+    await s.draw([...poster])
+    expect(FakePicture.made.map((p) => [p.src, p.corsAtRequest])).toEqual([
+      ['static/bg.png', 'anonymous'],
+      ['https://qr.example/code.png', 'anonymous'],
+    ])
+    expect(ctx.calls.slice(1)).toEqual([
+      ['drawImage', 'static/bg.png', 0, 0, 630, 850],
+      ['drawImage', 'https://qr.example/code.png', 195, 367, 240, 240],
+      ['save'],
+      ['fillText', 'Orvela', 315, 80, 'bold 40px sans-serif', '#fff', 'center', 'middle'],
+      ['restore'],
+      ['drawImage', 'static/bg.png', 10, 10, 5, 5],
+    ])
+  })
+
+  it('a picture that cannot be had rejects with a message to show, and nothing is drawn', async () => {
+    FakePicture.broken.add('https://qr.example/code.png')
+    const s = await browserDrawing.offscreen({ width: 630, height: 850 })
+    const out = await s.draw([...poster]).catch((e: Error) => e)
+    expect(out).toBeInstanceOf(DrawingFailed)
+    expect((out as Error).message).toBe('图片加载失败')
+    expect(ctx.calls.slice(1)).toEqual([])
+  })
+
+  it('an off-screen surface is sized by the display ratio and never enters the page', async () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3)
+    const made: HTMLCanvasElement[] = []
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
+      const el = create(tag)
+      if (tag === 'canvas') made.push(el as HTMLCanvasElement)
+      return el
+    }) as typeof document.createElement)
+    const s = await browserDrawing.offscreen({ width: 630, height: 850 })
+    expect([s.width, s.height, made[0].width, made[0].height, made[0].isConnected]).toEqual([630, 850, 1890, 2550, false])
+    expect(ctx.calls[0]).toEqual(['scale', 3, 3])
+  })
+})
+
+describe('exporting a surface', () => {
+  const blob = new Blob(['png'], { type: 'image/png' })
+  it.each([
+    ['at its own pixels', 2, {}, [1260, 1700], false],
+    ['at twice its size from a 3× display', 3, { width: 1260, height: 1700, quality: 1 }, [1260, 1700], true],
+    ['at twice its size from a 1× display', 1, { width: 1260, height: 1700, quality: 1 }, [1260, 1700], true],
+  ])('%s', async (_name, ratio, options, pixels, copied) => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio)
+    const s = await browserDrawing.offscreen({ width: 630, height: 850 })
+    const seen: [number, number, unknown, unknown][] = []
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, cb, type, quality) {
+      seen.push([this.width, this.height, type, quality])
+      cb(blob)
+    })
+    const file = await s.toFile('poster.png', 'image/png', options)
+    expect(file.blob).toBe(blob)
+    expect(seen).toEqual([[...pixels, 'image/png', (options as { quality?: number }).quality]])
+    expect(ctx.calls.some((c) => c[0] === 'drawImage' && c[1] === 'canvas')).toBe(copied)
+  })
+
+  it('a canvas the browser will not read back rejects with a message to show', async () => {
+    const s = await browserDrawing.offscreen({ width: 10, height: 10 })
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(() => {
+      throw new DOMException('Tainted canvases may not be exported.', 'SecurityError')
+    })
+    await expect(s.toFile('x.png')).rejects.toThrow('图片不允许导出')
   })
 })

@@ -65,7 +65,8 @@ const standin = () => import('./wechat-standin').then((m) => m.standinWechat)
 const lazyWechat: WechatPort = {
   authorize: () => standin().then((w) => w.authorize()),
   pay: (payment) => standin().then((w) => w.pay(payment)),
-  shareImage: (options) => standin().then((w) => w.shareImage(options)),
+  // the system share sheet where the browser can hand it a picture file, else the stand-in
+  shareImage: (options) => import('./wechat-share').then((m) => m.browserShare(options, () => standin())),
 }
 
 // The recorder and the microphone check come in one chunk when the order detail first needs them.
@@ -79,6 +80,7 @@ const lazyPermissions: PermissionsPort = {
 // The drawing surface loads when a screen first draws.
 const lazyDrawing: DrawingPort = {
   surface: (host, touches) => import('./drawing-browser').then((m) => m.browserDrawing.surface(host, touches)),
+  offscreen: (size) => import('./drawing-browser').then((m) => m.browserDrawing.offscreen(size)),
 }
 
 /** The one way screens, stores and components reach the phone. Tests replace members with fakes. */
@@ -105,7 +107,8 @@ export function installDevice(parts: Partial<Device>): void {
 
 export type { RecorderPort, RecorderOptions } from './recorder'
 export type { PermissionsPort, Authorisation, SettingsOutcome } from './permissions'
-export type { DrawingPort, DrawingSurface, DrawCommand, Pen, Point, TouchHandlers } from './drawing'
+export type { DrawingPort, DrawingSurface, DrawCommand, ExportOptions, Pen, Point, Size, TouchHandlers } from './drawing'
+export { DrawingFailed } from './drawing'
 export type { KeyValueStorage, HistoryPort, AppStatePort, DiallerPort, ClipboardPort, MediaPort, PreviewPort, LocationPort, MapPort, WechatPort, LinkPort }
 export type { LocalFile, PickOptions } from './media'
 export type { Position, AddressParts } from './location'

@@ -99,9 +99,19 @@ describe('WeChat stand-in: share', () => {
     expect(calls).toEqual([{ url: `${WX_ORIGIN}/wx-standin/share`, body: { title: 'Orvela', image_url: 'blob:poster-1' } }])
   })
 
-  it('"取消" rejects and sends nothing', async () => {
-    const out = await answerWith(() => standinWechat.shareImage({ title: 'Orvela', imageUrl: 'blob:x' }), 'wx-cancel')
-    expect(out.error).toBeInstanceOf(Error)
+  it.each([
+    ['"取消"', 'wx-cancel'],
+    ['a tap beside the sheet', 'wx-mask'],
+  ])('%s is no failure and sends nothing', async (_name, id) => {
+    const out = await answerWith(() => standinWechat.shareImage({ title: 'Orvela', imageUrl: 'blob:x' }), id)
+    expect(out.error).toBeUndefined()
     expect(calls).toEqual([])
+    expect(sheet()).toBeNull()
+  })
+
+  it('a share the stand-in refuses rejects with its message', async () => {
+    answers['/wx-standin/share'] = { code: 0, msg: '参数错误: image_url' }
+    const out = await answerWith(() => standinWechat.shareImage({ title: 'Orvela', imageUrl: 'blob:x' }), 'wx-share')
+    expect(out.error?.message).toBe('参数错误: image_url')
   })
 })

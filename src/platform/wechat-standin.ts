@@ -67,7 +67,8 @@ export const standinWechat: WechatPort = {
   },
 
   async shareImage({ title, imageUrl }) {
-    if (!(await ask({ kind: 'share', title, imageUrl }))) throw new Error('取消分享')
+    // closing the sheet is the user's choice, not a failure
+    if (!(await ask({ kind: 'share', title, imageUrl }))) return
     await post('/wx-standin/share', { title, image_url: imageUrl })
   },
 }

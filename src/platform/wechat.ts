@@ -4,7 +4,7 @@ export interface WechatPort {
   authorize(): Promise<{ code: string }>
   /** Runs a payment prepared by the service; resolves "paid" or "cancel". */
   pay(payment: Record<string, unknown>): Promise<'paid' | 'cancel'>
-  /** Shares a picture to a chat. */
+  /** Shares a picture to a chat; resolves also when the user closes the share without sending. */
   shareImage(options: { title: string; imageUrl: string }): Promise<void>
 }
 
