@@ -5,6 +5,7 @@ import { articleOps } from './articles'
 import { earningsOps } from './earnings'
 import { fileOps } from './files'
 import { homeOps } from './home'
+import { materialOps } from './materials'
 import { orderOps } from './orders'
 import { profileOps } from './profile'
 import { promotionOps } from './promotion'
@@ -19,6 +20,7 @@ export const subsystems = {
   home: homeOps,
   earnings: earningsOps,
   orders: orderOps,
+  materials: materialOps,
   profile: profileOps,
   promotion: promotionOps,
   teams: teamOps,
@@ -26,7 +28,7 @@ export const subsystems = {
   'map-standin': mapOps,
 }
 
-export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...profileOps, ...promotionOps, ...teamOps, ...wechatOps, ...mapOps }
+export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...materialOps, ...profileOps, ...promotionOps, ...teamOps, ...wechatOps, ...mapOps }
 
 export type Operations = typeof operations
 export type OperationKey = keyof Operations

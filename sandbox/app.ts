@@ -19,6 +19,7 @@ import { devRoutes } from './dev/routes'
 import { earningsRoutes } from './earnings/routes'
 import { fileRoutes } from './files/routes'
 import { homeRoutes } from './home/routes'
+import { materialRoutes } from './materials/routes'
 import { positionRoutes } from './home/position'
 import { makeRequireLogin } from './lib/auth'
 import type { RegisteredRoute, RequestLimits, SandboxConfig, SandboxContext, UploadLimits } from './lib/context'
@@ -134,6 +135,7 @@ const ROUTES: RouteModule[] = [
   earningsRoutes,
   orderRoutes,
   orderPictureRoutes,
+  materialRoutes,
   profileRoutes,
   profilePictureRoutes,
   promotionRoutes,
