@@ -1,0 +1,47 @@
+import { ref, shallowRef } from 'vue'
+import { ui } from '@/base/ui'
+import { api } from '@/service'
+import { agreeLeaveRequest } from '@/features/team/model'
+import { sendTeamRequest } from '../parts/team-request'
+import { navigateBack, navigateTo, redirectTo } from '@/shell/nav'
+import type { PageApi } from '@/shell/page'
+import { EMPTY_MEMBER, memberOf, memberQuery, type MemberView } from './parts/member-record'
+
+/** The chief's view of one member: the leaving request's answers, removal, points. */
+export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
+  const id = query.id ?? ''
+  // The chief's own entry gets no bottom bar.
+  const own = String(query.is_my ?? '0') !== '0'
+  const member = shallowRef<MemberView>(EMPTY_MEMBER)
+  const sending = ref(false)
+
+  async function load(): Promise<void> {
+    // what was shown before must not stand for the reloaded record
+    member.value = EMPTY_MEMBER
+    const res = await api().user.getMemberDetails({ technician_id: Number(id) })
+    member.value = memberOf(res.data)
+  }
+
+  async function agree(): Promise<void> {
+    if (sending.value) return
+    const ok = await ui.modal({ title: '是否同意退出', content: '', showCancel: true })
+    if (!ok || sending.value) return
+    sending.value = true
+    try {
+      await sendTeamRequest(agreeLeaveRequest(member.value.id))
+    } catch {
+      return
+    } finally {
+      sending.value = false
+    }
+    page.emitToOpener('update')
+    navigateBack()
+  }
+
+  const refuse = () => navigateTo(`pages/mine/technicianChief/myTeam/refuseExit?id=${encodeURIComponent(member.value.id)}`)
+  // Replaced, so that after the removal the way back lands on the roster.
+  const remove = () => redirectTo(`pages/mine/technicianChief/myTeam/removeTeam?${memberQuery(member.value)}`)
+  const give = () => navigateTo(`pages/mine/technicianChief/pointsManagement/givePoints?${memberQuery(member.value)}`)
+
+  return { member, own, sending, load, agree, refuse, remove, give }
+}

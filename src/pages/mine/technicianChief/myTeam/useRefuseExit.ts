@@ -1,0 +1,9 @@
+import type { PageApi } from '@/shell/page'
+import { REASON_MISSING, refuseLeaveRequest } from '@/features/team/model'
+import { sendTeamRequest } from '../parts/team-request'
+import { useReasonForm } from './parts/use-reason-form'
+
+export function useRefuseExit(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
+  const id = query.id ?? ''
+  return useReasonForm(page, REASON_MISSING.refusal, (reason) => sendTeamRequest(refuseLeaveRequest(id, reason)))
+}

@@ -1,0 +1,10 @@
+import type { PageApi } from '@/shell/page'
+import { REASON_MISSING, removalRequest } from '@/features/team/model'
+import { sendTeamRequest } from '../parts/team-request'
+import { useReasonForm } from './parts/use-reason-form'
+
+export function useRemoveTeam(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
+  const member = { id: query.id ?? '', img: query.img ?? '', name: query.name ?? '', userid: query.userid ?? '' }
+  const form = useReasonForm(page, REASON_MISSING.removal, (reason) => sendTeamRequest(removalRequest(member.id, reason)))
+  return { member, ...form }
+}
