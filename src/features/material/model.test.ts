@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressOf, addressText, cartJson, cartTotal, checkoutTotal, feeLine, numAfterAdd, pickUpNameOk, pieceCount } from './model'
+import { DELIVERY, addressOf, addressText, cartJson, cartTotal, checkoutTotal, feeLine, numAfterAdd, pickUpNameOk, pieceCount } from './model'
 
 const entry = (num: number, goods_price: string) => ({ num, goods_price })
 const line = (goods_num: number, goods_price: string) => ({ goods_num, goods_price })
@@ -43,6 +43,13 @@ describe('the checkout total and the delivery fee', () => {
     ['no rule yet', [line(1, '50.00')], null, '50.00'],
   ])('%s', (_, lines, r, total) => {
     expect(checkoutTotal(lines, r)).toBe(total)
+  })
+
+  it.each([
+    [DELIVERY.courier, '108.00'],
+    [DELIVERY.pickUp, '98.00'],
+  ])('below the threshold, delivery %i charges %s', (mode, total) => {
+    expect(checkoutTotal([line(2, '49.00')], rule, mode)).toBe(total)
   })
 
   it('the fee line shows the rule as it comes', () => {

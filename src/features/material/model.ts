@@ -1,4 +1,5 @@
 // The mall's codes, texts and sums. Money arrives as yuan text and is summed in whole cents.
+import type { DataOf, ServiceRegistry } from '@/service'
 import { formatCents, toCents, type Cents } from '@/utils/money'
 
 export const MALL = 'pages/material/material'
@@ -51,50 +52,14 @@ export const DELIVERY_TABS: readonly { code: Delivery; text: string }[] = [
   { code: DELIVERY.pickUp, text: '自提' },
 ]
 
-export interface GoodsType {
-  goods_type_id: number | string
-  goods_type_name: string
-}
-
-export interface Goods {
-  goods_id: number
-  goods_name: string
-  goods_picture: string
-  goods_price: string
-  cart_num: number
-}
-
-export interface CartEntry {
-  cart_id: number
-  goods_id: number
-  goods_name: string
-  goods_picture: string
-  goods_price: string
-  num: number
-}
-
-export interface OrderLine {
-  cart_id: number
-  goods_name: string
-  goods_picture: string
-  goods_price: string
-  goods_num: number
-}
-
-export interface FeeRule {
-  postage: string
-  free_shipping: string
-}
-
-export interface Address {
-  address_id: number
-  name: string
-  mobile: string
-  province_name: string
-  city_name: string
-  district_name: string
-  detail: string
-}
+type Mall = ServiceRegistry['materials']
+export type GoodsPage = DataOf<Mall['getMaterialsInfo']>
+export type GoodsType = GoodsPage['goods_type_list'][number]
+export type Goods = GoodsPage['goods_list'][number]
+export type CartEntry = DataOf<Mall['getCartList']>[number]
+export type OrderLine = DataOf<Mall['setPlaceBefore']>[number]
+export type FeeRule = DataOf<Mall['deliveryFee']>
+export type Address = Exclude<DataOf<Mall['getDefaultAddress']>, unknown[]>
 
 /** A count from the service that is no whole number counts nothing rather than breaking a sum. */
 const whole = (n: unknown): number => (typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0)
@@ -126,12 +91,13 @@ function thresholdCents(freeShipping: unknown): Cents | null {
 }
 
 /**
- * What checkout charges, with two decimals: the goods amount, plus the postage while the goods amount is below
- * the whole-yuan part of `free_shipping`. Until the rule is known (or when it is no amount) nothing is added.
+ * What checkout charges, with two decimals: the goods amount, plus the courier's postage while the goods amount
+ * is below the whole-yuan part of `free_shipping`. A pick-up order carries no fee (the service charges none), and
+ * until the rule is known (or when it is no amount) nothing is added.
  */
-export function checkoutTotal(lines: readonly Pick<OrderLine, 'goods_num' | 'goods_price'>[], rule: Partial<FeeRule> | null): string {
+export function checkoutTotal(lines: readonly Pick<OrderLine, 'goods_num' | 'goods_price'>[], rule: Partial<FeeRule> | null, mode: Delivery = DELIVERY.courier): string {
   const goods = goodsCents(lines)
-  const threshold = rule ? thresholdCents(rule.free_shipping) : null
+  const threshold = rule && mode === DELIVERY.courier ? thresholdCents(rule.free_shipping) : null
   const postage = rule ? toCents(rule.postage) : null
   if (threshold === null || postage === null || goods >= threshold) return formatCents(goods)
   return formatCents(goods + postage)
