@@ -61,7 +61,7 @@ describe('membership texts', () => {
     [{ status: '' }, 'static/mine/auditFailure.png', [], false],
     [null, 'static/mine/auditFailure.png', [], false],
   ])('leaving request %j: picture, texts, "重新申请"', (record, img, lines, again) => {
-    expect(leavingView(record)).toEqual({ img, lines, again })
+    expect(leavingView(record as any)).toEqual({ img, lines, again })
   })
 
   it.each([
@@ -73,11 +73,11 @@ describe('membership texts', () => {
     [{ apply_tech_type: 0, status: 0 }, 'signOutTeam'],
     [{}, 'signOutTeam'],
   ])('"退出团队" with %j opens %s for the chief', (record, screen) => {
-    expect(leavePath(record, 17)).toBe(`pages/mine/myTeam/signOutTeam/${screen}?id=17`)
+    expect(leavePath(record as any, 17)).toBe(`pages/mine/myTeam/signOutTeam/${screen}?id=17`)
   })
 
   it('roster figures: the member sees them as they come, the chief a fallback for an empty one', () => {
-    const entry = { achieve: '', duration: null, continue_clock_rate: undefined, integral: 0 }
+    const entry: any = { achieve: '', duration: null, continue_clock_rate: undefined, integral: 0 }
     expect(rosterFigures(entry, true)).toEqual([
       { value: '0', caption: '业绩' },
       { value: '0', caption: '在线时长' },
@@ -173,7 +173,7 @@ describe('joining a team from outside', () => {
 
   it('the leaving request carries the reason as typed, an empty one too', () => {
     expect(leaveRequest(4, '')).toEqual({ op: 'auditTeam', fields: { technician_id: 4, apply_type: 2, apply_reason: '' } })
-    expect(leaveRequest('4', ' 搬家 ').fields.apply_reason).toBe(' 搬家 ')
+    expect(leaveRequest('4', ' 搬家 ').fields).toMatchObject({ apply_reason: ' 搬家 ' })
   })
 })
 

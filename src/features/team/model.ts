@@ -291,6 +291,8 @@ export const TEAM_TABS = [
 export const MY_REQUESTS = { applications: 1, invitations: 2 } as const
 
 export const EMPTY_TEAMS = '暂无数据'
+/** Asked for past a list's last page. */
+export const LIST_END_TEXT = '没有更多数据了'
 export const EMPTY_APPLICATIONS = '暂无申请数据'
 
 // --- the chief's side ---------------------------------------------------------------------

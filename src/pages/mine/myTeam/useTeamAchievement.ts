@@ -1,0 +1,23 @@
+import { computed, shallowRef } from 'vue'
+import { api } from '@/service'
+import { listOf, recordOf, teamCountText, type AchieveBlock, type TeamDetails } from '@/features/team/model'
+
+/** The team record of the chief `id`: what the performance and the detail screens both show. */
+export function useTeamRecord(where: 'performance' | 'detail') {
+  const team = shallowRef<Partial<TeamDetails>>({})
+  const count = computed(() => teamCountText(team.value, where))
+  const members = computed(() => listOf<{ avatar: string; is_my: number }>(team.value.team_data))
+  const blocks = computed(() => listOf<AchieveBlock>(team.value.team_achieve_data))
+
+  async function load(id: unknown): Promise<void> {
+    const res = await api().user.getTeamDetails({ technician_id: Number(id) })
+    team.value = recordOf<TeamDetails>(res.data)
+  }
+
+  return { team, count, members, blocks, load }
+}
+
+export function useTeamAchievement() {
+  const record = useTeamRecord('performance')
+  return { ...record, open: (query: Record<string, unknown>) => record.load(query.id) }
+}
