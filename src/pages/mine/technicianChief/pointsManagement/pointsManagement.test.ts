@@ -3,7 +3,7 @@ import { api } from '@/service'
 import { mountScreen } from '@/test/mount'
 import { eventBus } from '@/shell/events'
 import { navigateTo, reLaunch, topPage } from '@/shell/navigator'
-import { fakeService, fakeUi, flush } from '@/test/world'
+import { fakeService, fakeUi, flush, type RecordedRequest } from '@/test/world'
 import Points from './pointsManagement.vue'
 import Give from './givePoints.vue'
 import { useGivePoints } from './useGivePoints'
@@ -23,7 +23,7 @@ const records = {
 
 async function pointsScreen(balance = 500) {
   fakeService.ok(INFO, { leader_integral: balance })
-  fakeService.answer(POINTS, (req) => ({ code: 1, msg: '', data: records[req.query.type] ?? [] }))
+  fakeService.answer(POINTS, (req: RecordedRequest) => ({ code: 1, msg: '', data: records[req.query.type] ?? [] }))
   reLaunch('pages/mine/technicianChief/technicianChief')
   navigateTo(POINTS_PATH)
   const { wrapper } = mountScreen(POINTS_PATH, Points)
@@ -82,7 +82,7 @@ describe('giving points', () => {
     ['a fraction', passed, '1.5'],
     ['a lone point', passed, '.'],
     ['a negative amount', passed, '-5'],
-  ])('%s: "请填写正确积分数与选择理疗师" with one button, nothing sent', async (_, query, amount) => {
+  ])('%s: "请填写正确积分数与选择理疗师" with one button, nothing sent', async (_, query: Record<string, string>, amount) => {
     const vm = await giftForm(query)
     vm.amount.value = amount
     await vm.confirm()
