@@ -1,0 +1,20 @@
+import { computed, ref } from 'vue'
+import { api } from '@/service'
+import { navigateBack } from '@/shell/nav'
+import { onLoad } from '@/shell/page'
+import { examStateOf, type Recruit } from '@/features/promotion/model'
+
+/** One sign-up's review: under review, approved, or refused with the platform's reason. */
+export function useAuditStatus() {
+  const recruit = ref<Partial<Recruit> | null>(null)
+  const state = computed(() => (recruit.value ? examStateOf(recruit.value.exam_status) : null))
+
+  onLoad(async (q) => {
+    const id = Number(q.id)
+    const res = await api().user.getExamInfo(Number.isInteger(id) && id > 0 ? { id } : {})
+    const first = Array.isArray(res.data) ? res.data[0] : null
+    recruit.value = first && typeof first === 'object' ? first : null
+  })
+
+  return { recruit, state, back: () => navigateBack() }
+}
