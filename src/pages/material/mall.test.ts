@@ -1,12 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { api } from '@/service'
 import { navigateTo, switchTab, topPage } from '@/shell/navigator'
 import { eventBus } from '@/shell/events'
 import { mountApp, screenReady, visibleScreen } from '@/test/mount'
 import { fakeService, fakeUi, flush, type RecordedRequest } from '@/test/world'
 
-// the screens' chunks compiled once up front, so a first mount is not slowed by a busy run
-beforeAll(() => Promise.all([import('./material.vue'), import('./cart.vue')]).then(() => undefined), 30_000)
+// the screens' chunks, and those they lead to, compiled up front: a first mount is not slowed by a busy run, and
+// none is still loading when a test ends
+const CHUNKS = import.meta.glob(['./material.vue', './cart.vue', './setOrder/setOrder.vue', '../mine/mine.vue'])
+beforeAll(() => Promise.all(Object.values(CHUNKS).map((load) => load())).then(() => undefined), 30_000)
 
 const GOODS = api().materials.getMaterialsInfo
 const CART_LIST = api().materials.getCartList
