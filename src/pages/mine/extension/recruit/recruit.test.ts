@@ -108,7 +108,7 @@ describe('recruiting: signing someone up', () => {
   })
 
   it('sent once with the fields trimmed; then its review replaces the form', async () => {
-    const { fill, $, submit } = await form()
+    const { fill, $ } = await form()
     await fill(full)
     fakeService.ok(SIGN_UP, { id: 42 })
     fakeService.holding = true
