@@ -158,6 +158,7 @@ describe('refund total and range', () => {
     ['不想要了', '-1', false],
     ['不想要了', '1.001', false],
     ['不想要了', 'abc', false],
+    ['不想要了', ' 5', false],
     ['', '10', false],
     ['   ', '10', false],
   ])('the reason %j with %j against 59.70 may go: %s', (reason, amount, ok) => {

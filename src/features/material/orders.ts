@@ -1,3 +1,4 @@
+import type { DataOf, ServiceRegistry } from '@/service'
 import { formatCents, toCents } from '@/utils/money'
 
 /** One goods line of a material order, or of the refund screen's `goods_json`. */
@@ -9,24 +10,10 @@ export interface OrderLine {
   goods_price?: string
 }
 
-/** A material order as the list shows it; every field may be missing in a malformed answer. */
-export interface MaterialOrder {
-  order_id: number
-  order_sn?: string
-  status: number
-  goods_json?: OrderLine[] | null
-  order_price?: string
-  delivery_fee?: string
-  address_json?: { name?: string; mobile?: string; province?: string; city?: string; district?: string; detail?: string } | null
-  pick_up_name?: string
-  pick_up_mobile?: string
-  pick_up_point?: { point_address?: string; verifier_mobile?: string; point_lat?: number | string; point_lng?: number | string } | null
-  write_off_qrcode?: string
-  logistics_company_name?: string
-  logistics_sn?: string
-  refund_price?: string
-  create_time?: string
-}
+/** A material order as the list shows it. */
+export type MaterialOrder = DataOf<ServiceRegistry['materials']['getOderList']>[number]
+/** What the card's rules read: a malformed answer may lack any field. */
+export type OrderLike = Partial<MaterialOrder>
 
 // --- kinds and state tabs --------------------------------------------------------------
 
@@ -126,13 +113,13 @@ export function actionsOf(status: unknown, kind: KindIndex): Action[] {
 export const showsPickUpCode = (status: unknown, kind: KindIndex): boolean => kind === PICK_UP && Number(status) === STATUS.shipped
 
 /** The courier address's second line: the province, a blank, then city, district and street run together. */
-export function addressLine(a: MaterialOrder['address_json']): string {
+export function addressLine(a: Partial<NonNullable<MaterialOrder['address_json']>> | null | undefined): string {
   if (!a) return ''
   return `${a.province ?? ''} ${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}`
 }
 
 /** The store's position for the map app, or null when the service gave no usable coordinates. */
-export function storePosition(point: MaterialOrder['pick_up_point']): { lat: number; lng: number; address: string } | null {
+export function storePosition(point: { point_lat?: unknown; point_lng?: unknown; point_address?: string } | null | undefined): { lat: number; lng: number; address: string } | null {
   const lat = Number(point?.point_lat)
   const lng = Number(point?.point_lng)
   if (!point || point.point_lat === '' || point.point_lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
@@ -164,9 +151,9 @@ export function refundTotalCents(lines: readonly OrderLine[], deliveryFee: unkno
 
 export const refundTotal = (lines: readonly OrderLine[], deliveryFee: unknown): string => formatCents(refundTotalCents(lines, deliveryFee))
 
-/** A refund can go: a reason, and an amount above 0 and not above the total. A typed amount that is no amount fails. */
+/** A refund can go: a reason, and an amount above 0 and not above the total. The amount goes as typed, so one that is no amount fails. */
 export function refundAcceptable(reason: string, amount: string, totalCents: number): boolean {
-  const cents = toCents(amount.trim())
+  const cents = toCents(amount)
   return reason.trim() !== '' && cents !== null && cents > 0 && cents <= totalCents
 }
 
