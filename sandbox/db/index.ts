@@ -15,12 +15,14 @@ import { seedOrders } from '../orders/seed'
 import { PROFILE_TABLES } from '../profile/schema'
 import { seedProfile } from '../profile/seed'
 import { STANDIN_TABLES } from '../standins/schema'
+import { TEAM_TABLES } from '../teams/schema'
+import { seedTeams } from '../teams/seed'
 import type { Db } from './types'
 
 export type { Db } from './types'
 
-const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, STANDIN_TABLES].join('\n')
-const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile]
+const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, TEAM_TABLES, STANDIN_TABLES].join('\n')
+const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile, seedTeams]
 
 // Derived from the statements themselves, so a changed table in any subsystem rebuilds an older
 // database file on open (sandbox data is disposable) without anyone remembering to bump a number.
