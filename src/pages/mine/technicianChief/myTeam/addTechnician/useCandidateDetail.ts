@@ -1,0 +1,57 @@
+import { ref, shallowRef } from 'vue'
+import { ui } from '@/base/ui'
+import { api } from '@/service'
+import { navigateBack, redirectTo } from '@/shell/nav'
+import type { PageApi } from '@/shell/page'
+import { agreeLeaveRequest, memberActions, type MemberAction } from '@/features/team/model'
+import { sendTeamRequest } from '../../parts/team-request'
+import { EMPTY_MEMBER, memberOf, type MemberView } from '../parts/member-record'
+
+/** One technician as the chief meets them when inviting: invite, withdraw, answer an application or a leaving request. */
+export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
+  const id = query.id ?? ''
+  const member = shallowRef<MemberView>(EMPTY_MEMBER)
+  const actions = shallowRef<readonly MemberAction[]>([])
+  const sending = ref(false)
+
+  async function load(): Promise<void> {
+    member.value = EMPTY_MEMBER
+    actions.value = []
+    const res = await api().user.getMemberDetails({ technician_id: Number(id) })
+    member.value = memberOf(res.data)
+    actions.value = memberActions(member.value.editType)
+  }
+
+  async function send(request: Parameters<typeof sendTeamRequest>[0]): Promise<boolean> {
+    if (sending.value) return false
+    sending.value = true
+    try {
+      await sendTeamRequest(request)
+      return true
+    } catch {
+      return false
+    } finally {
+      sending.value = false
+    }
+  }
+
+  async function act(a: MemberAction): Promise<void> {
+    // an answer to an application is about this screen's technician; the others about the record's
+    if (!(await send(a.request(Number(a.then === 'back' ? id : member.value.id))))) return
+    ui.toast(a.toast)
+    if (a.then === 'back') return navigateBack()
+    page.emitToOpener('update')
+    await load()
+  }
+
+  /** Agreeing to a leaving request asks nothing here. */
+  async function agreeLeave(): Promise<void> {
+    if (!(await send(agreeLeaveRequest(member.value.id)))) return
+    page.emitToOpener('update')
+    navigateBack()
+  }
+
+  const refuseLeave = () => redirectTo(`pages/mine/technicianChief/myTeam/refuseExit?id=${encodeURIComponent(member.value.id)}`)
+
+  return { member, actions, sending, load, act, agreeLeave, refuseLeave }
+}
