@@ -1,0 +1,219 @@
+// Promotion and clients: the poster made from the QR code and shared to WeChat, the scan records paged to the
+// end, the refusal without promotion rights; the clients' tabs, an appeal to the customer dialled and withdrawn,
+// a written appeal to the platform that moves the evaluation to 处理中.
+import { recordRequests } from '../lib/app.mjs'
+import { assert, confirmDialog, expectInnerText, expectPage, expectToast, toastLog, waitUntil } from '../lib/expect.mjs'
+import { confirmTitled } from '../lib/order-steps.mjs'
+import { journey } from '../lib/runner.mjs'
+import { DEMO } from '../lib/service.mjs'
+import { reachBottom } from '../lib/touch.mjs'
+
+const MINE = 'pages/mine/mine'
+const EXTENSION = 'pages/mine/extension/extension'
+const SCANS = 'pages/mine/extension/scanningRecord'
+const CLIENTS = 'pages/mine/myClients/myClients'
+const APPEAL = 'pages/mine/myClients/appeal'
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/** The picture behind a share's address, read inside the page that made it: its type and pixels. */
+const pictureOf = (page, address) =>
+  page.evaluate(async (url) => {
+    const blob = await (await fetch(url)).blob()
+    const bitmap = await createImageBitmap(blob)
+    const head = [...new Uint8Array(await blob.slice(0, 8).arrayBuffer())]
+    return { type: blob.type, width: bitmap.width, height: bitmap.height, png: head.join() === '137,80,78,71,13,10,26,10' }
+  }, address)
+
+async function openHub(t, who) {
+  const page = await t.phone({ login: who })
+  const profile = recordRequests(page, '/technician/my/index')
+  await t.open(page, MINE)
+  const hub = await expectPage(page, MINE)
+  await waitUntil(() => profile.at(-1)?.answer, { message: 'the profile' })
+  return { page, hub }
+}
+
+/** Taps "邀请好友" and answers the WeChat sheet with `choice` ("wx-share" or "wx-cancel"). */
+async function invite(page, screen, choice) {
+  await screen.getByTestId('invite').click()
+  const button = page.getByTestId(choice)
+  await button.waitFor({ state: 'visible', timeout: 15_000 })
+  await button.click()
+  await page.locator('[role=dialog][aria-label="分享到微信"]').waitFor({ state: 'detached' })
+}
+
+journey('林清 makes the poster from the QR code, shares it twice as the same picture, closes a third share, and pages the scan records to the end', async (t) => {
+  const { page, hub } = await openHub(t, DEMO.bound)
+  const shares = recordRequests(page, '/wx-standin/share')
+  const qr = recordRequests(page, '/technician/my/qrCode')
+  const scans = recordRequests(page, '/technician/my/scanLists')
+
+  const screen = await t.step('"去推广" opens the promotion screen with the QR picture', async () => {
+    await hub.getByTestId('promote').click()
+    const s = await expectPage(page, EXTENSION)
+    await waitUntil(() => qr.at(-1)?.answer, { message: 'the QR code' })
+    const img = s.getByTestId('qr')
+    assert.equal(await img.getAttribute('src'), qr.at(-1).answer.data.url)
+    await waitUntil(() => img.evaluate((el) => el.complete && el.naturalWidth > 0), { message: 'the QR picture shown' })
+    return s
+  })
+
+  const first = await t.step('"邀请好友" draws the poster and the WeChat stand-in sends one share of a 1260 × 1700 PNG titled Orvela', async () => {
+    await invite(page, screen, 'wx-share')
+    await waitUntil(() => shares.length === 1 && shares[0].answer, { message: 'one share' })
+    assert.equal(shares[0].answer.code, 1)
+    assert.equal(shares[0].body.title, 'Orvela')
+    assert.deepEqual(await pictureOf(page, shares[0].body.image_url), { type: 'image/png', width: 1260, height: 1700, png: true })
+    return shares[0].body.image_url
+  })
+
+  await t.step('a second share sends the same picture, without drawing again', async () => {
+    const loadingBefore = (await toastLog(page)).filter((x) => x.loading).length
+    await invite(page, screen, 'wx-share')
+    await waitUntil(() => shares.length === 2 && shares[1].answer, { message: 'the second share' })
+    assert.equal(shares[1].body.image_url, first, 'the poster of the first share')
+    assert.equal((await toastLog(page)).filter((x) => x.loading).length, loadingBefore, 'no "加载中" for a poster already made')
+  })
+
+  await t.step('closing the sheet shares nothing and shows nothing', async () => {
+    const toastsBefore = (await toastLog(page)).length
+    await invite(page, screen, 'wx-cancel')
+    await pause(400)
+    assert.equal(shares.length, 2)
+    assert.equal((await toastLog(page)).length, toastsBefore)
+  })
+
+  await t.step('"扫描记录": 10, then the rest, then "没有更多了" without asking again', async () => {
+    await screen.getByTestId('scan-records').click()
+    const list = await expectPage(page, SCANS)
+    const rows = list.getByTestId('scan')
+    await waitUntil(() => scans.at(-1)?.answer, { message: 'the first page' })
+    await waitUntil(async () => (await rows.count()) === 10, { message: '10 records' })
+    await reachBottom(page)
+    await waitUntil(() => scans.length === 2 && scans[1].answer, { message: 'the second page' })
+    const sent = scans.flatMap((r) => r.answer.data)
+    assert.ok(sent.length > 10 && sent.length < 20, 'the seed has more than a page and less than two')
+    await waitUntil(async () => (await rows.count()) === sent.length, { message: `${sent.length} records` })
+    const shown = await rows.allInnerTexts()
+    for (const [i, r] of sent.entries()) {
+      assert.ok(shown[i].includes(r.mobile) && shown[i].includes(`扫描时间：${r.create_time}`), `record ${i + 1}`)
+      assert.ok(shown[i].includes(`获得佣金：￥${r.leader_total_money}`), `record ${i + 1}'s commission`)
+    }
+    assert.deepEqual(scans.map((r) => r.query.page), ['1', '2'])
+    await reachBottom(page)
+    await expectToast(page, '没有更多了')
+    assert.equal(scans.length, 2)
+  })
+})
+
+journey('周宁 without promotion rights gets "暂无推广权限" and stays on the hub', async (t) => {
+  const { page, hub } = await openHub(t, DEMO.unbound)
+  const qr = recordRequests(page, '/technician/my/qrCode')
+  await hub.getByTestId('promote').click()
+  const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__header', { hasText: '暂无推广权限' }) })
+  await dialog.waitFor({ state: 'visible' })
+  await confirmTitled(page, '暂无推广权限')
+  await expectPage(page, MINE)
+  assert.equal(qr.length, 0)
+})
+
+journey('the clients: the tabs, an appeal to the customer dialled and withdrawn, a written appeal to the platform after its check, seen under 处理中', async (t) => {
+  const page = await t.phone({ login: DEMO.bound })
+  // what the dialler hands to the phone: the tel: link it follows
+  await page.addInitScript(() => {
+    window.__e2eLinks = []
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.href.startsWith('tel:')) return void window.__e2eLinks.push(this.href)
+      return click.call(this)
+    }
+  })
+  const lists = recordRequests(page, '/technician/my/myCustomer')
+  const appeals = recordRequests(page, '/technician/my/appeal')
+  const cancels = recordRequests(page, '/technician/my/cancelAppeal')
+  await t.open(page, MINE)
+  const hub = await expectPage(page, MINE)
+  await hub.getByText('我的客户', { exact: true }).click()
+  const clients = await expectPage(page, CLIENTS)
+  const cards = clients.getByTestId('evaluation')
+  const loaded = async (status, n) => {
+    await waitUntil(() => lists.length >= n && lists.at(-1).answer, { message: `list load ${n}` })
+    assert.equal(lists.at(-1).query.appeal_status, String(status))
+    assert.equal(lists.at(-1).query.page, '1')
+    const data = lists.at(-1).answer.data
+    await waitUntil(async () => (await cards.count()) === data.length, { message: `${data.length} cards` })
+    return data
+  }
+
+  await t.step('the three tabs ask for their codes and show what comes', async () => {
+    await loaded(1, 1)
+    for (const [label, status] of [['处理中', 2], ['已处理', 3], ['未处理', 1]]) {
+      const before = lists.length
+      await clients.getByRole('tab', { name: label }).click()
+      const data = await loaded(status, before + 1)
+      if (data.length) await expectInnerText(cards.first().locator('.content'), data[0].content)
+    }
+  })
+
+  const target = await t.step('"向客户申诉" confirmed: the dialler gets the customer, the evaluation moves to 处理中', async () => {
+    const data = lists.at(-1).answer.data
+    const i = data.findIndex((e) => e.is_explain_customer)
+    assert.ok(i >= 0, 'an evaluation that may be appealed to the customer')
+    const e = data[i]
+    const before = lists.length
+    await cards.nth(i).getByTestId('evaluation-customer').click()
+    await confirmDialog(page, '向客户申诉，该评论将在处理中并拨 打客户电话。请确认是否向客户申诉 评论', { title: '向客户申诉', confirmText: '是', cancel: true })
+    await waitUntil(() => page.evaluate(() => window.__e2eLinks.length === 1), { message: 'the tel: link' })
+    assert.deepEqual(await page.evaluate(() => window.__e2eLinks), ['tel:' + e.customer_mobile])
+    await waitUntil(() => appeals.at(-1)?.answer, { message: 'the appeal' })
+    assert.deepEqual(appeals.at(-1).body, { appeal_type: 1, id: e.id, appeal_content: '已同客户电话沟通' })
+    const after = await loaded(1, before + 1)
+    assert.ok(!after.some((x) => x.id === e.id), 'gone from 未处理')
+    return e
+  })
+
+  await t.step('under 处理中 it may be withdrawn: "是否取消申诉", and it is back under 未处理', async () => {
+    let before = lists.length
+    await clients.getByRole('tab', { name: '处理中' }).click()
+    const pending = await loaded(2, before + 1)
+    const i = pending.findIndex((x) => x.id === target.id)
+    assert.ok(i >= 0 && pending[i].is_cancel_explain_customer, 'under 处理中, withdrawable')
+    before = lists.length
+    await cards.nth(i).getByTestId('evaluation-withdraw').click()
+    const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__header', { hasText: '是否取消申诉' }) }).locator('visible=true')
+    await dialog.locator('.van-dialog__confirm').click()
+    await waitUntil(() => cancels.at(-1)?.answer, { message: 'the withdrawal' })
+    assert.deepEqual(cancels.at(-1).body, { id: target.id })
+    const after = await loaded(2, before + 1)
+    assert.ok(!after.some((x) => x.id === target.id), 'gone from 处理中')
+    before = lists.length
+    await clients.getByRole('tab', { name: '未处理' }).click()
+    const open = await loaded(1, before + 1)
+    assert.ok(open.some((x) => x.id === target.id), 'back under 未处理')
+  })
+
+  await t.step('"向平台申述": an empty reason is refused first, then a reason is sent; back on the list it has moved to 处理中', async () => {
+    const data = lists.at(-1).answer.data
+    const i = data.findIndex((e) => e.is_explain_plat)
+    const e = data[i]
+    await cards.nth(i).getByTestId('evaluation-platform').click()
+    const form = await expectPage(page, APPEAL)
+    await form.getByTestId('appeal-submit').click()
+    await expectToast(page, '原因不能为空')
+    assert.equal(appeals.length, 1, 'nothing sent')
+    const reason = '客户临时更改了服务地址，到达时间以打卡记录为准。'
+    await form.getByTestId('appeal-text').fill(reason)
+    const before = lists.length
+    await form.getByTestId('appeal-submit').click()
+    await confirmTitled(page, '提交成功')
+    assert.deepEqual(appeals.at(-1).body, { appeal_type: 2, id: e.id, appeal_content: reason })
+    await expectPage(page, CLIENTS)
+    const open = await loaded(1, before + 1)
+    assert.ok(!open.some((x) => x.id === e.id), 'gone from 未处理')
+    const b2 = lists.length
+    await clients.getByRole('tab', { name: '处理中' }).click()
+    const pending = await loaded(2, b2 + 1)
+    assert.ok(pending.some((x) => x.id === e.id), 'under 处理中')
+  })
+})
