@@ -28,7 +28,7 @@ const request = (id: number, more: object = {}) => ({
 })
 // what was asked, without the paging fields the list adds
 const asked = (op: typeof INVITE | typeof REQUESTS) =>
-  fakeService.sent(op).map(({ query: { page: _p, row: _r, ...fields } }: RecordedRequest) => fields)
+  fakeService.sent(op).map(({ query }: RecordedRequest) => Object.fromEntries(Object.entries(query).filter(([k]) => k !== 'page' && k !== 'row')))
 
 function answerLists(candidates: unknown[] = [person(1)], requests: unknown[] = [request(5)]) {
   fakeService.ok(CITIES, cities)
