@@ -14,6 +14,8 @@ import { ORDER_TABLES } from '../orders/schema'
 import { seedOrders } from '../orders/seed'
 import { PROFILE_TABLES } from '../profile/schema'
 import { seedProfile } from '../profile/seed'
+import { PROMOTION_TABLES } from '../promotion/schema'
+import { seedPromotion } from '../promotion/seed'
 import { STANDIN_TABLES } from '../standins/schema'
 import { TEAM_TABLES } from '../teams/schema'
 import { seedTeams } from '../teams/seed'
@@ -21,8 +23,8 @@ import type { Db } from './types'
 
 export type { Db } from './types'
 
-const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, TEAM_TABLES, STANDIN_TABLES].join('\n')
-const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile, seedTeams]
+const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, PROMOTION_TABLES, TEAM_TABLES, STANDIN_TABLES].join('\n')
+const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile, seedPromotion, seedTeams]
 
 // Derived from the statements themselves, so a changed table in any subsystem rebuilds an older
 // database file on open (sandbox data is disposable) without anyone remembering to bump a number.

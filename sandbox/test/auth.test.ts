@@ -110,7 +110,7 @@ describe('token check', () => {
 
   // Routes that deliberately work without a login; every other route must demand one.
   const PUBLIC = [
-    /^\/technician\/account\/(login|editPass)$/,
+    /^\/technician\/account\/(login|editPass|register)$/,
     // a new technician signs up before having a login
     /^\/customer\/account\/register$/,
     /^\/api\/open\//,

@@ -143,7 +143,7 @@ describe('fuzz', () => {
   it('every route survives random input without a 500 and without changing stored data', async () => {
     const routes = sb.app.sandboxRoutes
     expect(routes.length).toBeGreaterThan(20)
-    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(12)
+    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(14)
     const before = dumpTables(sb.app.sandbox.db)
     const r = makeRandom(20261223)
     let sent = 0
@@ -419,6 +419,58 @@ describe('fuzz: the file', () => {
         else taken++
       }
       // submissions, photos, applications and feedback were really taken, not only refused
+      expect(taken).toBeGreaterThan(20)
+    } finally {
+      await box.close()
+    }
+  }, 60_000)
+})
+
+// Well-formed promotion requests on any evaluation, code or sign-up, from the promoter or a technician
+// without rights: each is answered 0 or 1, a refusal changes no table, no read changes any.
+describe('fuzz: promotion and clients', () => {
+  const TEXTS = ['', '  ', '已同客户电话沟通', '客户评价与实际不符', 'x'.repeat(1000)]
+  const CODES = ['OV100231', 'ov100231', 'OV100246', 'OV999999', 'ABCD']
+
+  it('every well-formed promotion request is answered 0 or 1, and a refusal changes nothing', async () => {
+    const box = await startSandbox()
+    try {
+      const own = await box.login()
+      const other = await box.login('13800000002')
+      const r = makeRandom(9191)
+      const evaluation = () => r.pick([...Array.from({ length: 24 }, (_, i) => i + 1), 999])
+      const posts: Record<string, () => Record<string, unknown>> = {
+        '/technician/my/appeal': () => ({ appeal_type: r.pick([1, 2]), id: evaluation(), appeal_content: r.pick(TEXTS) }),
+        '/technician/my/cancelAppeal': () => ({ id: evaluation() }),
+        '/customer/my/addInviteCode': () => ({ invite_code: r.pick(CODES) }),
+        '/technician/account/register': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000', password: '123456', city_id: 1 + r.int(7), invite_code: r.pick([...CODES, '']) }),
+        '/customer/technician/register': () => ({ name: r.pick(['新技师', ' ']), sex: r.pick([1, 2]), mobile: r.pick(['13800000002', '13900000099']), code: '000000', city_id: 1 + r.int(7) }),
+        '/customer/my/feedback': () => ({ content: r.pick(['  ', '希望增加晚间时段', '好']), mobile: r.pick(['', '13800000001']), pics: r.pick([[], [], [999]]) }),
+      }
+      type Fields = Record<string, string | number>
+      const gets: Record<string, () => Fields> = {
+        '/technician/my/qrCode': () => ({}),
+        '/technician/my/scanLists': () => r.pick<Fields>([{}, { page: 1 + r.int(3), row: r.pick([1, 10, 100]) }]),
+        '/technician/my/myCustomer': () => ({ appeal_status: r.pick([1, 2, 3]), page: 1 + r.int(3), row: 10 }),
+        '/customer/technician/examInfo': () => r.pick<Fields>([{}, { id: r.pick([1, 2, 999]) }]),
+        '/api/open/positionAddress': () => ({ lat: r.pick([30.259, 39.9, 30.27]), lng: r.pick([120.164, 116.4, 120.13]) }),
+      }
+      let taken = 0
+      for (let i = 0; i < 600; i++) {
+        const t = r.rnd() < 0.7 ? own : other
+        const before = dumpTables(box.app.sandbox.db)
+        const read = r.rnd() < 0.3
+        const url = r.pick(Object.keys(read ? gets : posts))
+        const fields = (read ? gets : posts)[url]()
+        const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
+        const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
+        expect(res.statusCode, where).toBe(200)
+        const answer = res.json()
+        expect([0, 1], where).toContain(answer.code)
+        if (read || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
+        else taken++
+      }
+      // appeals, withdrawals, bound codes and feedback were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
     } finally {
       await box.close()
