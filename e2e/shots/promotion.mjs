@@ -1,0 +1,86 @@
+// Pictures of promotion and clients: the promotion screen, the poster picture itself as exported, the scan
+// records, the clients' tabs and the written appeal.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT } from '../../scripts/lib/proc.mjs'
+import { expectPage, waitUntil } from '../lib/expect.mjs'
+import { DEMO } from '../lib/service.mjs'
+
+const EXTENSION = 'pages/mine/extension/extension'
+const loadedPictures = (screen) =>
+  screen.locator('img:visible').evaluateAll((els) => els.every((el) => el.complete && el.naturalWidth > 0))
+
+async function promotion(t) {
+  const page = await t.phone({ login: DEMO.bound })
+  await t.open(page, EXTENSION)
+  const screen = await expectPage(page, EXTENSION)
+  await screen.getByTestId('qr').waitFor({ state: 'visible' })
+  await waitUntil(() => loadedPictures(screen), { message: 'the QR picture' })
+  return { page, screen }
+}
+
+export const SHOTS = [
+  { file: 'promotion.png', shoot: async (t) => (await promotion(t)).page },
+  {
+    // the share sheet with the poster; the exported picture itself is written beside it
+    file: 'promotion-share.png',
+    shoot: async (t) => {
+      const { page, screen } = await promotion(t)
+      await screen.getByTestId('invite').click()
+      const picture = page.getByTestId('wx-picture')
+      await picture.waitFor({ state: 'visible', timeout: 15_000 })
+      await waitUntil(() => picture.evaluate((el) => el.complete && el.naturalWidth > 0), { message: 'the poster in the sheet' })
+      const bytes = await picture.evaluate(async (el) => [...new Uint8Array(await (await fetch(el.src)).arrayBuffer())])
+      writeFileSync(join(ROOT, 'docs', 'screenshots', 'promotion-poster.png'), Buffer.from(bytes))
+      t.note('→ docs/screenshots/promotion-poster.png')
+      return page
+    },
+  },
+  {
+    file: 'promotion-scan-records.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/extension/scanningRecord')
+      const screen = await expectPage(page, 'pages/mine/extension/scanningRecord')
+      await waitUntil(async () => (await screen.getByTestId('scan').count()) >= 5, { message: 'the records' })
+      await waitUntil(() => loadedPictures(screen), { message: 'the pictures' })
+      return page
+    },
+  },
+  {
+    file: 'clients.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/myClients/myClients')
+      const screen = await expectPage(page, 'pages/mine/myClients/myClients')
+      await waitUntil(async () => (await screen.getByTestId('evaluation').count()) >= 3, { message: 'the evaluations' })
+      await waitUntil(() => loadedPictures(screen), { message: 'the pictures' })
+      return page
+    },
+  },
+  {
+    file: 'clients-settled.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/myClients/myClients')
+      const screen = await expectPage(page, 'pages/mine/myClients/myClients')
+      await screen.getByTestId('evaluation').first().waitFor({ state: 'visible' })
+      await screen.getByTestId('appeal-tab-3').click()
+      await waitUntil(async () => (await screen.getByTestId('evaluation-explain').count()) >= 1, { message: 'a settled evaluation' })
+      await waitUntil(() => loadedPictures(screen), { message: 'the pictures' })
+      return page
+    },
+  },
+  {
+    file: 'clients-appeal.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/myClients/myClients')
+      const list = await expectPage(page, 'pages/mine/myClients/myClients')
+      await list.getByTestId('evaluation-platform').first().click()
+      const form = await expectPage(page, 'pages/mine/myClients/appeal')
+      await form.getByTestId('appeal-text').fill('客户临时更改了服务地址，到达时间以打卡记录为准。')
+      return page
+    },
+  },
+]
