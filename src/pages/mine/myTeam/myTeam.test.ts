@@ -26,7 +26,7 @@ const entry = (id: number, name: string, status: number, extra: object = {}) => 
   integral: 36,
   ...extra,
 })
-const roster = [entry(21, '陈静', 1, { chief: 1 }), entry(22, '周宁', 5, { is_my: 1 }), entry(23, '李娜', 6)]
+const roster = [entry(21, '陈静', 1, { chief: 1 }), entry(22, '周宁', 5, { is_my: 1 }), entry(23, '李娜', 6, { achieve: '', continue_clock_rate: '' })]
 
 async function myTeam(status: object) {
   reLaunch('pages/mine/mine')
@@ -59,6 +59,8 @@ describe("the member's team", () => {
       { name: '李娜', state: '停单', id: 'ID：23', chief: false, me: false, highlight: false },
     ])
     expect(cards[1].findAll('li').map((li) => li.text())).toEqual(['1280.00业绩', '12.5小时在线时长', '25%续钟率', '36积分'])
+    // a member without orders or extended services this period
+    expect(cards[2].findAll('li').map((li) => li.text())).toEqual(['0业绩', '12.5小时在线时长', '0%续钟率', '36积分'])
   })
 
   it.each([

@@ -1,0 +1,57 @@
+// Pictures of the member's team screens: a team seen from outside with an invitation, the member's team, the team
+// performance, and a leaving request waiting for the chief.
+import { expectPage, expectText, waitUntil } from '../lib/expect.mjs'
+import { TEAM } from '../lib/team.mjs'
+
+// 何晴 (technician 110) leads 许诺's team and has invited 周宁.
+const OTHER_TEAM = 110
+
+const pictures = async (screen) => {
+  for (const img of await screen.locator('img').all()) {
+    if (await img.isVisible()) await waitUntil(() => img.evaluate((el) => el.complete && el.naturalWidth > 0), { message: 'a picture' })
+  }
+}
+
+const opened = async (t, who, path, ready) => {
+  const page = await t.phone({ login: who })
+  await t.open(page, path)
+  const screen = await expectPage(page, path.split('?')[0])
+  await ready(screen)
+  await pictures(screen)
+  return page
+}
+
+export const SHOTS = [
+  {
+    file: 'team-detail-invitation.png',
+    shoot: (t) =>
+      opened(t, TEAM.outside, `pages/mine/myTeam/teamDetail?id=${OTHER_TEAM}`, async (s) => {
+        await s.getByTestId('detail-agree').waitFor()
+        await s.getByTestId('achieve-card').first().waitFor()
+      }),
+  },
+  {
+    file: 'team-member-roster.png',
+    shoot: (t) =>
+      opened(t, TEAM.member, 'pages/mine/myTeam/myTeam', async (s) => {
+        await s.getByTestId('roster-me').waitFor()
+      }),
+  },
+  {
+    file: 'team-member-performance.png',
+    shoot: (t) =>
+      opened(t, TEAM.member, `pages/mine/myTeam/teamAchievement?id=${OTHER_TEAM}`, async (s) => {
+        await s.getByTestId('achieve-card').nth(1).waitFor()
+      }),
+  },
+  {
+    file: 'team-leaving-state.png',
+    shoot: async (t) => {
+      await t.api.ok('POST', '/dev/team-request', {
+        body: { mobile: TEAM.member.mobile, other: TEAM.otherChief.mobile, apply_type: 2, reason: '家人生病，需要回老家照顾' },
+        dev: true,
+      })
+      return opened(t, TEAM.member, `pages/mine/myTeam/signOutTeam/auditStatus?id=${OTHER_TEAM}`, (s) => expectText(s, '退出团队审核中'))
+    },
+  },
+]
