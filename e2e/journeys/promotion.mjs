@@ -217,3 +217,57 @@ journey('the clients: the tabs, an appeal to the customer dialled and withdrawn,
     assert.ok(pending.some((x) => x.id === e.id), 'under 处理中')
   })
 })
+
+journey('林清 signs up a new technician from the promotion screen, follows the review to its refusal with the reason, and finds it in the list', async (t) => {
+  const RECRUIT = 'pages/mine/extension/recruit/recruit'
+  const REGISTER = 'pages/mine/extension/recruit/register'
+  const AUDIT = 'pages/mine/extension/recruit/auditStatus'
+  const mobile = '13600005511'
+  const page = await t.phone({ login: DEMO.bound })
+  const signUps = recordRequests(page, '/customer/technician/register')
+  await t.open(page, EXTENSION)
+  await (await expectPage(page, EXTENSION)).getByTestId('recruit').click()
+  const list = await expectPage(page, RECRUIT)
+  await list.getByTestId('recruit-register').click()
+  const form = await expectPage(page, REGISTER)
+
+  const id = await t.step('a number that has not had a code is refused by the service, and the form keeps every field', async () => {
+    const city = (await t.api.get('/api/open/getCity')).find((c) => c.title !== '未知城市')
+    await form.getByTestId('recruit-name').fill('沈悦')
+    await form.getByTestId('recruit-sex-2').click()
+    await form.getByTestId('recruit-mobile').fill(mobile)
+    await form.getByTestId('recruit-code').fill('000000')
+    await form.getByTestId(`recruit-city-${city.id}`).click()
+    await form.getByTestId('recruit-submit').click()
+    await waitUntil(() => signUps.at(-1)?.answer, { message: 'the refused sign-up' })
+    assert.notEqual(signUps[0].answer.code, 1)
+    await expectPage(page, REGISTER)
+    assert.equal(await form.getByTestId('recruit-name').inputValue(), '沈悦')
+
+    await form.getByTestId('recruit-send').click()
+    await waitUntil(async () => /s 可重新发送$/.test(await form.getByTestId('recruit-send').innerText()), { message: 'the count-down' })
+    await form.getByTestId('recruit-code').fill((await t.api.sms(mobile)).code)
+    await form.getByTestId('recruit-submit').click()
+    await expectToast(page, '提交成功')
+    await waitUntil(() => signUps.length === 2 && signUps[1].answer?.code === 1, { message: 'the sign-up' })
+    assert.deepEqual(signUps[1].body, { name: '沈悦', sex: 2, mobile, code: signUps[1].body.code, city_id: city.id })
+    return signUps[1].answer.data.id
+  })
+
+  await t.step('its review replaces the form: under review', async () => {
+    const audit = await expectPage(page, AUDIT)
+    await expectInnerText(audit.getByTestId('audit-state'), '审核中')
+  })
+
+  await t.step('refused by the platform: back on the list it shows so, and its review gives the reason', async () => {
+    await t.api.ok('POST', '/dev/recruit-decide', { body: { id, exam_status: 3, exam_reason: '健康证已过期' }, dev: true })
+    await page.goBack()
+    const back = await expectPage(page, RECRUIT)
+    const row = back.getByTestId('recruit').first()
+    await expectInnerText(row.getByTestId('recruit-state'), '审核未通过')
+    await row.click()
+    const audit = await expectPage(page, AUDIT)
+    await expectInnerText(audit.getByTestId('audit-state'), '审核未通过')
+    await expectInnerText(audit.getByTestId('audit-reason'), '未通过原因：健康证已过期')
+  })
+})
