@@ -1,7 +1,7 @@
 // The material mall: goods by type, the technician's cart, shipping addresses, material orders paid with
 // WeChat Pay, their courier tracking, pick-up and refunds; and the region tree the address form picks from.
 import { Type as T, type Static, type TSchema, type TUnsafe } from 'typebox'
-import { dateTime, emptyOr, int, mobile, money, oneOf, page, row } from './fields'
+import { dateTime, emptyOr, int, money, oneOf, page, row } from './fields'
 import { operation } from './operation'
 
 const id = int(1, Number.MAX_SAFE_INTEGER)
@@ -52,7 +52,7 @@ const address = T.Object({
 
 const addressFields = {
   name: words(30),
-  mobile,
+  mobile: T.String({ maxLength: 20, description: "checked by the service with the login's rule: 1, 3 to 9, nine digits" }),
   detail: words(200),
   is_default: flag,
   province: emptyOr(id),

@@ -19,6 +19,8 @@ import { devRoutes } from './dev/routes'
 import { earningsRoutes } from './earnings/routes'
 import { fileRoutes } from './files/routes'
 import { homeRoutes } from './home/routes'
+import { materialDevRoutes } from './materials/dev'
+import { materialPictureRoutes } from './materials/pictures'
 import { materialRoutes } from './materials/routes'
 import { positionRoutes } from './home/position'
 import { makeRequireLogin } from './lib/auth'
@@ -136,6 +138,7 @@ const ROUTES: RouteModule[] = [
   orderRoutes,
   orderPictureRoutes,
   materialRoutes,
+  materialPictureRoutes,
   profileRoutes,
   profilePictureRoutes,
   promotionRoutes,
@@ -144,6 +147,7 @@ const ROUTES: RouteModule[] = [
   mapRoutes,
   tileRoutes,
   avatarRoutes,
+  materialDevRoutes,
   devRoutes,
 ]
 

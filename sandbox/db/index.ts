@@ -10,6 +10,8 @@ import { seedEarnings } from '../earnings/seed'
 import { FILE_TABLES } from '../files/schema'
 import { HOME_TABLES } from '../home/schema'
 import { seedHome } from '../home/seed'
+import { MATERIAL_TABLES } from '../materials/schema'
+import { seedMaterials } from '../materials/seed'
 import { ORDER_TABLES } from '../orders/schema'
 import { seedOrders } from '../orders/seed'
 import { PROFILE_TABLES } from '../profile/schema'
@@ -23,8 +25,8 @@ import type { Db } from './types'
 
 export type { Db } from './types'
 
-const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, PROMOTION_TABLES, TEAM_TABLES, STANDIN_TABLES].join('\n')
-const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile, seedPromotion, seedTeams]
+const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, MATERIAL_TABLES, PROMOTION_TABLES, TEAM_TABLES, STANDIN_TABLES].join('\n')
+const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile, seedMaterials, seedPromotion, seedTeams]
 
 // Derived from the statements themselves, so a changed table in any subsystem rebuilds an older
 // database file on open (sandbox data is disposable) without anyone remembering to bump a number.

@@ -143,7 +143,7 @@ describe('fuzz', () => {
   it('every route survives random input without a 500 and without changing stored data', async () => {
     const routes = sb.app.sandboxRoutes
     expect(routes.length).toBeGreaterThan(20)
-    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(14)
+    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(15)
     const before = dumpTables(sb.app.sandbox.db)
     const r = makeRandom(20261223)
     let sent = 0
@@ -472,6 +472,126 @@ describe('fuzz: promotion and clients', () => {
       }
       // appeals, withdrawals, bound codes and feedback were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
+    } finally {
+      await box.close()
+    }
+  }, 60_000)
+})
+
+// Well-formed mall requests on any goods, cart entry, address or order, own or not, with payments
+// in the WeChat stand-in and the platform's moves in between: each is answered 0 or 1, a refusal
+// changes no table, and no read changes any.
+describe('fuzz: the mall', () => {
+  const IDS = [...Array.from({ length: 48 }, (_, i) => i + 1), 999, 2 ** 40]
+  const TEXTS = ['', '  ', '林清', '周宁', 'Lin', 'x'.repeat(30)]
+  const AMOUNTS = ['0', '0.01', '5', '59.7', '59.70', '100.5', '9999', '']
+  const MOBILES = ['13800000001', '13912345678', '12800000001', '1380000000', '']
+  const REGIONS = [[330000, 330100, 330106], [440000, 441900, ''], [310000, 310100, 310104], [330000, 310100, 310101], [440000, 441900, 330106], ['', '', ''], [999, 330100, 330106]]
+
+  it('every well-formed mall request is answered 0 or 1, and a refusal changes nothing', async () => {
+    const box = await startSandbox({ tokenTtlSeconds: 30 * 86_400 })
+    try {
+      const own = await box.login()
+      const other = await box.login('13800000002')
+      const { payload, headers } = multipartBody([{ content: SAMPLES.png }])
+      const pic = (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: own } })).json().data.id as number
+      const r = makeRandom(6262)
+      const prepayIds: string[] = []
+      // ids that exist now (of either technician) as often as made-up ones
+      const live = (table: string) => (box.app.sandbox.db.prepare(`SELECT id FROM ${table}`).all() as { id: number }[]).map((row) => row.id)
+      const some = (table: string) => {
+        const ids = live(table)
+        // the newest most of all: it is the one still open
+        if (r.rnd() < 0.25 && ids.length > 0) return Math.max(...ids)
+        return r.rnd() < 0.6 ? r.pick([...ids, 999]) : r.pick(IDS)
+      }
+      const cartJson = () => {
+        const ids = [...live('cart_items'), ...(r.rnd() < 0.2 ? [999] : [])].filter(() => r.rnd() < 0.5)
+        return JSON.stringify((ids.length > 0 ? ids : [some('cart_items')]).map((cart_id) => ({ cart_id })))
+      }
+      const address = () => {
+        const [province, city, district] = r.pick(REGIONS)
+        if (r.rnd() < 0.4) return { name: '林清', mobile: '13912345678', detail: '文三路90号', is_default: r.pick([0, 1]), province: 330000, city: 330100, district: 330106 }
+        return { name: r.pick(TEXTS), mobile: r.pick(MOBILES), detail: r.pick(TEXTS), is_default: r.pick([0, 1]), province, city, district }
+      }
+      const posts: Record<string, () => Record<string, unknown>> = {
+        '/technician/goods/addCart': () => ({ goods_id: r.pick([...IDS, 12, 47, 48]), num: r.pick([1, 2, 5, 40, 500]) }),
+        '/technician/goods/delCart': () => ({ cart_id_json: r.pick([cartJson(), '[]', '[{"cart_id":"1"}]', 'x']) }),
+        '/technician/technician_address/addTechnicianAddress': address,
+        '/technician/technician_address/modTechnicianAddress': () => ({ address_id: some('tech_addresses'), ...address() }),
+        '/technician/technician_address/addressDefaultOperate': () => ({ address_id: some('tech_addresses'), operate_type: r.pick([1, 2]) }),
+        '/technician/technician_address/delTechnicianAddress': () => ({ address_id: some('tech_addresses') }),
+        '/technician/goods_order/addGoodsOrder': () =>
+          r.rnd() < 0.5
+            ? { cart_json: cartJson(), order_type: 1, address_id: some('tech_addresses') }
+            : { cart_json: cartJson(), order_type: 2, pick_up_name: r.pick(TEXTS), pick_up_mobile: r.pick(MOBILES) },
+        '/technician/goods_order/getGoodsOrderAppParam': () => ({ goods_order_id: some('goods_orders') }),
+        '/technician/goods_order/cancelOrder': () => ({ order_id: some('goods_orders') }),
+        '/technician/goods_order/completeOrder': () => ({ order_id: some('goods_orders') }),
+        '/technician/goods_order/applyRefund': () => ({
+          order_id: some('goods_orders'),
+          refund_price: r.pick(AMOUNTS),
+          refund_reason: r.pick([...TEXTS, '买多了']),
+          refund_pics: r.pick([[], [pic], [pic, pic], [999]]),
+        }),
+        '/wx-standin/pay': () => ({ prepay_id: r.rnd() < 0.5 && prepayIds.length > 0 ? prepayIds[prepayIds.length - 1] : r.pick([...prepayIds, 'wx-none']), result: r.pick(['paid', 'paid', 'cancel']) }),
+        '/dev/mall-order': () => ({ order_id: some('goods_orders'), action: r.pick(['ship', 'track', 'refund-approve', 'refund-reject', 'write-off']) }),
+      }
+      const reads: Record<string, () => Record<string, unknown>> = {
+        '/technician/technician_address/technicianAddressList': () => ({}),
+        '/technician/technician_address/technicianAddressInfo': () => ({ address_id: some('tech_addresses') }),
+        '/technician/technician_address/getDefaultAddress': () => ({}),
+        '/technician/goods_order/beforeOrder': () => ({ cart_json: cartJson() }),
+        '/technician/goods_order/orderList': () => ({ order_type: r.pick([1, 2]), status: r.pick([-1, 0, 1, 2, 3, 4]), page: 1 + r.int(3) }),
+        '/technician/goods_order/getDeliveryFeeRule': () => ({}),
+        '/technician/goods_order/deliverySearch': () => ({ logistics_company_sn: r.pick(['顺丰速运', '']), logistics_sn: r.pick(['SF1', '']) }),
+      }
+      type Fields = Record<string, string | number>
+      const gets: Record<string, () => Fields> = {
+        '/technician/goods/goodsIndex': () => ({ goods_type_id: r.pick([1, 2, 4, 9, '']), page: 1 + r.int(3), row: 10 }),
+        '/technician/goods/cartList': () => ({}),
+        '/api/open/getRegion': () => ({}),
+      }
+      const taken = new Set<string>()
+      for (let i = 0; i < 800; i++) {
+        const t = r.rnd() < 0.8 ? own : other
+        // the clock runs on, so unpaid orders run out and parcels travel
+        if (r.rnd() < 0.2) box.advance(r.int(20 * 60_000))
+        const before = dumpTables(box.app.sandbox.db)
+        const kind = r.rnd()
+        let res
+        let where
+        let url = ''
+        if (kind < 0.15) {
+          url = r.pick(Object.keys(gets))
+          const fields = gets[url]()
+          where = `${url} ${JSON.stringify(fields)}`
+          res = await box.get(url, fields, t)
+        } else if (kind < 0.35) {
+          url = r.pick(Object.keys(reads))
+          const fields = reads[url]()
+          where = `${url} ${JSON.stringify(fields)}`
+          res = await box.post(url, fields, t)
+        } else {
+          url = r.pick(Object.keys(posts))
+          const fields = posts[url]()
+          where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
+          res = url.startsWith('/dev/') ? await box.devPost(url, fields) : await box.post(url, fields, t)
+          if (url.endsWith('getGoodsOrderAppParam') && res.json().code === 1) prepayIds.push(res.json().data.prepay_id)
+        }
+        expect(res.statusCode, where).toBe(200)
+        const answer = res.json()
+        expect([0, 1], where).toContain(answer.code)
+        const read = kind < 0.35
+        // asking for the payment again answers the same one and changes nothing
+        const makesPayment = where.includes('getGoodsOrderAppParam') && answer.code === 1
+        if (read || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
+        else if (!makesPayment) taken.add(url)
+      }
+      // carts, addresses, orders, payments and the platform's moves were really taken, not only refused
+      const moves = ['/technician/goods/addCart', '/technician/technician_address/addTechnicianAddress', '/technician/goods_order/addGoodsOrder', '/wx-standin/pay']
+      expect([...taken]).toEqual(expect.arrayContaining(moves))
+      expect(taken.size).toBeGreaterThanOrEqual(8)
     } finally {
       await box.close()
     }
