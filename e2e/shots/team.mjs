@@ -1,5 +1,5 @@
-// Pictures of the member's team screens: a team seen from outside with an invitation, the member's team, the team
-// performance, and a leaving request waiting for the chief.
+// Pictures of the member's team screens: a team seen from outside with an invitation, the invitations received,
+// the member's team, the team performance, and a leaving request waiting for the chief.
 import { expectPage, expectText, waitUntil } from '../lib/expect.mjs'
 import { TEAM } from '../lib/team.mjs'
 
@@ -29,6 +29,23 @@ export const SHOTS = [
         await s.getByTestId('detail-agree').waitFor()
         await s.getByTestId('achieve-card').first().waitFor()
       }),
+  },
+  {
+    file: 'team-list-invitations.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: TEAM.outside })
+      // the list takes its city from the profile the hub stored
+      await t.open(page, 'pages/mine/mine')
+      await waitUntil(() => page.evaluate(() => localStorage.getItem('userinfo') !== null), { message: 'the stored profile' })
+      await page.goto('about:blank')
+      await t.open(page, 'pages/mine/myTeam/appLication/appLication')
+      const list = await expectPage(page, 'pages/mine/myTeam/appLication/appLication')
+      await list.getByTestId('team-card').first().waitFor()
+      await list.getByTestId('team-tab-2').click()
+      await list.getByTestId('tile-agree').first().waitFor()
+      await pictures(list)
+      return page
+    },
   },
   {
     file: 'team-member-roster.png',
