@@ -146,7 +146,7 @@ describe('the address list', () => {
     expect(top()).toBe(LIST)
     expect(plain.events).toEqual([])
 
-    const choosing = await open(LIST + '?choose=1')
+    const choosing = await open(LIST + '?select=1')
     await choosing.tap('address-entry', 1)
     expect(choosing.events).toEqual([{ name: 'select', payload: expect.objectContaining({ address_id: 2, name: '乙' }) }])
     expect(top()).toBe(BELOW)

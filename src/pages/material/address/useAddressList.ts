@@ -20,13 +20,13 @@ export const ADD_PATH = 'pages/material/address/addAddress'
 export const EDIT_PATH = 'pages/material/address/editAddress'
 
 /**
- * The address book. Opened with `choose=1` (checkout choosing where to send), a tap on an entry hands it back
+ * The address book. Opened with `select=1` (checkout choosing where to send), a tap on an entry hands it back
  * to the opener as `select` and returns.
  */
 export function useAddressList(page: Pick<PageApi, 'emitToOpener' | 'query'>) {
   const entries = shallowRef<AddressEntry[]>([])
   const loaded = ref(false)
-  const choosing = page.query.choose === '1'
+  const choosing = page.query.select === '1'
   let marking = false
   let removing = false
 
