@@ -108,7 +108,6 @@ export function installDevice(parts: Partial<Device>): void {
 export type { RecorderPort, RecorderOptions } from './recorder'
 export type { PermissionsPort, Authorisation, SettingsOutcome } from './permissions'
 export type { DrawingPort, DrawingSurface, DrawCommand, ExportOptions, Pen, Point, Size, TouchHandlers } from './drawing'
-export { DrawingFailed } from './drawing'
 export type { KeyValueStorage, HistoryPort, AppStatePort, DiallerPort, ClipboardPort, MediaPort, PreviewPort, LocationPort, MapPort, WechatPort, LinkPort }
 export type { LocalFile, PickOptions } from './media'
 export type { Position, AddressParts } from './location'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { APPNAME } from '@/base/settings'
 import { ui } from '@/base/ui'
-import { device, DrawingFailed, type DrawingSurface } from '@/platform'
+import { device, type DrawingSurface } from '@/platform'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
 import { onLoad, onUnload } from '@/shell/page'
@@ -35,7 +35,7 @@ export function useExtension() {
   async function makePoster(): Promise<string | null> {
     ui.showLoading('加载中', true)
     try {
-      if (!qrUrl.value) throw new DrawingFailed('二维码加载失败')
+      if (!qrUrl.value) throw new Error('二维码加载失败')
       surface ??= await device.drawing.offscreen(POSTER.size)
       const size = { width: surface.width, height: surface.height }
       await surface.draw(posterCommands(size, qrUrl.value, APPNAME))
