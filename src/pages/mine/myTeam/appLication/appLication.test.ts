@@ -62,6 +62,21 @@ describe('the teams of a city', () => {
     expect(s.$('teams-empty').text()).toBe('暂无数据')
   })
 
+  it('"暂无数据" waits for the answer: nothing is said while the cities and the teams are on their way', async () => {
+    fakeService.ok(TEAMS, [])
+    fakeService.holding = true
+    const s = open()
+    await flush(10)
+    expect(s.$('teams-empty').exists()).toBe(false)
+    fakeService.release()
+    await flush(10)
+    expect(s.$('teams-empty').exists()).toBe(false)
+    fakeService.holding = false
+    fakeService.release()
+    await flush(10)
+    expect(s.$('teams-empty').text()).toBe('暂无数据')
+  })
+
   it.each([
     // tab, cards, their tiles
     [1, [card(21, 1), card(22, 2, 1, '待审核'), card(23, 3, 1, '待同意')], [['tile-apply'], ['tile-withdraw'], ['tile-apply', 'tile-agree', 'tile-refuse']]],
