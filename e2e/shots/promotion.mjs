@@ -10,6 +10,21 @@ const EXTENSION = 'pages/mine/extension/extension'
 const loadedPictures = (screen) =>
   screen.locator('img:visible').evaluateAll((els) => els.every((el) => el.complete && el.naturalWidth > 0))
 
+/** Signs up newcomers for 林清 through the service; the second one is refused. Returns their ids. */
+async function recruits(t) {
+  const token = await t.api.login(DEMO.bound)
+  const city = (await t.api.get('/api/open/getCity')).find((c) => c.title !== '未知城市')
+  const ids = []
+  for (const [name, sex, mobile] of [['沈悦', 2, '13600005521'], ['顾川', 1, '13600005522'], ['林夏', 2, '13600005523']]) {
+    await t.api.post('/api/open/sendSms', { mobile })
+    const { code } = await t.api.sms(mobile)
+    ids.push((await t.api.post('/customer/technician/register', { name, sex, mobile, code, city_id: city.id }, token)).id)
+  }
+  await t.api.ok('POST', '/dev/recruit-decide', { body: { id: ids[0], exam_status: 2 }, dev: true })
+  await t.api.ok('POST', '/dev/recruit-decide', { body: { id: ids[1], exam_status: 3, exam_reason: '健康证已过期' }, dev: true })
+  return ids
+}
+
 async function promotion(t) {
   const page = await t.phone({ login: DEMO.bound })
   await t.open(page, EXTENSION)
@@ -44,6 +59,29 @@ export const SHOTS = [
       const screen = await expectPage(page, 'pages/mine/extension/scanningRecord')
       await waitUntil(async () => (await screen.getByTestId('scan').count()) >= 5, { message: 'the records' })
       await waitUntil(() => loadedPictures(screen), { message: 'the pictures' })
+      return page
+    },
+  },
+  {
+    file: 'promotion-recruits.png',
+    shoot: async (t) => {
+      await recruits(t)
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/extension/recruit/recruit')
+      const screen = await expectPage(page, 'pages/mine/extension/recruit/recruit')
+      await waitUntil(async () => (await screen.getByTestId('recruit').count()) === 3, { message: 'the sign-ups' })
+      return page
+    },
+  },
+  {
+    file: 'promotion-recruit-review.png',
+    shoot: async (t) => {
+      const [, refused] = await recruits(t)
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, `pages/mine/extension/recruit/auditStatus?id=${refused}`)
+      const screen = await expectPage(page, 'pages/mine/extension/recruit/auditStatus')
+      await screen.getByTestId('audit-reason').waitFor({ state: 'visible' })
+      await waitUntil(() => loadedPictures(screen), { message: 'the picture' })
       return page
     },
   },
