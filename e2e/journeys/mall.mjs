@@ -12,6 +12,7 @@ const CART = 'pages/material/cart'
 const CHECKOUT = 'pages/material/setOrder/setOrder'
 const SUCCESS = 'pages/material/setOrder/success'
 const ORDERS = 'pages/material/order/order'
+const ADDRESSES = 'pages/material/address/addressList'
 
 const cents = (text) => {
   const m = /^(\d+)\.(\d{2})$/.exec(text)
@@ -121,7 +122,7 @@ journey('browse by type, add two goods in different quantities, then select, cha
   })
 })
 
-journey('courier checkout of the selection: one order for a double tap, paid in the WeChat stand-in, paid on the service', async (t) => {
+journey('courier checkout of the selection to an address chosen from the list: one order for a double tap, paid in the WeChat stand-in, paid on the service', async (t) => {
   const { token, page, mall, cart } = await inMall(t)
   const made = recordRequests(page, '/technician/goods_order/addGoodsOrder')
   const rule = await t.api.post('/technician/goods_order/getDeliveryFeeRule', {}, token)
@@ -141,6 +142,18 @@ journey('courier checkout of the selection: one order for a double tap, paid in 
     return checkout
   })
 
+  const other = await t.step('another address chosen in the address list comes back to checkout', async () => {
+    const book = await t.api.post('/technician/technician_address/technicianAddressList', {}, token)
+    const other = book.find((a) => a.address_id !== home.address_id)
+    await checkout.getByTestId('address').click()
+    const list = await expectPage(page, ADDRESSES)
+    await list.getByTestId('address-entry').filter({ hasText: other.detail }).click()
+    await expectPage(page, CHECKOUT)
+    await expectInnerText(checkout.getByTestId('address-place'), `${other.province_name}${other.city_name}${other.district_name}${other.detail}`)
+    await expectInnerText(checkout.getByTestId('address-who'), `${other.name} ${other.mobile}`)
+    return other
+  })
+
   await t.step('a double tap on "立即支付" makes one order; the stand-in asks for the total', async () => {
     await checkout.getByTestId('pay').dblclick()
     await expectInnerText(page.getByTestId('wx-amount'), `￥${yuan(expected)}`)
@@ -156,6 +169,8 @@ journey('courier checkout of the selection: one order for a double tap, paid in 
     assert.ok(order, 'the order is listed as paid')
     assert.equal(order.order_price, yuan(expected))
     assert.deepEqual(order.goods_json.map((l) => [l.goods_name, l.goods_num]), [['薰衣草舒缓精油 10ml', lavender.num]])
+    assert.equal(made[0].body.address_id, other.address_id)
+    assert.equal(order.address_json.detail, other.detail)
     assert.ok(!(await cart()).some((e) => e.goods_name === '薰衣草舒缓精油 10ml'))
   })
 
