@@ -76,15 +76,12 @@ export function editTypeFor(db: Db, viewerId: number, team: TeamRow): 0 | 1 | 2 
   return teamSize(db, team.id) < TEAM_SIZE ? 1 : 0
 }
 
-/** The last leaving request or removal that concerns the technician: since joining, when in a team. */
+/** The last leaving request or removal that concerns the technician: of this membership, when in a team. */
 function lastLeaving(db: Db, userId: number): RequestRow | undefined {
-  const since = (db.prepare('SELECT joined_at FROM team_members WHERE user_id = ?').get(userId) as { joined_at: number } | undefined)?.joined_at
+  const member = db.prepare('SELECT after_request FROM team_members WHERE user_id = ?').get(userId) as { after_request: number } | undefined
   return db
-    .prepare(
-      `SELECT * FROM team_requests WHERE user_id = ? AND kind = ? AND status IN (1, 2, 3) AND created_at >= ?
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId, LEAVE, since ?? 0) as RequestRow | undefined
+    .prepare('SELECT * FROM team_requests WHERE user_id = ? AND kind = ? AND status IN (1, 2, 3) AND id > ? ORDER BY id DESC LIMIT 1')
+    .get(userId, LEAVE, member?.after_request ?? 0) as RequestRow | undefined
 }
 
 export const teamRoutes: RouteModule = (app, ctx) => {

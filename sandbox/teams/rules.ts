@@ -92,7 +92,9 @@ function settle(db: Db, requestId: number, status: number, examReason: string, n
 function join(db: Db, team: TeamRow, userId: number, nowMs: number): void {
   if (teamOf(db, userId)) throw new AppError('该技师已加入其他团队')
   if (teamSize(db, team.id) >= TEAM_SIZE) throw new AppError('团队人数已满')
-  db.prepare('INSERT INTO team_members (user_id, team_id, joined_at) VALUES (?, ?, ?)').run(userId, team.id, nowMs)
+  db.prepare(
+    'INSERT INTO team_members (user_id, team_id, joined_at, after_request) VALUES (?, ?, ?, (SELECT COALESCE(MAX(id), 0) FROM team_requests))',
+  ).run(userId, team.id, nowMs)
   // in a team now: the technician's other waiting applications and invitations lapse
   db.prepare('UPDATE team_requests SET status = ?, answered_at = ? WHERE user_id = ? AND kind = ? AND status = ?').run(
     CLOSED, nowMs, userId, JOIN, WAITING,

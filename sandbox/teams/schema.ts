@@ -12,7 +12,9 @@ CREATE TABLE IF NOT EXISTS teams (
 CREATE TABLE IF NOT EXISTS team_members (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   team_id INTEGER NOT NULL REFERENCES teams(id),
-  joined_at INTEGER NOT NULL
+  joined_at INTEGER NOT NULL,
+  -- the last request id when the person joined: later requests are this membership's
+  after_request INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS team_members_team ON team_members(team_id, joined_at);
 

@@ -26,7 +26,7 @@ export interface SeedPerson {
 }
 
 /** Numbers of the seeded team technicians; the third demo technician has a short one to type. */
-const mobileOf = (id: number) => `1385${String(id).padStart(7, '0')}`
+export const mobileOf = (id: number) => `1385${String(id).padStart(7, '0')}`
 
 function person(id: number, name: string, city: City = '杭州市', grade = 1 + (id % 3), mobile = mobileOf(id)): SeedPerson {
   const level = ['新锐技师', '资深技师', '金牌技师'][grade - 1]

@@ -597,3 +597,65 @@ describe('fuzz: the mall', () => {
     }
   }, 60_000)
 })
+
+// Well-formed team requests about anyone, from a chief, a technician outside teams and a member: each
+// is answered 0 or 1, a refusal changes no table, and no read changes any.
+describe('fuzz: teams', () => {
+  const IDS = [1, 2, 101, 102, 110, 111, 115, 130, 131, 132, 134, 999, 2 ** 40]
+  const TEXTS = ['', '  ', '家里有事', 'x'.repeat(2000)]
+  const POINTS = ['', ' ', '0', '1', '10', '1.5', '-3', '1e2', '00012', '99999999999999999999', '十', 5, 0.5, -1]
+
+  it('every well-formed team request is answered 0 or 1, and a refusal changes nothing', async () => {
+    const box = await startSandbox()
+    try {
+      const logins = [await box.login(), await box.login('13800000002'), await box.login('13800000003')]
+      const r = makeRandom(7373)
+      const posts: Record<string, () => Record<string, unknown>> = {
+        '/technician/team_apply/apply': () => ({ technician_id: r.pick(IDS), apply_type: r.pick([1, 2]), ...(r.rnd() < 0.7 ? { apply_reason: r.pick(TEXTS) } : {}) }),
+        '/technician/team_apply/exam': () => ({
+          technician_id: r.pick(IDS),
+          apply_type: r.pick([1, 2]),
+          status: r.pick([1, 2, 3]),
+          ...(r.rnd() < 0.7 ? { exam_reason: r.pick(TEXTS) } : {}),
+        }),
+        '/technician/integral/giveIntegral': () => ({ technician_id: r.pick(IDS), integral: r.pick(POINTS) }),
+        '/technician/team/teamAchieve': () => ({ technician_id: r.pick(IDS) }),
+      }
+      type Fields = Record<string, string | number>
+      const period = (): Fields =>
+        r.pick<Fields>([{ time_type: 1 }, { time_type: 2 }, { time_type: '', year: r.pick([2000, 2025, 2026, 2100]), month: r.pick([1, 2]), month_type: 1 + r.int(12) }, { time_type: '' }])
+      const gets: Record<string, () => Fields> = {
+        '/technician/team/leaderTeam': () => r.pick<Fields>([{}, { is_need_leader: r.pick([0, 1]) }]),
+        '/technician/team_apply/moveInfo': () => ({}),
+        '/technician/team/lists': () => r.pick<Fields>([{}, { city_id: r.pick(['', 1, 2, 6, 999]), page: 1 + r.int(3), row: r.pick([1, 10, 100]) }]),
+        '/technician/team/teamAchieve': () => ({ technician_id: r.pick(IDS) }),
+        '/technician/team_apply/leaderApplyLists': () => ({ type: r.pick([1, 2]), page: 1 + r.int(2) }),
+        '/technician/team/inviteLists': () => ({ city_id: r.pick(['', 1, 2]), level: r.pick(['', 1, 2, 3]), title: r.pick(['', '1004', '江', '没有']), status: r.pick(['', 0, 1, 6]) }),
+        '/technician/team/teamTech': () => ({}),
+        '/technician/team_apply/lists': () => ({ type: r.pick([1, 2]) }),
+        '/technician/team/leaderTeamPerson': () => ({ technician_id: r.pick(IDS) }),
+        '/technician/team/teamAchieveOrder': period,
+      }
+      let taken = 0
+      for (let i = 0; i < 400; i++) {
+        const t = r.pick(logins)
+        const before = dumpTables(box.app.sandbox.db)
+        const read = r.rnd() < 0.4
+        const url = r.pick(Object.keys(read ? gets : posts))
+        const fields = (read ? gets : posts)[url]()
+        const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
+        const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
+        expect(res.statusCode, where).toBe(200)
+        const answer = res.json()
+        expect([0, 1], where).toContain(answer.code)
+        const changes = !read && url !== '/technician/team/teamAchieve'
+        if (!changes || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
+        else taken++
+      }
+      // requests, answers and gifts were really taken, not only refused
+      expect(taken).toBeGreaterThan(5)
+    } finally {
+      await box.close()
+    }
+  }, 60_000)
+})
