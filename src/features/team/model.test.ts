@@ -101,7 +101,7 @@ describe('membership texts', () => {
   })
 
   it('the performance screen writes the service count with a blank, the detail screen counts the strip', () => {
-    const t = { team_count: 5, team_data: [{ avatar: 'a' }, { avatar: 'b' }, { avatar: 'c' }] }
+    const t: any = { team_count: 5, team_data: [{ avatar: 'a' }, { avatar: 'b' }, { avatar: 'c' }] }
     expect(teamCountText(t, 'performance')).toBe('5 /6')
     expect(teamCountText(t, 'detail')).toBe('3/6')
     expect(teamCountText({ team_count: 2, team_data: null as never }, 'detail')).toBe('0/6')

@@ -1,7 +1,18 @@
 // The team subsystem's codes, texts and rules, shared by the member's and the chief's screens. The service decides
 // every state; these tables only say what each state shows and which request each action sends.
+import type { DataOf, FieldsFor, ServiceRegistry } from '@/service'
 import type { AppliedPeriod } from '@/utils/use-period'
 import type { HalfMonth } from '@/utils/half-month'
+
+// The records as the contract declares them; screens take them as Partial, so a malformed answer shows blanks.
+type User = ServiceRegistry['user']
+export type RosterEntry = DataOf<User['getUsersInfo']>[number]
+export type TeamStatusRecord = DataOf<User['getTeamStatus']>
+export type TeamDetails = DataOf<User['getTeamDetails']>
+export type AchieveBlock = TeamDetails['team_achieve_data'][number]
+export type TeamCard = DataOf<User['getTeamList']>[number]
+export type AuditTeamFields = FieldsFor<User['auditTeam']>
+export type AnswerFields = FieldsFor<User['applicationStatus']>
 
 const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v)
 
@@ -40,22 +51,6 @@ export const WORK_STATE: Readonly<Record<number, string>> = {
 
 export const workStateText = (status: unknown): string => WORK_STATE[codeOf(status)] ?? ''
 
-export interface RosterEntry {
-  id: number
-  users_id: number | string
-  avatar: string
-  name: string
-  level: string
-  examine_level: string
-  status: number
-  is_my: number | boolean
-  chief: number | boolean
-  isSelf: number | boolean
-  achieve: number | string
-  duration: number | string
-  continue_clock_rate: number | string
-  integral: number | string
-}
 
 export type Roster = Partial<RosterEntry>[]
 
@@ -85,13 +80,6 @@ export const LEAVE = { none: 0, waiting: 1, done: 2, refused: 3 } as const
 /** Whose the last leaving request was. */
 export const LEAVE_KIND = { own: 1, removal: 2 } as const
 
-export interface TeamStatusRecord {
-  is_team: number
-  status: number | string | null
-  apply_tech_type: number
-  apply_reason: string
-  exam_reason: string
-}
 
 /** What the outside-a-team screen shows by the hub's code; any other code shows nothing. */
 export interface OutsideView {
@@ -147,17 +135,6 @@ export const APPLY = { join: 1, leave: 2 } as const
 /** `status` of `applicationStatus`. */
 export const ANSWER = { agree: 1, refuse: 2, cancel: 3 } as const
 
-export interface AuditTeamFields {
-  technician_id: number
-  apply_type: 1 | 2
-  apply_reason?: string
-}
-export interface AnswerFields {
-  technician_id: number
-  apply_type: 1 | 2
-  status: 1 | 2 | 3
-  exam_reason?: string
-}
 
 /** One of the two team operations with its fields. */
 export type TeamRequest = { op: 'auditTeam'; fields: AuditTeamFields } | { op: 'applicationStatus'; fields: AnswerFields }
@@ -234,23 +211,7 @@ export const leaveRequest = (chiefId: unknown, reason: string): TeamRequest => (
   fields: { technician_id: idOf(chiefId), apply_type: 2, apply_reason: reason },
 })
 
-export interface TeamDetails {
-  id: number
-  avatar: string
-  name: string
-  team_count: number
-  team_data: { avatar?: string; is_my?: number | boolean }[]
-  team_achieve_data: Partial<AchieveBlock>[]
-  edit_type: number
-}
 
-export interface AchieveBlock {
-  title: string
-  team_achieve: number | string
-  order_count: number | string
-  today_order_count: number | string
-  today_team_achieve: number | string
-}
 
 /** The head card's count: the performance screen writes the service's count with a blank, the detail screen counts the strip. */
 export function teamCountText(t: Partial<TeamDetails>, where: 'performance' | 'detail'): string {
@@ -266,17 +227,6 @@ export function achieveFigures(b: Partial<AchieveBlock>): { value: string; capti
   ]
 }
 
-export interface TeamCard {
-  leader_id: number
-  avatar: string
-  name: string
-  team_achieve: number | string
-  team_data: { avatar?: string }[]
-  edit_type: number
-  status: number | string | null
-  status_text: string
-  create_time: string
-}
 
 /** A card stands for an application or an invitation when its `status` is set; then its time line shows. */
 export const cardHasRequest = (c: Partial<TeamCard>): boolean => codeOf(c.status) !== 0
