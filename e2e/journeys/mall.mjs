@@ -226,4 +226,13 @@ journey('a pick-up checkout: the name checked first, no postage, paid, listed un
   assert.ok(order, 'listed under pick-up as paid')
   assert.equal(order.pick_up_name, '林清')
   assert.ok(order.write_off_qrcode, 'with its pick-up code picture')
+
+  await t.step('"查看订单": the order list, where the pick-up kind shows it as paid', async () => {
+    await page.locator(`section[data-page="${SUCCESS}"]`).getByTestId('view-orders').click()
+    const orders = await expectPage(page, ORDERS)
+    await orders.getByTestId('m-kind-1').click()
+    const shown = orders.locator(`[data-testid="m-order"][data-order-id="${id}"]`)
+    await expectInnerText(shown.getByTestId('m-order-state'), '待发货')
+    await expectInnerText(shown.getByTestId('m-order-paid'), `实际付款：${price}`)
+  })
 })
