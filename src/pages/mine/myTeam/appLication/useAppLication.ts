@@ -14,20 +14,10 @@ interface City {
   title: string
 }
 
-/** The cached profile's city; the hub keeps the record as sent. */
+/** The cached profile's city, as the hub stored the record. */
 function cachedCityId(): number | null {
-  const stored = device.storage.get<unknown>(USERINFO_KEY)
-  const rec = typeof stored === 'string' ? safeParse(stored) : stored
-  const id = recordOf<{ city_id: unknown }>(rec).city_id
+  const id = recordOf<{ city_id: unknown }>(device.storage.get<unknown>(USERINFO_KEY)).city_id
   return id === undefined || id === null || id === '' ? null : Number(id)
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
 }
 
 export function useAppLication() {
