@@ -25,8 +25,8 @@ const pictureOf = (page, address) =>
     return { type: blob.type, width: bitmap.width, height: bitmap.height, png: head.join() === '137,80,78,71,13,10,26,10' }
   }, address)
 
-async function openHub(t, who) {
-  const page = await t.phone({ login: who })
+async function openHub(t, who, phone) {
+  const page = phone ?? (await t.phone({ login: who }))
   const profile = recordRequests(page, '/technician/my/index')
   await t.open(page, MINE)
   const hub = await expectPage(page, MINE)
@@ -44,7 +44,16 @@ async function invite(page, screen, choice) {
 }
 
 journey('林清 makes the poster from the QR code, shares it twice as the same picture, closes a third share, and pages the scan records to the end', async (t) => {
-  const { page, hub } = await openHub(t, DEMO.bound)
+  const page = await t.phone({ login: DEMO.bound })
+  // the QR picture from another origin than the app's, as from the platform's file store: drawn without CORS it
+  // would taint the poster's canvas and the export would fail
+  await page.route('**/technician/my/qrCode', async (route) => {
+    const res = await route.fetch()
+    const json = await res.json()
+    if (json?.data?.url) json.data.url = json.data.url.replace('://127.0.0.1', '://localhost')
+    await route.fulfill({ response: res, json })
+  })
+  const { hub } = await openHub(t, DEMO.bound, page)
   const shares = recordRequests(page, '/wx-standin/share')
   const qr = recordRequests(page, '/technician/my/qrCode')
   const scans = recordRequests(page, '/technician/my/scanLists')
@@ -54,7 +63,9 @@ journey('林清 makes the poster from the QR code, shares it twice as the same p
     const s = await expectPage(page, EXTENSION)
     await waitUntil(() => qr.at(-1)?.answer, { message: 'the QR code' })
     const img = s.getByTestId('qr')
-    assert.equal(await img.getAttribute('src'), qr.at(-1).answer.data.url)
+    const url = qr.at(-1).answer.data.url
+    assert.equal(await img.getAttribute('src'), url)
+    assert.notEqual(new URL(url).origin, new URL(page.url()).origin, 'a picture from another origin')
     await waitUntil(() => img.evaluate((el) => el.complete && el.naturalWidth > 0), { message: 'the QR picture shown' })
     return s
   })
