@@ -230,3 +230,8 @@ export function givePoints(db: Db, actorId: number, memberId: number, raw: strin
   log.run(actorId, INTEGRAL_GIVEN, -points, memberId, nowMs)
   log.run(memberId, INTEGRAL_RECEIVED, points, actorId, nowMs)
 }
+
+/** The points a chief holds to give away, for the profile record's `leader_integral`; 0 for anyone else. */
+export function leaderIntegral(db: Db, userId: number): number {
+  return teamLedBy(db, userId)?.leader_integral ?? 0
+}
