@@ -114,6 +114,19 @@ describe('the address list', () => {
     expect(fakeService.sent(M.gshopingAddress)).toHaveLength(2)
   })
 
+  it('a refused mark keeps the marks as tapped until the next load, without "操作成功"', async () => {
+    fakeService.ok(M.gshopingAddress, [address(1, '甲', 1), address(2, '乙')]).answer(M.setDefaultAddress, { code: 0, msg: '地址不存在' })
+    const s = await open(LIST)
+    await s.tap('address-mark', 1)
+    expect(s.marked()).toEqual(['false', 'true'])
+    expect(fakeUi.toasts.map((t) => t.text)).toEqual(['地址不存在'])
+    expect(fakeService.sent(M.gshopingAddress)).toHaveLength(1)
+    // the mark is free again after the refusal
+    fakeService.ok(M.setDefaultAddress, null)
+    await s.tap('address-mark', 0)
+    expect(fakeService.sent(M.setDefaultAddress)).toHaveLength(2)
+  })
+
   it('a second tap on a mark while it is sent sends nothing more', async () => {
     fakeService.ok(M.gshopingAddress, [address(1, '甲', 1), address(2, '乙')]).ok(M.setDefaultAddress, null)
     const s = await open(LIST)
