@@ -19,9 +19,10 @@ const evaluation = T.Object({
   customer_name: T.String({ description: 'empty when anonymous' }),
   customer_mobile: T.String({ description: 'unmasked: the appeal to the customer dials it' }),
   create_time: dateTime,
-  score: int(1, 5),
+  score: int(0, 5),
   explain: T.String({ description: 'the outcome of an upheld appeal, shown instead of the score; empty otherwise' }),
   content: T.String(),
+  label: T.Array(T.Object({ label_name: T.String() }), { description: 'the tags the customer chose' }),
   items_text: T.String({ description: 'the services of the order' }),
   order_no: T.String(),
   is_explain_plat: flag,
@@ -75,7 +76,8 @@ export const promotionOps = {
     summary: '我的客户',
     description:
       'The evaluations of the technician\'s orders by appeal state: 1 未处理, 2 处理中, 3 已处理; newest first, ' +
-      'pages of row (10 unless given). Only low scores (1 to 3) may be appealed.',
+      'pages of row (10 unless given). Customers\' evaluations of orders join 未处理 as they come. Only low ' +
+      'scores (0 to 3) may be appealed.',
     auth: true,
     query: T.Object({ appeal_status: oneOf(1, 2, 3), ...paging }),
     reply: T.Array(evaluation),

@@ -27,6 +27,47 @@ export function flagsOf(e: EvaluationRow): Flags {
   return { is_explain_plat: open, is_explain_customer: open, is_cancel_explain_customer: withdrawable }
 }
 
+interface OrderComment {
+  id: number
+  user_id: number
+  customer_name: string
+  customer_mobile: string
+  customer_avatar: string
+  score: number
+  content: string
+  labels_json: string
+  items_json: string
+  order_no: string
+  created_at: number
+}
+
+/**
+ * Customers' evaluations of orders (the order world's) join the technician's clients as they come,
+ * each once; without a technician, every technician's.
+ */
+export function takeOrderComments(db: Db, userId?: number): void {
+  const fresh = db
+    .prepare(
+      `SELECT c.id, o.user_id, o.customer_name, o.customer_mobile, o.customer_avatar, c.score, c.content, c.labels_json,
+         o.items_json, o.order_no, c.created_at
+       FROM order_comments c JOIN orders o ON o.id = c.order_id
+       WHERE (? IS NULL OR o.user_id = ?) AND NOT EXISTS (SELECT 1 FROM evaluations e WHERE e.comment_id = c.id)
+       ORDER BY c.id`,
+    )
+    .all(userId ?? null, userId ?? null) as OrderComment[]
+  const insert = db.prepare(
+    `INSERT INTO evaluations (user_id, customer_name, customer_mobile, customer_avatar, score, content, labels, items_text,
+       order_no, created_at, comment_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const c of fresh) {
+    const items = (JSON.parse(c.items_json) as { name: string }[]).map((i) => i.name).join('、')
+    insert.run(c.user_id, c.customer_name, c.customer_mobile, c.customer_avatar, c.score, c.content, c.labels_json, items, c.order_no, c.created_at, c.id)
+  }
+}
+
+export const labelsOf = (e: EvaluationRow): { label_name: string }[] =>
+  (JSON.parse(e.labels) as string[]).map((label_name) => ({ label_name }))
+
 export function evaluationsOf(db: Db, userId: number, status: number, page: number, row: number): EvaluationRow[] {
   return db
     .prepare(

@@ -11,7 +11,7 @@ import { fileAddress } from '../profile/routes'
 import { ownPicture } from '../profile/review'
 import { distance } from '../standins/map'
 import { PLACES, type Place } from '../standins/places'
-import { evaluationsOf, fileAppeal, flagsOf, withdrawAppeal } from './appeals'
+import { evaluationsOf, fileAppeal, flagsOf, labelsOf, takeOrderComments, withdrawAppeal } from './appeals'
 import { promotionDevRoutes } from './dev'
 import { inviteCodeOf, promotionLink, PROMOTION_ASSET_PREFIX, qrPictureName } from './invite'
 import { promotionPictureRoutes } from './pictures'
@@ -63,6 +63,7 @@ export const promotionRoutes: RouteModule = (app, ctx) => {
   answer(app, ctx, 'GET /technician/my/myCustomer', async (req) => {
     const user = currentUser(req)
     const { appeal_status, page = 1, row = PAGE_ROWS } = req.query
+    db.transaction(() => takeOrderComments(db, user.id))()
     return ok(
       evaluationsOf(db, user.id, appeal_status, page, row).map((e) => ({
         id: e.id,
@@ -74,6 +75,7 @@ export const promotionRoutes: RouteModule = (app, ctx) => {
         score: e.score,
         explain: e.explain,
         content: e.content,
+        label: labelsOf(e),
         items_text: e.items_text,
         order_no: e.order_no,
         ...flagsOf(e),

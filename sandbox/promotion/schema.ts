@@ -21,11 +21,15 @@ CREATE TABLE IF NOT EXISTS evaluations (
   customer_mobile TEXT NOT NULL,
   customer_avatar TEXT NOT NULL DEFAULT '',
   is_anonymous INTEGER NOT NULL DEFAULT 0,
-  score INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+  score INTEGER NOT NULL CHECK (score BETWEEN 0 AND 5),
   content TEXT NOT NULL,
+  -- the tags the customer chose, as a JSON list of texts
+  labels TEXT NOT NULL DEFAULT '[]',
   items_text TEXT NOT NULL,
   order_no TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  -- the order's evaluation it was taken from; null for the seeded ones of orders not kept here
+  comment_id INTEGER UNIQUE,
   -- 1 未处理, 2 处理中, 3 已处理
   appeal_status INTEGER NOT NULL DEFAULT 1 CHECK (appeal_status BETWEEN 1 AND 3),
   -- 1 to the customer, 2 to the platform; null before any appeal
@@ -85,9 +89,11 @@ export interface EvaluationRow {
   is_anonymous: number
   score: number
   content: string
+  labels: string
   items_text: string
   order_no: string
   created_at: number
+  comment_id: number | null
   appeal_status: number
   appeal_type: number | null
   appeal_content: string

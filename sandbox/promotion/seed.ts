@@ -6,7 +6,7 @@ import { hash32, intBetween, mulberry32, pick } from '../lib/prng'
 import { DAY_MS } from '../lib/time'
 import { orderNumber } from '../orders/seed'
 import { PROJECTS } from '../orders/catalogue'
-import { APPEAL_STATUS, APPEAL_TYPE, UPHELD_EXPLAIN } from './appeals'
+import { APPEAL_STATUS, APPEAL_TYPE, takeOrderComments, UPHELD_EXPLAIN } from './appeals'
 import { FACE_INITIALS, facePicture } from './pictures'
 
 const HOUR = 3_600_000
@@ -34,6 +34,9 @@ interface SeedEvaluation {
   /** decided: upheld or not */
   upheld?: boolean
 }
+
+const GOOD_TAGS = [['手法专业', '准时守约'], ['态度热情'], ['力度适中', '手法专业'], []]
+const BAD_TAGS = [['迟到'], ['力度不合适'], [], ['沟通不畅']]
 
 const GOOD = ['手法专业，力度刚好，下次还约。', '准时到达，服务细致，肩颈轻松多了。', '态度很好，讲解耐心。', '整体满意，环境准备也很用心。']
 
@@ -70,9 +73,9 @@ const ZHOU_EVALUATIONS: SeedEvaluation[] = [
 
 function seedEvaluations(db: Db, userId: number, list: SeedEvaluation[], nowMs: number, serialFrom: number): void {
   const insert = db.prepare(
-    `INSERT INTO evaluations (user_id, customer_name, customer_mobile, customer_avatar, is_anonymous, score, content, items_text,
+    `INSERT INTO evaluations (user_id, customer_name, customer_mobile, customer_avatar, is_anonymous, score, content, labels, items_text,
        order_no, created_at, appeal_status, appeal_type, appeal_content, appealed_at, explain, decided_at)
-     VALUES (@user_id, @customer_name, @customer_mobile, @customer_avatar, @is_anonymous, @score, @content, @items_text,
+     VALUES (@user_id, @customer_name, @customer_mobile, @customer_avatar, @is_anonymous, @score, @content, @labels, @items_text,
        @order_no, @created_at, @appeal_status, @appeal_type, @appeal_content, @appealed_at, @explain, @decided_at)`,
   )
   const rnd = mulberry32(hash32(userId, 9))
@@ -90,6 +93,7 @@ function seedEvaluations(db: Db, userId: number, list: SeedEvaluation[], nowMs: 
       is_anonymous: e.anonymous ? 1 : 0,
       score: e.score,
       content: e.content,
+      labels: JSON.stringify((e.score > 3 ? GOOD_TAGS : BAD_TAGS)[i % 4]),
       items_text: projects.map((x) => x.name).join('、'),
       order_no: orderNumber(createdAt - 3 * HOUR, serialFrom + i),
       created_at: createdAt,
@@ -117,4 +121,5 @@ export function seedPromotion(db: Db, nowMs: number): void {
   }
   seedEvaluations(db, lin, LIN_EVALUATIONS, nowMs, 7001)
   seedEvaluations(db, DEMO_USERS.unbound.id, ZHOU_EVALUATIONS, nowMs, 7501)
+  takeOrderComments(db)
 }

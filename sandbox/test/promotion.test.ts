@@ -250,6 +250,20 @@ describe('clients and appeals', () => {
     expect(dumpTables(sb.app.sandbox.db, ['tokens'])).toEqual(before)
   })
 
+  it("a customer's evaluation of an order joins 未处理 once, with its tags and order number", async () => {
+    const db = sb.app.sandbox.db
+    const order = db
+      .prepare('SELECT id, order_no FROM orders o WHERE user_id = 1 AND status = 8 AND NOT EXISTS (SELECT 1 FROM order_comments c WHERE c.order_id = o.id)')
+      .get() as { id: number; order_no: string }
+    const before = await whole(1)
+    expect((await sb.devPost('/dev/order-customer', { order_id: order.id, action: 'comment', reason: '手法很专业' })).json().code).toBe(1)
+    const after = await whole(1)
+    expect(after).toHaveLength(before.length + 1)
+    expect(await whole(1)).toEqual(after)
+    const joined = after.find((e) => !before.some((b) => b.id === e.id)) as Evaluation & { content: string; order_no: string; label: unknown }
+    expect(joined).toMatchObject({ content: '手法很专业', order_no: order.order_no, label: [{ label_name: '准时守约' }, { label_name: '手法专业' }] })
+  })
+
   it('a decision needs a pending appeal', async () => {
     const e = await find(1, low)
     expect(await refusal(sb.devPost('/dev/appeal-decide', { id: e.id, result: 'upheld' }))).toBe('该评价没有进行中的申诉')
