@@ -74,7 +74,7 @@ journey('a shipped order: the courier followed in the pop-up, the receipt confir
   })
 })
 
-journey('a refund asked for a paid order with an amount, a reason and a voucher picture; under review afterwards', async (t) => {
+journey('a refund asked for a paid order with an amount, a reason and a voucher picture: under review, then refunded as typed', async (t) => {
   const token = await t.api.login(DEMO.bound)
   const [paid] = await ordersOf(t.api, token, COURIER, 1)
   assert.ok(paid, 'the demo technician has a paid courier order')
