@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/service'
-import { mountScreen } from '@/test/mount'
+import { mountApp, mountScreen, screenReady, visibleScreen } from '@/test/mount'
+import { useLoginStore } from '@/store/modules/login'
 import { navigateTo, reLaunch, topPage } from '@/shell/navigator'
 import { fakeService, flush } from '@/test/world'
 import MyTeam from './myTeam.vue'
@@ -139,5 +140,27 @@ describe('outside a team', () => {
       'pages/mine/myTeam/appLication/appLication',
       'pages/mine/myTeam/teamDetail',
     ])
+  })
+})
+
+describe('from the profile hub', () => {
+  it.each([
+    [{ is_team: 0, status: 2, apply_tech_type: 2, apply_reason: '多次迟到', exam_reason: '' }, '你被移除团队了，快去重新加入团队吧~移除原因：多次迟到去加入'],
+    [{ is_team: 0, status: 2, apply_tech_type: 1, apply_reason: '回老家', exam_reason: '' }, '退出团队成功可以加入新的团队了哦~去加入'],
+    [{ is_team: 0, status: 0, apply_tech_type: 0, apply_reason: '', exam_reason: '' }, '暂无团队，快去加入吧~去加入'],
+  ])('"我的团队" with %j shows the status screen with what the hub hands over', { timeout: 30_000 }, async (status, text) => {
+    useLoginStore().uptToken('tok')
+    fakeService.ok(api().order.getOrderCount, { running_count: 0 })
+    fakeService.ok(api().user.getTechnicianInfo, { id: 2, name: '周宁', is_leader: 0, city_id: 1 })
+    fakeService.ok(api().user.CompanyNews, [])
+    await mountApp('pages/mine/mine')
+    await screenReady(15_000)
+    fakeService.ok(STATUS, status)
+    visibleScreen()!.querySelector<HTMLElement>('[data-testid="my-team"]')!.click()
+    await flush(10)
+    await screenReady(15_000)
+    expect(topPage()?.path).toBe('pages/mine/myTeam/teamStatus')
+    // the navigation bar's title, then the screen
+    expect(visibleScreen()?.textContent?.replace(/\s+/g, '')).toBe('我的团队' + text)
   })
 })
