@@ -387,6 +387,16 @@ describe('the cart', () => {
     expect(one('edit').textContent).toBe('完成')
   })
 
+  it('a pull-down reads it again too, with nothing selected', async () => {
+    const shop = twoEntries()
+    await openCart(shop)
+    await tap(one('check-all'))
+    shop.put(1, 7)
+    topPage()!.fire('pullDown')
+    await flush(10)
+    expect([numOf('物料1'), marked(), total()]).toEqual(['7', [], '￥0.00'])
+  })
+
   it('leaving by the back arrow makes the mall current: one cart reading, the goods again', async () => {
     const shop = twoEntries()
     await openCart(shop)
