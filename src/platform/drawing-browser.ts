@@ -64,33 +64,34 @@ function canvasSurface({ width, height }: Size, placed?: (canvas: HTMLCanvasElem
   const canvas = document.createElement('canvas')
   canvas.width = Math.round(width * ratio)
   canvas.height = Math.round(height * ratio)
-  const ctx = canvas.getContext('2d')
-  if (!ctx) throw new DrawingFailed('画布不可用')
+  const context = canvas.getContext('2d')
+  if (!context) throw new DrawingFailed('画布不可用')
+  const ctx: CanvasRenderingContext2D = context
   ctx.scale(ratio, ratio)
   const unplace = placed?.(canvas)
 
   function run(commands: DrawCommand[], pictures: Map<string, HTMLImageElement>): void {
     for (const c of commands) {
-      if (c.kind === 'clear') ctx!.clearRect(0, 0, width, height)
+      if (c.kind === 'clear') ctx.clearRect(0, 0, width, height)
       else if (c.kind === 'fill') {
-        ctx!.save()
-        ctx!.fillStyle = c.colour
-        ctx!.fillRect(0, 0, width, height)
-        ctx!.restore()
-      } else if (c.kind === 'image') ctx!.drawImage(pictures.get(c.src)!, c.x, c.y, c.width, c.height)
+        ctx.save()
+        ctx.fillStyle = c.colour
+        ctx.fillRect(0, 0, width, height)
+        ctx.restore()
+      } else if (c.kind === 'image') ctx.drawImage(pictures.get(c.src)!, c.x, c.y, c.width, c.height)
       else if (c.kind === 'text') {
-        ctx!.save()
-        ctx!.font = c.font
-        ctx!.fillStyle = c.colour
-        ctx!.textAlign = c.align ?? 'left'
-        ctx!.textBaseline = 'middle'
-        ctx!.fillText(c.text, c.x, c.y)
-        ctx!.restore()
+        ctx.save()
+        ctx.font = c.font
+        ctx.fillStyle = c.colour
+        ctx.textAlign = c.align ?? 'left'
+        ctx.textBaseline = 'middle'
+        ctx.fillText(c.text, c.x, c.y)
+        ctx.restore()
       } else {
-        ctx!.beginPath()
-        ctx!.moveTo(c.from.x, c.from.y)
-        ctx!.lineTo(c.to.x, c.to.y)
-        ctx!.stroke()
+        ctx.beginPath()
+        ctx.moveTo(c.from.x, c.from.y)
+        ctx.lineTo(c.to.x, c.to.y)
+        ctx.stroke()
       }
     }
   }
@@ -121,7 +122,10 @@ function canvasSurface({ width, height }: Size, placed?: (canvas: HTMLCanvasElem
     draw(commands) {
       const sources = [...new Set(commands.flatMap((c) => (c.kind === 'image' ? [c.src] : [])))]
       // strokes follow the finger: without pictures nothing waits
-      if (!sources.length) return Promise.resolve(run(commands, new Map()))
+      if (!sources.length) {
+        run(commands, new Map())
+        return Promise.resolve()
+      }
       return Promise.all(sources.map(loadPicture)).then((imgs) => run(commands, new Map(sources.map((s, i) => [s, imgs[i]]))))
     },
     toFile(name, type = 'image/png', options = {}) {
