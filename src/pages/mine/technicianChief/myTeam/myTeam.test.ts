@@ -8,6 +8,8 @@ import MemberDetail from './technicianDetail.vue'
 import { useMemberDetail } from './useMemberDetail'
 import { useRemoveTeam } from './useRemoveTeam'
 import { useRefuseExit } from './useRefuseExit'
+import RemoveTeam from './removeTeam.vue'
+import RefuseExit from './refuseExit.vue'
 
 const ROSTER = api().user.getUsersInfo
 const MEMBER = api().user.getMemberDetails
@@ -271,5 +273,35 @@ describe('removal and refusal forms', () => {
     fakeService.ok(AUDIT, null)
     await form.confirm()
     expect(topPage()?.path).toBe(ROSTER_PATH)
+  })
+})
+
+describe('removal and refusal screens', () => {
+  it.each([
+    ['pages/mine/technicianChief/myTeam/removeTeam', RemoveTeam, AUDIT, '确认移除', { technician_id: 7, apply_type: 2, apply_reason: '长期不接单' }],
+    ['pages/mine/technicianChief/myTeam/refuseExit', RefuseExit, ANSWER, '确认拒绝', { technician_id: 7, apply_type: 2, status: 2, exam_reason: '长期不接单' }],
+  ])('%s: the typed reason is what its button sends, and the button is off while it is sent', async (path, screen, op, button, json) => {
+    reLaunch(ROSTER_PATH)
+    navigateTo(`${path}?id=7&name=王芳&userid=1007&img=`)
+    const { wrapper } = mountScreen(path, screen, { id: '7', name: '王芳', userid: '1007', img: '' })
+    await wrapper.find('[data-testid="reason"]').setValue('长期不接单')
+    const submit = wrapper.find('[data-testid="reason-submit"]')
+    expect(submit.text()).toBe(button)
+    fakeService.ok(op, null)
+    fakeService.holding = true
+    await submit.trigger('click')
+    await flush()
+    expect(submit.attributes('disabled')).toBeDefined()
+    fakeService.release()
+    await flush()
+    expect(fakeService.sent(op).map((r) => r.json)).toEqual([json])
+    expect(topPage()?.path).toBe(ROSTER_PATH)
+    wrapper.unmount()
+  })
+
+  it('the removal form names the member it removes', async () => {
+    const { wrapper } = mountScreen('pages/mine/technicianChief/myTeam/removeTeam', RemoveTeam, { id: '7', name: '王芳', userid: '1007', img: '' })
+    expect([wrapper.find('[data-testid="remove-name"]').text(), wrapper.find('[data-testid="remove-uid"]').text()]).toEqual(['王芳', 'ID：1007'])
+    wrapper.unmount()
   })
 })
