@@ -125,6 +125,15 @@ describe('a team seen from outside', () => {
 })
 
 describe('team performance of the member', () => {
+  it.each([null, [], 'x', { team_count: 2, team_data: null, team_achieve_data: {} }])('a malformed record %j shows an empty head and no cards', async (data) => {
+    fakeService.ok(DETAILS, data)
+    const { wrapper } = mountScreen('pages/mine/myTeam/teamAchievement', TeamAchievement, { id: '21' })
+    await flush(10)
+    expect(wrapper.find('[data-testid="chief-name"]').text()).toBe('')
+    expect(wrapper.findAll('[data-testid="team-strip"] li')).toHaveLength(0)
+    expect(wrapper.findAll('[data-testid="achieve-card"]')).toHaveLength(0)
+  })
+
   it('writes the service count with a blank, the chief\'s picture as sent, and one card per period', async () => {
     fakeService.ok(DETAILS, team(0, { avatar: 'chief.png' }))
     const { wrapper } = mountScreen('pages/mine/myTeam/teamAchievement', TeamAchievement, { id: '21' })
