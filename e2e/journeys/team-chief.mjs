@@ -1,6 +1,6 @@
 // Teams from the chief's side, as 林清: the hub and the roster, the waiting application accepted, the leaving
-// request refused with a reason, a member removed, a technician found and invited, points given and seen in
-// points management, and the team performance of an earlier half-month.
+// request refused with a reason and that member removed after all, a technician found and invited, points given
+// and seen in points management, and the team performance of an earlier half-month.
 import { recordRequests } from '../lib/app.mjs'
 import { assert, expectInnerText, expectPage, expectText, expectToast, waitUntil } from '../lib/expect.mjs'
 import { confirmTitled } from '../lib/order-steps.mjs'
@@ -23,10 +23,10 @@ const PERFORMANCE = 'pages/mine/technicianChief/teamPerformance/teamPerformance'
 // the seeded people around 林清's team (sandbox/teams/seed.ts)
 const WU = { name: '吴悦', mobile: '13850000101' }
 const ZHENG = { name: '郑岚', mobile: '13850000102' }
-const SUN = { name: '孙琪', mobile: '13850000103' }
 const FENG = { name: '冯雪', mobile: '13850000130' }
 const CAO = { name: '曹宇', mobile: '13850000132' }
 
+const statusOf = async (t, who) => t.api.get('/technician/team_apply/moveInfo', {}, await t.api.login({ mobile: who.mobile, password: '123456' }))
 const team = async (t) => (await t.api.ok('GET', '/dev/team-state', { query: { mobile: DEMO.bound.mobile }, dev: true })).team
 const card = (screen, testid, name) => screen.getByTestId(testid).filter({ hasText: name })
 
@@ -99,24 +99,28 @@ journey('the chief runs the team: an application accepted, a leaving request ref
     const state = await team(t)
     assert.ok(state.persons.includes(ZHENG.mobile), 'she stays')
     assert.ok(!state.waiting.some((w) => w.mobile === ZHENG.mobile), 'no request of hers waits')
+    const hers = await statusOf(t, ZHENG)
+    assert.deepEqual([hers.status, hers.exam_reason], [3, '本期订单较多，下期再议'], 'she reads the refusal and its reason')
     await page.goBack()
     roster = await expectPage(page, ROSTER)
   })
 
-  await t.step(`${SUN.name} removed: the reason is needed, and the way back is the roster`, async () => {
-    await card(roster, 'roster-card', SUN.name).click()
+  await t.step(`${ZHENG.name}, who wanted to go, removed after all: the reason is needed, and the way back is the roster`, async () => {
+    await card(roster, 'roster-card', ZHENG.name).click()
     const member = await expectPage(page, MEMBER)
-    await expectInnerText(member.getByTestId('member-name'), SUN.name)
+    await expectInnerText(member.getByTestId('member-name'), ZHENG.name)
     await member.getByTestId('member-remove').click()
     const form = await expectPage(page, REMOVE)
-    await expectInnerText(form.getByTestId('remove-name'), SUN.name)
+    await expectInnerText(form.getByTestId('remove-name'), ZHENG.name)
     await form.getByTestId('reason-submit').click()
     await expectToast(page, '移除原因必填')
     await form.getByTestId('reason').fill('连续两期未完成考核')
     await form.getByTestId('reason-submit').click()
     roster = await expectPage(page, ROSTER)
     await expectInnerText(roster.getByTestId('roster-count'), '团队人数：4/6人')
-    assert.ok(!(await team(t)).persons.includes(SUN.mobile), 'he is out')
+    assert.ok(!(await team(t)).persons.includes(ZHENG.mobile), 'she is out')
+    const hers = await statusOf(t, ZHENG)
+    assert.deepEqual([hers.is_team, hers.apply_tech_type, hers.apply_reason], [0, 2, '连续两期未完成考核'], 'she reads the removal and its reason')
   })
 
   await t.step(`search: nobody for an unknown name, then ${CAO.name} invited, and listed among the invitations`, async () => {
