@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsOf, examStateOf, isSet, posterCommands, posterFileSize, starCount } from './model'
+import { actionsOf, examStateOf, isSet, posterCommands, posterFileSize, starCount, tagsOf } from './model'
 
 describe('the buttons of an evaluation', () => {
   it.each([
@@ -11,6 +11,16 @@ describe('the buttons of an evaluation', () => {
   ])('%j → %j', (flags, labels) => {
     expect(actionsOf(flags as never).map((a) => a.label)).toEqual(labels)
   })
+})
+
+describe('the tags of an evaluation', () => {
+  it.each([
+    [[{ label_name: '手法专业' }, { label_name: '准时' }], ['手法专业', '准时']],
+    [[{ label_name: '' }, null, { label_name: 3 }, { other: 'x' }, { label_name: '耐心' }], ['耐心']],
+    [[], []],
+    [undefined, []],
+    ['手法专业', []],
+  ])('%j → %j', (label, tags) => expect(tagsOf({ label } as never)).toEqual(tags))
 })
 
 describe('what counts as set', () => {

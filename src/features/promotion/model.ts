@@ -30,6 +30,16 @@ export const APPEAL_ACTIONS: readonly { action: AppealAction; flag: keyof Evalua
 
 export const actionsOf = (e: Partial<Evaluation>) => APPEAL_ACTIONS.filter((a) => isSet(e[a.flag]))
 
+/** The tags the customer chose, by name; a malformed entry is left out rather than shown empty. */
+export function tagsOf(e: Partial<Evaluation>): string[] {
+  const list: unknown = e.label
+  if (!Array.isArray(list)) return []
+  return list.flatMap((t: unknown) => {
+    const name = (t as { label_name?: unknown } | null)?.label_name
+    return typeof name === 'string' && name ? [name] : []
+  })
+}
+
 // A score beyond five stars is a malformed record, not a reason to draw a row of a thousand.
 export const starCount = (score: unknown): number => (typeof score === 'number' && Number.isFinite(score) ? Math.min(5, Math.max(0, Math.trunc(score))) : 0)
 

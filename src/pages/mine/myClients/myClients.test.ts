@@ -22,6 +22,7 @@ const ev = (id: number, more: Record<string, unknown> = {}) => ({
   score: 2,
   explain: '',
   content: `评价${id}`,
+  label: [],
   items_text: '肩颈推拿',
   order_no: `NO${id}`,
   is_explain_plat: 1,
@@ -148,6 +149,12 @@ describe('clients: a card', () => {
     expect(explained.find('[data-testid="evaluation-explain"]').text()).toBe('经核实，差评已撤销')
     expect(scored.text()).toContain('服务项目：肩颈推拿')
     expect(scored.text()).toContain('订单号：NO1')
+  })
+
+  it('the customer\'s tags in their order; none, no row of tags', async () => {
+    const { cards } = await clients({ 1: [[ev(1, { label: [{ label_name: '手法专业' }, { label_name: '准时到达' }] }), ev(2)]] })
+    expect(cards().map((c) => c.findAll('[data-testid="evaluation-tag"]').map((t) => t.text()))).toEqual([['手法专业', '准时到达'], []])
+    expect(cards()[1].find('.tags').exists()).toBe(false)
   })
 
   it('shows only the buttons its flags allow, in their order', async () => {
