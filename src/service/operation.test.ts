@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { api, type DataOf } from '@/service'
+import { get } from '@/service/operation'
 import { fakeService } from '@/test/world'
 
 // The contract types what each operation sends and what its `data` holds; vue-tsc checks the type lines.
@@ -16,8 +17,9 @@ describe('typed operations', () => {
     expect(fakeService.sent(api().home.getServeTime).map((r) => r.query)).toEqual([{ type: '2' }, { type: '4' }])
   })
 
-  it('an operation the contract does not declare yet yields unknown data', () => {
-    expectTypeOf<DataOf<ReturnType<typeof api>['user']['getTeamList']>>().toBeUnknown()
+  it('an operation the contract does not declare yields unknown data', () => {
+    const undeclared = get('/technician/not/declared')
+    expectTypeOf<DataOf<typeof undeclared>>().toBeUnknown()
     expectTypeOf<DataOf<ReturnType<typeof api>['home']['getIndexUser']>>().toHaveProperty('position_address')
   })
 })
