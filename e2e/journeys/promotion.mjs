@@ -157,13 +157,15 @@ journey('the clients: the tabs, an appeal to the customer dialled and withdrawn,
     return data
   }
 
-  await t.step('the three tabs ask for their codes and show what comes', async () => {
+  await t.step('the three tabs ask for their codes and show what comes, with the customer\'s tags', async () => {
     await loaded(1, 1)
     for (const [label, status] of [['处理中', 2], ['已处理', 3], ['未处理', 1]]) {
       const before = lists.length
       await clients.getByRole('tab', { name: label }).click()
       const data = await loaded(status, before + 1)
-      if (data.length) await expectInnerText(cards.first().locator('.content'), data[0].content)
+      if (!data.length) continue
+      await expectInnerText(cards.first().locator('.content'), data[0].content)
+      assert.deepEqual(await cards.first().getByTestId('evaluation-tag').allInnerTexts(), data[0].label.map((l) => l.label_name), 'the customer\'s tags')
     }
   })
 
