@@ -206,7 +206,7 @@ journey('the clients: the tabs, an appeal to the customer dialled and withdrawn,
     assert.ok(open.some((x) => x.id === target.id), 'back under 未处理')
   })
 
-  await t.step('"向平台申述": an empty reason is refused first, then a reason is sent; back on the list it has moved to 处理中', async () => {
+  await t.step('"向平台申述": an empty reason is refused first, a refused one keeps its text, then a reason is sent; back on the list it has moved to 处理中', async () => {
     const data = lists.at(-1).answer.data
     const i = data.findIndex((e) => e.is_explain_plat)
     const e = data[i]
@@ -215,6 +215,15 @@ journey('the clients: the tabs, an appeal to the customer dialled and withdrawn,
     await form.getByTestId('appeal-submit').click()
     await expectToast(page, '原因不能为空')
     assert.equal(appeals.length, 1, 'nothing sent')
+    // longer than the service takes: refused, and what was typed stays for the next try
+    const tooLong = '客户临时更改了服务地址。'.repeat(90)
+    await form.getByTestId('appeal-text').fill(tooLong)
+    await form.getByTestId('appeal-submit').click()
+    await waitUntil(() => appeals.length === 2 && appeals[1].answer, { message: 'the refused appeal' })
+    assert.notEqual(appeals[1].answer.code, 1)
+    await expectToast(page, appeals[1].answer.msg)
+    await expectPage(page, APPEAL)
+    assert.equal(await form.getByTestId('appeal-text').inputValue(), tooLong)
     const reason = '客户临时更改了服务地址，到达时间以打卡记录为准。'
     await form.getByTestId('appeal-text').fill(reason)
     const before = lists.length
