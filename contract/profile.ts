@@ -93,6 +93,7 @@ export const profileOps = {
       city_id: T.Integer(),
       city_name: T.String(),
       is_urgent_contacts: oneOf(0, 1),
+      leader_integral: T.Integer({ minimum: 0, description: 'the points a chief holds to give to members; 0 for anyone else' }),
     }),
   }),
   'GET /technician/means/info': operation({

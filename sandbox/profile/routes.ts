@@ -17,6 +17,7 @@ import { applyForCity, cityList, cityOf } from './cities'
 import { applyToQuit, currentQuit } from './quit'
 import { currentReview, isMobile, ownPicture, readableData, statusText, submitReview } from './review'
 import type { ProfileRow } from './schema'
+import { leaderIntegral } from '../teams/rules'
 
 type EditOne = FieldsOf<'POST /technician/means/editOne'>
 interface Contact {
@@ -95,6 +96,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       city_id: city.id,
       city_name: city.title,
       is_urgent_contacts: urgentContactsOf(db, user.id).length > 0 ? 1 : 0,
+      leader_integral: leaderIntegral(db, user.id),
     })
   })
 
