@@ -38,7 +38,8 @@ export const SHOWN = {
   'material/icon_order_empty': [213, 188],
   // posters: the full width of the screen
   'mine/extension_bg': [375, 600],
-  'mine/extension_bg_canvas': [375, 600],
+  // drawn into the 630 × 850 poster, exported at twice that
+  'mine/extension_bg_canvas': [630, 850],
 }
 
 /** Drawings the app shows as SVG itself: copied, not rendered. */
