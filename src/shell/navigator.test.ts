@@ -4,6 +4,9 @@ import App from '@/App.vue'
 import { api } from '@/service'
 import { navigateBack, navigateTo, navState, reLaunch, redirectTo, restore, switchTab, topPage } from './navigator'
 import { eventBus } from './events'
+import { loadScreen } from './page-loader'
+import PlaceholderPage from './PlaceholderPage.vue'
+import { ENTRY_PAGE, pages } from './registry'
 import { fakeService, fakeUi, flush, history, pinia } from '@/test/world'
 import { mountApp, screenReady, visibleScreen } from '@/test/mount'
 
@@ -66,10 +69,10 @@ describe('screens in the app', () => {
     fakeService.ok(api().publicApi.getArticle, { content: '<p>说明</p>' })
   })
 
-  it('opens a registered screen that has no content yet with its title', async () => {
-    await mountApp('pages/mine/myTeam/teamDetail', 'pages/index/illustrate')
-    expect(visibleScreen()?.dataset.page).toBe('pages/mine/myTeam/teamDetail')
-    expect(visibleScreen()?.textContent).toContain('详情')
+  it('has a page file for every registered screen, and a plain titled page for a path without one', async () => {
+    const { screens } = await import('./screen-map')
+    expect(pages.map((p) => p.path).filter((p) => p !== ENTRY_PAGE && !screens[p])).toEqual([])
+    expect(await loadScreen('pages/mine/notBuilt')).toBe(PlaceholderPage)
   })
 
   it('opens a built screen with its own content', async () => {
