@@ -305,7 +305,7 @@ export const materialOps = {
     auth: true,
     body: T.Object({
       ...orderId,
-      refund_price: T.String({ pattern: '^\\d{1,9}(\\.\\d{0,2})?$', description: 'yuan as typed, e.g. "59.7"' }),
+      refund_price: T.String({ maxLength: 20, description: 'yuan as typed, e.g. "59.7" or ".5"; at most two decimals, checked by the service' }),
       refund_reason: words(500),
       refund_pics: T.Optional(T.Array(id, { maxItems: 9, description: 'ids of uploaded voucher pictures, in order' })),
     }),

@@ -25,9 +25,9 @@ export function priceOrder(lines: { price_cents: number; num: number }[], rule: 
   return { goods_cents: goods, fee_cents: fee, total_cents: goods + fee }
 }
 
-/** Yuan as typed ("59.7", "5", "0.05") to cents; null for anything else. */
+/** Yuan as typed on the decimal keyboard ("59.7", "5", ".5", "12.") to cents; null for anything else. */
 export function typedCents(text: string): number | null {
-  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text)
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const m = /^(\d{0,9})(?:\.(\d{0,2}))?$/.exec(text)
+  if (!m || !/\d/.test(text)) return null
+  return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }

@@ -401,6 +401,7 @@ describe('an order through its states', () => {
     const id = await order([[13, 3]])
     await pay(id)
     expect(await refund(id, '59.71')).toMatchObject({ code: 0, msg: '退款金额不能大于实付金额' })
+    expect(await refund(id, '1.234')).toMatchObject({ code: 0, msg: '退款金额格式错误' })
     expect(await refund(id, '0')).toMatchObject({ code: 0, msg: '退款金额必须大于0' })
     expect(await refund(id, '59.7', '')).toMatchObject({ code: 0, msg: '请输入退款原因' })
     expect((await refund(id, '59.7')).code).toBe(1)
