@@ -463,3 +463,33 @@ describe('property: no sequence of steps breaks the two limits', () => {
     expect(largest).toBe(6)
   }, 120_000)
 })
+
+describe('dev doors and pictures', () => {
+  it('a journey answers as the other side and reads the result', async () => {
+    const invited = TEAM_USERS.invited.mobile
+    const res = (await sb.devPost('/dev/team-answer', { mobile: invited, other: LIN, apply_type: 1, status: 1 })).json()
+    expect(res.data.team).toMatchObject({ leader_mobile: LIN, persons: [LIN, mobileOf(101), ZHENG, mobileOf(103), invited] })
+    expect((await teamState(LIN)).waiting).toEqual([
+      expect.objectContaining({ mobile: TEAM_USERS.applicant.mobile, kind: 'join', by: 'technician' }),
+      expect.objectContaining({ mobile: ZHENG, kind: 'leave', by: 'technician' }),
+    ])
+    expect((await sb.devPost('/dev/team-request', { mobile: '13900000000', other: LIN, apply_type: 1 })).json()).toMatchObject({
+      code: 0,
+      msg: '13900000000 未注册',
+    })
+    expect((await sb.devGet('/dev/team-state', { mobile: ZHOU })).json().data).toEqual({ team: null })
+  })
+
+  it("every seeded team technician's avatar is a drawn picture, and no other name is", async () => {
+    const roster = [
+      ...(await read(LIN, '/technician/team/leaderTeam', { is_need_leader: 1 })),
+      ...(await read(LIN, '/technician/team/inviteLists', { row: 100 })),
+    ]
+    for (const { avatar } of roster) {
+      const res = await sb.get(new URL(avatar).pathname)
+      expect(res.statusCode, avatar).toBe(200)
+      expect(res.headers['content-type']).toContain('image/svg+xml')
+    }
+    expect((await sb.get('/sandbox-assets/team/t9999.svg')).statusCode).toBe(404)
+  })
+})
