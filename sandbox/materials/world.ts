@@ -165,9 +165,19 @@ export type NewOrder =
 
 const PICK_UP_NAME = /^[\u4e00-\u9fa5]{2,4}$/
 
+/** The same order sent again this soon (a second tap) is answered with the first one. */
+export const REPEAT_WINDOW_MS = 10_000
+
 /** An unpaid order of the technician's chosen cart entries, priced now. */
 export function createOrder(db: Db, userId: number, ids: number[], how: NewOrder, nowMs: number): number {
   const lines = ownCartLines(db, userId, ids)
+  const repeat = db
+    .prepare(
+      `SELECT * FROM goods_orders WHERE user_id = ? AND status = 0 AND order_type = ? AND cart_ids_json = ? AND created_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, how.order_type, JSON.stringify(ids), nowMs - REPEAT_WINDOW_MS) as GoodsOrderRow | undefined
+  if (repeat && sameDelivery(db, userId, repeat, how)) return repeat.id
   let address: string | null = null
   let point: PointRow | null = null
   if (how.order_type === 1) {
@@ -209,6 +219,14 @@ export function createOrder(db: Db, userId: number, ids: number[], how: NewOrder
     point_id: point?.id ?? null,
     created_at: nowMs,
   })
+}
+
+function sameDelivery(db: Db, userId: number, o: GoodsOrderRow, how: NewOrder): boolean {
+  if (how.order_type === 2) return o.pick_up_name === how.pick_up_name && o.pick_up_mobile === how.pick_up_mobile
+  const a = db.prepare('SELECT * FROM tech_addresses WHERE id = ? AND user_id = ?').get(how.address_id, userId) as AddressRow | undefined
+  if (!a || o.address_json === null) return false
+  const was = JSON.parse(o.address_json) as { name: string; mobile: string; detail: string }
+  return was.name === a.name && was.mobile === a.mobile && was.detail === a.detail
 }
 
 export interface OrderInsert {

@@ -220,6 +220,21 @@ describe('paying', () => {
     expect((await wxPay(prepay_id)).code).toBe(0)
   })
 
+  it('a second tap within ten seconds answers the first order; later, or with another delivery, it is a new order', async () => {
+    const ids = (await cart()).map((e) => e.cart_id)
+    const send = async (how: Json) => (await post('/technician/goods_order/addGoodsOrder', { cart_json: cartJson(ids), ...how })).data.goods_order_id
+    const courier = { order_type: 1, address_id: await defaultAddressId() }
+    const [first, second] = await Promise.all([send(courier), send(courier)])
+    expect(second).toBe(first)
+    sb.advance(9_000)
+    expect(await send(courier)).toBe(first)
+    const pickUp = await send({ order_type: 2, pick_up_name: '林清', pick_up_mobile: '' })
+    expect(pickUp).not.toBe(first)
+    expect(await send({ order_type: 2, pick_up_name: '周宁', pick_up_mobile: '' })).not.toBe(pickUp)
+    sb.advance(2_000)
+    expect(await send(courier)).not.toBe(first)
+  })
+
   it('checks the pick-up name, two to four Chinese characters', async () => {
     expect((await addCart(13, 1)).code).toBe(1)
     const id = (await cart()).find((e) => e.goods_id === 13)!.cart_id
