@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { ReplyOf } from '../../contract/index'
 import type { Db } from '../db/types'
-import { currentPeriod, previousPeriod, halfMonth, type Period } from '../home/stats'
+import { continueRateText, currentPeriod, durationText, halfMonth, previousPeriod, type Period } from '../home/stats'
 import { currentUser } from '../lib/auth'
 import { AppError, ok } from '../lib/envelope'
 import { yuan } from '../lib/money'
@@ -101,8 +101,8 @@ export const teamRoutes: RouteModule = (app, ctx) => {
     const t = personTotals(p, period, today())
     return {
       achieve: t.orders > 0 ? yuan(t.achieveCents) : '',
-      duration: `${(t.onlineMinutes / 60).toFixed(1)}小时`,
-      continue_clock_rate: t.orders > 0 && t.continued > 0 ? `${Math.round((t.continued / t.orders) * 100)}%` : '',
+      duration: durationText(t.onlineMinutes),
+      continue_clock_rate: continueRateText(t),
       integral: String(personPoints(db, p, period, ctx.now())),
     }
   }
