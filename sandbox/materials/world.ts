@@ -8,7 +8,7 @@ import { AppError } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import { formatDateTime, pad2 } from '../lib/time'
 import { COURIER, consignmentNumber, tracking, untilNextStep } from './logistics'
-import { goodsPicture, writeOffPicture } from './pictures'
+import { writeOffPicture } from './pictures'
 import { feeRule, priceOrder } from './pricing'
 import { regionNames } from './regions'
 import type { AddressRow, BoughtLine, CartRow, GoodsOrderRow, GoodsRow, PointRow } from './schema'
@@ -282,8 +282,8 @@ export function payOrder(db: Db, orderId: number, nowMs: number): void {
   for (const id of JSON.parse(o.cart_ids_json) as number[]) remove.run(id, o.user_id)
 }
 
-function setStatus(db: Db, o: GoodsOrderRow, status: number, nowMs: number, more = ''): void {
-  db.prepare(`UPDATE goods_orders SET status = @status, updated_at = @now${more} WHERE id = @id`).run({ status, now: nowMs, id: o.id })
+function setStatus(db: Db, o: GoodsOrderRow, status: number, nowMs: number): void {
+  db.prepare('UPDATE goods_orders SET status = ?, updated_at = ? WHERE id = ?').run(status, nowMs, o.id)
 }
 
 export function cancelOrder(db: Db, o: GoodsOrderRow, nowMs: number): void {
@@ -362,7 +362,7 @@ export function reviewRefund(db: Db, o: GoodsOrderRow, approve: boolean, nowMs: 
   }
   const back = db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?')
   for (const l of JSON.parse(o.lines_json) as BoughtLine[]) back.run(l.goods_num, l.goods_id)
-  setStatus(db, o, STATUS.refunded, nowMs, ', refund_cents = refund_asked_cents')
+  db.prepare('UPDATE goods_orders SET status = ?, refund_cents = refund_asked_cents, updated_at = ? WHERE id = ?').run(STATUS.refunded, nowMs, o.id)
 }
 
 export function writeOff(db: Db, o: GoodsOrderRow, nowMs: number): void {
@@ -415,4 +415,3 @@ export function trackingOf(o: GoodsOrderRow, nowMs: number) {
   return tracking(o.shipped_at ?? nowMs, o.track_shift_ms, city, nowMs)
 }
 
-export { goodsPicture }
