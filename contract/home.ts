@@ -159,7 +159,7 @@ export const homeOps = {
         extra: T.Union([
           T.Object({ avatar: T.String(), name: T.String(), users_id: T.String() }),
           T.Tuple([]),
-        ], { description: 'the colleague who gave the points, an empty list otherwise' }),
+        ], { description: 'the other side of a gift: who gave the points (type 4) or who received them (type 7); an empty list otherwise' }),
         create_time: dateTime,
       }),
     ),
