@@ -505,3 +505,26 @@ describe('the list', () => {
     expect(await ordersOf(1, -1, zhou)).toEqual([])
   })
 })
+
+describe('the region tree', () => {
+  it('is answered without a login in the shape the picker takes: every province a city, every city a county list, parents right', async () => {
+    const tree = (await (await sb.get('/api/open/getRegion')).json()).data as { id: number; parent_id: number; region_type: number; children: { id: number; parent_id: number; region_type: number; children: { id: number; parent_id: number; region_type: number; children: unknown[] }[] }[] }[]
+    const ids: number[] = []
+    for (const p of tree) {
+      expect([p.region_type, p.parent_id]).toEqual([1, 0])
+      expect(p.children.length).toBeGreaterThan(0)
+      ids.push(p.id)
+      for (const c of p.children) {
+        expect([c.region_type, c.parent_id]).toEqual([2, p.id])
+        ids.push(c.id)
+        for (const k of c.children) {
+          expect([k.region_type, k.parent_id, k.children]).toEqual([3, c.id, []])
+          ids.push(k.id)
+        }
+      }
+    }
+    expect(new Set(ids).size).toBe(ids.length)
+    // a city without counties, for the picker's empty third column
+    expect(tree.some((p) => p.children.some((c) => c.children.length === 0))).toBe(true)
+  })
+})
