@@ -1,7 +1,13 @@
 import { shallowRef } from 'vue'
 import { ui } from '@/base/ui'
-import { api } from '@/service'
+import { api, type Custom } from '@/service'
 import type { TeamRequest } from './model'
+
+/** Sends one of the two team operations as the model makes it; a failure rejects, after the request layer's toast. */
+export function sendTeamRequest(r: TeamRequest, custom: Custom = {}): Promise<unknown> {
+  const c = { ...custom, needError: true }
+  return r.op === 'auditTeam' ? api().user.auditTeam(r.fields, c) : api().user.applicationStatus(r.fields, c)
+}
 
 /**
  * Sends the team requests of one screen, one at a time: a tap while a prompt is up or a request is on its way
@@ -13,8 +19,7 @@ export function useTeamRequest() {
 
   async function post(req: TeamRequest): Promise<boolean> {
     try {
-      if (req.op === 'auditTeam') await api().user.auditTeam(req.fields, { needError: true })
-      else await api().user.applicationStatus(req.fields, { needError: true })
+      await sendTeamRequest(req)
       return true
     } catch {
       return false

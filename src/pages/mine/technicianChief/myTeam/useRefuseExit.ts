@@ -1,6 +1,6 @@
 import type { PageApi } from '@/shell/page'
 import { REASON_MISSING, refuseLeaveRequest } from '@/features/team/model'
-import { sendTeamRequest } from '../parts/team-request'
+import { sendTeamRequest } from '@/features/team/use-team-request'
 import { useReasonForm } from './parts/use-reason-form'
 
 export function useRefuseExit(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {

@@ -16,7 +16,7 @@ import {
   textOf,
   type CardSide,
 } from '@/features/team/model'
-import { sendTeamRequest } from '../../parts/team-request'
+import { sendTeamRequest } from '@/features/team/use-team-request'
 
 export type Tab = 1 | 2
 export const TABS = [

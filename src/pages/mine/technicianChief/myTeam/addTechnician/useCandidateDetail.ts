@@ -4,7 +4,7 @@ import { api } from '@/service'
 import { navigateBack, redirectTo } from '@/shell/nav'
 import type { PageApi } from '@/shell/page'
 import { agreeLeaveRequest, memberActions, type MemberAction } from '@/features/team/model'
-import { sendTeamRequest } from '../../parts/team-request'
+import { sendTeamRequest } from '@/features/team/use-team-request'
 import { EMPTY_MEMBER, memberOf, type MemberView } from '../parts/member-record'
 
 /** One technician as the chief meets them when inviting: invite, withdraw, answer an application or a leaving request. */
