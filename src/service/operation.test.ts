@@ -18,8 +18,8 @@ describe('typed operations', () => {
   })
 
   it('an operation the contract does not declare yields unknown data', () => {
-    const undeclared = get('/technician/not/declared')
-    expectTypeOf<DataOf<typeof undeclared>>().toBeUnknown()
+    type Undeclared = ReturnType<typeof get<'/technician/not/declared'>>
+    expectTypeOf<DataOf<Undeclared>>().toBeUnknown()
     expectTypeOf<DataOf<ReturnType<typeof api>['home']['getIndexUser']>>().toHaveProperty('position_address')
   })
 })

@@ -1,5 +1,5 @@
 // The mall's codes, texts and sums. Money arrives as yuan text and is summed in whole cents.
-import type { DataOf, ServiceRegistry } from '@/service'
+import type { Address, CartEntry, FeeRule, Goods, GoodsPage, GoodsType, OrderLine } from '@/service/modules/materials'
 import { formatCents, toCents, type Cents } from '@/utils/money'
 
 export const MALL = 'pages/material/material'
@@ -52,14 +52,7 @@ export const DELIVERY_TABS: readonly { code: Delivery; text: string }[] = [
   { code: DELIVERY.pickUp, text: '自提' },
 ]
 
-type Mall = ServiceRegistry['materials']
-export type GoodsPage = DataOf<Mall['getMaterialsInfo']>
-export type GoodsType = GoodsPage['goods_type_list'][number]
-export type Goods = GoodsPage['goods_list'][number]
-export type CartEntry = DataOf<Mall['getCartList']>[number]
-export type OrderLine = DataOf<Mall['setPlaceBefore']>[number]
-export type FeeRule = DataOf<Mall['deliveryFee']>
-export type Address = Exclude<DataOf<Mall['getDefaultAddress']>, unknown[]>
+export type { Address, CartEntry, FeeRule, Goods, GoodsPage, GoodsType, OrderLine }
 
 /** A count from the service that is no whole number counts nothing rather than breaking a sum. */
 const whole = (n: unknown): number => (typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0)

@@ -1,4 +1,4 @@
-import type { DataOf, ServiceRegistry } from '@/service'
+import type { MaterialOrder } from '@/service/modules/materials'
 import { formatCents, toCents } from '@/utils/money'
 
 /** One goods line of a material order, or of the refund screen's `goods_json`. */
@@ -11,7 +11,7 @@ export interface OrderLine {
 }
 
 /** A material order as the list shows it. */
-export type MaterialOrder = DataOf<ServiceRegistry['materials']['getOderList']>[number]
+export type { MaterialOrder }
 /** What the card's rules read: a malformed answer may lack any field. */
 export type OrderLike = Partial<MaterialOrder>
 

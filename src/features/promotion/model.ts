@@ -1,10 +1,7 @@
 import type { DrawCommand, Size } from '@/platform'
-import type { DataOf } from '@/service'
-import type { user } from '@/service/modules/user'
+import type { Evaluation, Recruit, ScanRecord } from '@/service/modules/user'
 
-export type ScanRecord = DataOf<typeof user.scanCodeRecord>[number]
-export type Evaluation = DataOf<typeof user.getMyUser>[number]
-export type Recruit = DataOf<typeof user.getExamInfo>[number]
+export type { Evaluation, Recruit, ScanRecord }
 
 /** A field counts as set unless it is missing, empty, 0, false or null ("0.00" is set). */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false

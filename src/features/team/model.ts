@@ -1,18 +1,12 @@
 // The team subsystem's codes, texts and rules, shared by the member's and the chief's screens. The service decides
 // every state; these tables only say what each state shows and which request each action sends.
-import type { DataOf, FieldsFor, ServiceRegistry } from '@/service'
+import type { AnswerFields, AuditTeamFields, RosterEntry, TeamCard, TeamDetails, TeamStatusRecord } from '@/service/modules/user'
 import type { AppliedPeriod } from '@/utils/use-period'
 import type { HalfMonth } from '@/utils/half-month'
 
 // The records as the contract declares them; screens take them as Partial, so a malformed answer shows blanks.
-type User = ServiceRegistry['user']
-export type RosterEntry = DataOf<User['getUsersInfo']>[number]
-export type TeamStatusRecord = DataOf<User['getTeamStatus']>
-export type TeamDetails = DataOf<User['getTeamDetails']>
+export type { AnswerFields, AuditTeamFields, RosterEntry, TeamCard, TeamDetails, TeamStatusRecord }
 export type AchieveBlock = TeamDetails['team_achieve_data'][number]
-export type TeamCard = DataOf<User['getTeamList']>[number]
-export type AuditTeamFields = FieldsFor<User['auditTeam']>
-export type AnswerFields = FieldsFor<User['applicationStatus']>
 
 const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v)
 

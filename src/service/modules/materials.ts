@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { get, post, type DataOf } from '../operation'
 
 export const materials = {
   getMaterialsInfo: get('/technician/goods/goodsIndex'),
@@ -22,3 +22,12 @@ export const materials = {
   viewLogistics: post('/technician/goods_order/deliverySearch'),
   confirmgoodes: post('/technician/goods_order/completeOrder'),
 }
+
+export type GoodsPage = DataOf<typeof materials.getMaterialsInfo>
+export type GoodsType = GoodsPage['goods_type_list'][number]
+export type Goods = GoodsPage['goods_list'][number]
+export type CartEntry = DataOf<typeof materials.getCartList>[number]
+export type OrderLine = DataOf<typeof materials.setPlaceBefore>[number]
+export type FeeRule = DataOf<typeof materials.deliveryFee>
+export type Address = Exclude<DataOf<typeof materials.getDefaultAddress>, unknown[]>
+export type MaterialOrder = DataOf<typeof materials.getOderList>[number]

@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { get, post, type DataOf, type FieldsFor } from '../operation'
 
 export const user = {
   verificationCode: post('/api/open/sendSms'),
@@ -56,14 +56,26 @@ export const user = {
 }
 
 // The withdrawal accounts and the banks a card can be of, as the contract declares them.
-export type WithdrawalAccount = import('../operation').DataOf<typeof user.getBankCardList>[number]
-export type Bank = import('../operation').DataOf<typeof user.getBankList>[number]
+export type WithdrawalAccount = DataOf<typeof user.getBankCardList>[number]
+export type Bank = DataOf<typeof user.getBankList>[number]
 
 // The technician's file: the profile record, its review records and what the hub lists, as the contract declares them.
-type FieldsFor<O> = import('../operation').FieldsFor<O>
-export type ProfileRecord = import('../operation').DataOf<typeof user.getTechnicianInfo>
-export type ReviewRecord = import('../operation').DataOf<typeof user.getUserInfo>
+export type ProfileRecord = DataOf<typeof user.getTechnicianInfo>
+export type ReviewRecord = DataOf<typeof user.getUserInfo>
 export type ReviewKind = FieldsFor<typeof user.getUserInfo>['type']
 export type ReviewSubmission = FieldsFor<typeof user.setUserInfo>
-export type NewsItem = import('../operation').DataOf<typeof user.CompanyNews>[number]
-export type UnbindStatus = import('../operation').DataOf<typeof user.getUnbindCode>
+export type NewsItem = DataOf<typeof user.CompanyNews>[number]
+export type UnbindStatus = DataOf<typeof user.getUnbindCode>
+
+// Teams: the roster, the team-status record, a team's figures and the city's teams; the two request shapes.
+export type RosterEntry = DataOf<typeof user.getUsersInfo>[number]
+export type TeamStatusRecord = DataOf<typeof user.getTeamStatus>
+export type TeamDetails = DataOf<typeof user.getTeamDetails>
+export type TeamCard = DataOf<typeof user.getTeamList>[number]
+export type AuditTeamFields = FieldsFor<typeof user.auditTeam>
+export type AnswerFields = FieldsFor<typeof user.applicationStatus>
+
+// Promotion and clients: scan records, the clients' evaluations and the technicians one signed up.
+export type ScanRecord = DataOf<typeof user.scanCodeRecord>[number]
+export type Evaluation = DataOf<typeof user.getMyUser>[number]
+export type Recruit = DataOf<typeof user.getExamInfo>[number]
