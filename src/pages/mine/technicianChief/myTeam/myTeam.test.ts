@@ -72,13 +72,13 @@ describe('roster', () => {
       entry(2, { isSelf: 1, status: 5, achieve: '', duration: '', continue_clock_rate: '', integral: null }),
     ])
     const [chief, member] = $$('roster-card')
-    expect(chief.classes()).toContain('chief')
-    expect(member.classes()).not.toContain('chief')
+    expect(chief.classes()).toContain('highlight')
+    expect(member.classes()).not.toContain('highlight')
     expect([chief.find('[data-testid="roster-chief"]').text(), member.find('[data-testid="roster-chief"]').exists()]).toEqual(['技师长', false])
     expect([chief.find('[data-testid="roster-leaving"]').exists(), member.find('[data-testid="roster-leaving"]').text()]).toEqual([false, '申请退出'])
     // code 5 keeps its trailing blank
     expect(member.find('[data-testid="roster-state"]').element.textContent).toBe('停用 ')
-    expect(member.find('[data-testid="roster-uid"]').text()).toBe('ID：1002')
+    expect(member.find('[data-testid="roster-id"]').text()).toBe('ID：1002')
     expect(chief.findAll('[data-testid="roster-figure"]').map((f) => f.text())).toEqual(['120.00', '8小时', '25%', '30'])
     expect(member.findAll('[data-testid="roster-figure"]').map((f) => f.text())).toEqual(['0', '0', '0%', '0'])
   })
@@ -127,6 +127,16 @@ describe('member screen', () => {
   it("the chief's own entry has no bottom bar", async () => {
     const { $ } = await detail(member({ edit_type: 0 }), '1')
     expect($('member-bar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['member-remove', '移除团队', 'plain', 'pages/mine/technicianChief/myTeam/removeTeam'],
+    ['member-give', '赠送积分', 'solid', 'pages/mine/technicianChief/pointsManagement/givePoints'],
+  ])('the bar\'s %s reads "%s" (%s) and opens %s for the member', async (id, text, look, path) => {
+    const { $ } = await detail(member({ edit_type: 0 }))
+    expect([$(id).text(), $(id).classes()]).toEqual([text, [look]])
+    await $(id).trigger('click')
+    expect(where()).toEqual([path, { id: '7', img: 'https://f/a.png', name: '王芳', userid: '1007' }])
   })
 
   it('clears the record and asks again every time it is shown', async () => {

@@ -1,38 +1,21 @@
 import { computed, shallowRef } from 'vue'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
-import { listOf, rosterFigures, rosterHead, textOf, workStateText, type RosterEntry } from '@/features/team/model'
+import { listOf, rosterHead, textOf, type RosterEntry } from '@/features/team/model'
 
+/** One roster entry with the marks its card shows; the card itself reads the rest from the entry. */
 export interface RosterCard {
   id: string
-  usersId: string
-  avatar: string
-  name: string
-  level: string
-  examineLevel: string
-  state: string
+  entry: Partial<RosterEntry>
   chief: boolean
   mine: boolean
   leaving: boolean
-  figures: { value: string; caption: string }[]
 }
 
 const flag = (v: unknown): boolean => v === true || Number(v) === 1
 
 export function cardOf(e: Partial<RosterEntry>): RosterCard {
-  return {
-    id: textOf(e.id),
-    usersId: textOf(e.users_id),
-    avatar: textOf(e.avatar),
-    name: textOf(e.name),
-    level: textOf(e.level),
-    examineLevel: textOf(e.examine_level),
-    state: workStateText(e.status),
-    chief: flag(e.chief),
-    mine: flag(e.is_my),
-    leaving: flag(e.isSelf),
-    figures: rosterFigures(e, true),
-  }
+  return { id: textOf(e.id), entry: e, chief: flag(e.chief), mine: flag(e.is_my), leaving: flag(e.isSelf) }
 }
 
 export function useRoster() {

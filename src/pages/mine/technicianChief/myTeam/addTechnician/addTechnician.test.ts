@@ -5,6 +5,7 @@ import { navigateBack, navigateTo, reLaunch, topPage } from '@/shell/navigator'
 import { fakeService, fakeUi, flush, storage, type RecordedRequest } from '@/test/world'
 import AddTechnician from './addTechnician.vue'
 import MyInvitation from './myInvitation.vue'
+import CandidateDetail from './technicianDetail.vue'
 import { useAddTechnician } from './useAddTechnician'
 import { useCandidateDetail } from './useCandidateDetail'
 
@@ -241,6 +242,32 @@ describe('technician screen', () => {
     await vm.act(vm.actions.value[i])
     expect(fakeService.sent(ANSWER).map((r) => r.json)).toEqual([{ technician_id: 9, apply_type: 1, status }])
     expect([fakeUi.lastToast, topPage()?.path]).toEqual([toast, MINE])
+  })
+
+  it.each([
+    [0, [], null],
+    [2, [['邀请加入', 'solid']], { technician_id: 9, apply_type: 1 }],
+    [4, [['拒绝加入', 'plain'], ['同意加入', 'solid']], { technician_id: 9, apply_type: 1, status: 1 }],
+  ])('edit_type %i on the screen: the bar %j, its last button sends once and the bar waits for the answer', async (editType, bar, json) => {
+    fakeService.ok(MEMBER, member(editType))
+    reLaunch(MINE)
+    navigateTo(`${DETAIL}?id=9`)
+    const { wrapper } = mountScreen(DETAIL, CandidateDetail, { id: '9' }, { show: true })
+    await flush(10)
+    const buttons = () => wrapper.findAll('[data-testid^="candidate-"]')
+    expect(buttons().map((b) => [b.text(), b.classes()[0]])).toEqual(bar)
+    expect(wrapper.find('[data-testid="fixed-spacer"]').exists()).toBe(bar.length > 0)
+    if (json) {
+      fakeService.ok(editType === 2 ? AUDIT : ANSWER, null)
+      fakeService.holding = true
+      await buttons().at(-1)!.trigger('click')
+      await flush()
+      expect(buttons().map((b) => b.attributes('disabled'))).toEqual(bar.map(() => ''))
+      fakeService.release()
+      await flush(10)
+      expect(fakeService.sent(editType === 2 ? AUDIT : ANSWER).map((r) => r.json)).toEqual([json])
+    }
+    wrapper.unmount()
   })
 
   it('agreeing to a leaving request sends at once, without a prompt, tells the opener and goes back', async () => {
