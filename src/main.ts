@@ -8,7 +8,7 @@ import { installInterceptors, sendEarly } from './service/request'
 import { api, installServices } from './service'
 import { device } from './platform'
 import { ENTRY_PAGE, isTabPath, normalizePath, tabBar } from './shell/registry'
-import { reLaunch, restore } from './shell/navigator'
+import { navigateTo, reLaunch, restore } from './shell/navigator'
 
 // 1. The store; the session reads the stored token now.
 const login = useLoginStore(pinia)
@@ -29,7 +29,11 @@ const hash = device.history.current()
 const restored = hash ? normalizePath(hash) : ''
 if (login.hasLogin && (!isTabPath(restored) || restored === tabBar.list[0].path)) sendEarly({ url: api().home.getIndexUser.path })
 if (login.hasLogin && hash) restore(hash)
-else reLaunch(ENTRY_PAGE)
+else {
+  reLaunch(ENTRY_PAGE)
+  // a promoter's link opens the sign-up with its code, over the login screen
+  if (restored === 'pages/public/register') navigateTo(hash)
+}
 
 // 7. Mount; the launch handling follows in App.
 app.mount('#app')

@@ -65,3 +65,31 @@ journey('a new technician signs up with the SMS code, lands on their file and se
     await expectInnerText(card.getByTestId('heading'), '请上传本人身份证')
   })
 })
+
+journey('a newcomer opens a promoter\'s link, signs up there, and the promoter sees the sign-up in the scan records', async (t) => {
+  const number = '13600007799'
+  const promoter = await t.api.login()
+  const { link } = await t.api.get('/technician/my/qrCode', {}, promoter)
+  const before = await t.api.get('/technician/my/scanLists', {}, promoter)
+  const page = await t.phone()
+  // the link as the QR code carries it, on a phone that was never signed in
+  await page.goto(link, { waitUntil: 'load' })
+  const form = await expectPage(page, REGISTER)
+  const city = (await t.api.get('/api/open/getCity')).find((c) => c.title !== '未知城市')
+  const sends = recordRequests(page, '/technician/account/register')
+
+  await form.getByTestId('register-mobile').fill(number)
+  await form.getByTestId('register-send').click()
+  const { code } = await t.api.sms(number)
+  await form.getByTestId('register-code').fill(code)
+  await form.getByTestId('register-password').fill('secret1')
+  await form.getByTestId('register-confirm').fill('secret1')
+  await form.getByTestId(`register-city-${city.id}`).click()
+  await form.getByTestId('register-submit').click()
+  await expectPage(page, ONBOARDING)
+  assert.equal(sends.length, 1, 'one sign-up, sent with the promoter\'s code')
+  assert.equal(sends[0].body.invite_code, new URL(link).hash.split('invite_code=')[1])
+  const after = await t.api.get('/technician/my/scanLists', {}, promoter)
+  assert.equal(after.length, before.length + 1)
+  assert.equal(after[0].mobile, number, 'the newcomer heads the promoter\'s records')
+})

@@ -14,16 +14,18 @@ const CITIES = api().publicApi.getCity
 
 const FILLED = { mobile: '13900001111', code: '482913', password: 'secret1', confirm: 'secret1', cityId: 3 }
 
-async function opened() {
+async function opened(query: Record<string, unknown> = {}) {
   fakeService.ok(CITIES, [
     { id: 1, title: '未知城市' },
     { id: 3, title: '杭州市' },
     { id: 4, title: '宁波市' },
   ])
   const vm = useRegister()
-  await vm.open()
+  await vm.open(query)
   return vm
 }
+
+const SCANNED = api().user.technicianRegister
 
 describe('signing up', () => {
   it('offers the served cities, leaving out the placeholder city', async () => {
@@ -65,6 +67,23 @@ describe('signing up', () => {
     fakeService.release()
     await flush()
     expect(fakeService.sent(REGISTER).map((r) => r.json)).toEqual([{ mobile: '13900001111', code: '482913', password: 'secret1', city_id: 3 }])
+    expect(storage.get('token')).toBe('tok-new')
+    expect(nav.redirectTo).toHaveBeenCalledWith(ONBOARDING)
+  })
+
+  it.each([
+    ['a promoter\'s code', { invite_code: 'OV100231' }, 'OV100231'],
+    ['no code', {}, ''],
+    ['an empty code', { invite_code: '' }, ''],
+    ['a code that is no code', { invite_code: 'OV 1&x=2' }, ''],
+  ])('opened from a link with %s, the sign-up credits that promoter or none', async (_case, query, code) => {
+    const vm = await opened(query)
+    Object.assign(vm.form, FILLED)
+    fakeService.ok(code ? SCANNED : REGISTER, { token: 'tok-new', is_bind: 0 })
+    await vm.submit()
+    const plain = { mobile: '13900001111', code: '482913', password: 'secret1', city_id: 3 }
+    expect(fakeService.sent(SCANNED).map((r) => r.json)).toEqual(code ? [{ ...plain, invite_code: code }] : [])
+    expect(fakeService.sent(REGISTER).map((r) => r.json)).toEqual(code ? [] : [plain])
     expect(storage.get('token')).toBe('tok-new')
     expect(nav.redirectTo).toHaveBeenCalledWith(ONBOARDING)
   })

@@ -33,18 +33,27 @@ function citiesOf(data: unknown): City[] {
   )
 }
 
+/** A promoter's code as the promotion link carries it; anything else is no code. */
+export function inviteCodeOf(query: Record<string, unknown>): string {
+  const code = query.invite_code
+  return typeof code === 'string' && /^[A-Za-z0-9]{1,32}$/.test(code) ? code : ''
+}
+
 /**
  * A new technician's account: `sendSms` to the number, then `register` with the code, a password and the city
- * they serve. The answer signs them in, and their file is filled in next.
+ * they serve. Opened from a promotion link, the sign-up goes to `technicianRegister` with the promoter's code, so
+ * the promoter is credited. The answer signs them in, and their file is filled in next.
  */
 export function useRegister() {
   const session = useLoginStore()
   const form = reactive({ mobile: '', code: '', password: '', confirm: '', cityId: 0 })
   const cities = ref<City[]>([])
   const sending = ref(false)
+  const inviteCode = ref('')
   const sms = useSmsCountdown((mobile) => api().publicApi.sendSms({ mobile }, { needError: true }))
 
-  async function open(): Promise<void> {
+  async function open(query: Record<string, unknown> = {}): Promise<void> {
+    inviteCode.value = inviteCodeOf(query)
     const res = await api().publicApi.getCity({})
     cities.value = citiesOf(res.data)
   }
@@ -59,10 +68,10 @@ export function useRegister() {
     sending.value = true
     let data: unknown
     try {
-      const res = await api().login.register(
-        { mobile: form.mobile, code: form.code, password: form.password, city_id: form.cityId },
-        { needError: true },
-      )
+      const fields = { mobile: form.mobile, code: form.code, password: form.password, city_id: form.cityId }
+      const res = inviteCode.value
+        ? await api().user.technicianRegister({ ...fields, invite_code: inviteCode.value }, { needError: true })
+        : await api().login.register(fields, { needError: true })
       data = res.data
     } catch (e) {
       // shown by the request layer; the form keeps what was typed for another try
@@ -78,5 +87,5 @@ export function useRegister() {
     redirectTo(ONBOARDING)
   }
 
-  return { form, cities, sending, sms, open, submit, sendCode: () => sms.request(form.mobile) }
+  return { form, cities, sending, inviteCode, sms, open, submit, sendCode: () => sms.request(form.mobile) }
 }
