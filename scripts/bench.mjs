@@ -136,16 +136,19 @@ async function main() {
   console.log(`  ${sized(firstTotal)}  total   budget ${kb(FIRST_SCREEN_BUDGET).trim()}   ${verdict(firstTotal, FIRST_SCREEN_BUDGET)}`)
   if (firstTotal > FIRST_SCREEN_BUDGET) failed = true
 
-  const screens = Object.keys(manifest)
+  // a screen's parts ride in its chunk, unless the screen loads one on first use: then it is a chunk of its own
+  const pageChunks = Object.keys(manifest)
     .filter((k) => /^src\/pages\/.+\.vue$/.test(k))
     .sort()
-  console.log(`\nScreens: own chunk (JS + own CSS), gzip -9, budget ${kb(SCREEN_BUDGET).trim()} each`)
+  const screens = pageChunks.filter((k) => !k.includes('/parts/'))
+  const lazyParts = pageChunks.filter((k) => k.includes('/parts/'))
+  console.log(`\nScreens: own chunk (JS + own CSS), gzip -9, budget ${kb(SCREEN_BUDGET).trim()} each; a part loaded on first use counted alone`)
   let over = 0
-  for (const key of screens) {
+  for (const key of [...screens, ...lazyParts]) {
     const chunk = manifest[key]
     const own = [chunk.file, ...(chunk.css ?? [])].filter((f) => /\.(js|css)$/.test(f))
     const size = own.reduce((n, f) => n + gz(f), 0)
-    const name = key.replace(/^src\//, '').replace(/\.vue$/, '')
+    const name = key.replace(/^src\//, '').replace(/\.vue$/, '') + (key.includes('/parts/') ? '   (part, on first use)' : '')
     if (key === LOGIN_SCREEN) {
       console.log(`  ${sized(size)}  ${name}   (first screen: counted in the 50 kB budget above)`)
       continue
@@ -155,7 +158,7 @@ async function main() {
     console.log(`  ${sized(size)}  ${name}   ${v}`)
   }
   if (over) failed = true
-  console.log(`\n${screens.length} screens, ${over} over budget; first screen ${kb(firstTotal).trim()}`)
+  console.log(`\n${screens.length} screens and ${lazyParts.length} parts loaded on first use, ${over} over budget; first screen ${kb(firstTotal).trim()}`)
 
   // The app takes only types from the shared contract: the schema builder's code must not reach a chunk.
   const allJs = Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js'))

@@ -17,6 +17,11 @@ function mountHome() {
   return { w, ctx }
 }
 const byId = (w: ReturnType<typeof mount>, id: string) => w.find(`[data-testid="${id}"]`)
+// the pop-ups load on their first opening
+const opened = async (w: ReturnType<typeof mount>, id: string) => {
+  await vi.waitFor(() => expect(byId(w, id).exists()).toBe(true), { timeout: 15_000 })
+  return byId(w, id)
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
@@ -82,16 +87,18 @@ describe('home dashboard screen', () => {
   it('shows the service address pop-up, asking for an address while none is set', async () => {
     const { w } = mountHome()
     await flushPromises()
+    expect(byId(w, 'service-address-popup').exists()).toBe(false)
     await byId(w, 'service-address-link').trigger('click')
-    expect(byId(w, 'service-address-popup').text()).toBe('当前服务地址请设置服务地址')
+    expect((await opened(w, 'service-address-popup')).text()).toBe('当前服务地址请设置服务地址')
   })
 
   it('sets bookable times in the bottom pop-up', async () => {
     const { w } = mountHome()
     await flushPromises()
+    expect(byId(w, 'time-popup').exists()).toBe(false)
     await byId(w, 'time-setting-btn').trigger('click')
     await flushPromises()
-    const popup = byId(w, 'time-popup')
+    const popup = await opened(w, 'time-popup')
     expect(popup.isVisible()).toBe(true)
     expect(popup.text()).toContain('标记为亮色的时间代表客户可在此时间点预约；已被预约的 时间不可修改')
     expect([1, 2, 3].map((i) => byId(w, `time-day-${i}`).text())).toEqual(['今日（01-05）', '明天（01-06）', '后天（01-07）'])
@@ -161,6 +168,7 @@ describe('home dashboard with a malformed answer', () => {
     await flushPromises()
     await byId(w, 'time-setting-btn').trigger('click')
     await flushPromises()
+    await opened(w, 'time-popup')
     expect(w.findAll('[data-testid="time-point"]').map((p) => p.text())).toEqual(['09:00'])
     expect(errors).not.toHaveBeenCalled()
   })
