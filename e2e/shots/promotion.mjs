@@ -74,6 +74,21 @@ export const SHOTS = [
     },
   },
   {
+    // the sign-up form of a newcomer, filled in and about to be sent
+    file: 'promotion-recruit-register.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: DEMO.bound })
+      await t.open(page, 'pages/mine/extension/recruit/register')
+      const screen = await expectPage(page, 'pages/mine/extension/recruit/register')
+      await screen.getByTestId('recruit-name').fill('沈悦')
+      await screen.getByTestId('recruit-sex-2').click()
+      await screen.getByTestId('recruit-mobile').fill('13600005524')
+      const city = (await t.api.get('/api/open/getCity')).find((c) => c.title !== '未知城市')
+      await screen.getByTestId(`recruit-city-${city.id}`).click()
+      return page
+    },
+  },
+  {
     file: 'promotion-recruit-review.png',
     shoot: async (t) => {
       const [, refused] = await recruits(t)
