@@ -107,9 +107,9 @@ for (const [svg, size, file] of [
 const pngquant = findExecutable(undefined, ['pngquant']);
 if (pngquant) {
   const icons = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'apple-touch-icon.png'].map((f) => path.join(root, 'public', 'icons', f));
-  // the poster's full-size background: a gradient that is half a megabyte in full colour
-  icons.push(path.join(outDir, 'mine', 'extension_bg_canvas.png'));
   execFileSync(pngquant, ['--quality', '80-98', '--strip', '--skip-if-larger', '--force', '--ext', '.png', ...icons]);
+  // the poster's background, a gradient: without dithering its palette shows no bands and costs half the bytes
+  execFileSync(pngquant, ['--quality', '80-98', '--nofs', '--strip', '--skip-if-larger', '--force', '--ext', '.png', path.join(outDir, 'mine', 'extension_bg_canvas.png')]);
 } else console.log('pngquant not found: app icons and the poster background left as rendered (apt-get install pngquant)');
 
 const problems = pictureProblems(picturesIn(outDir), srcDir);

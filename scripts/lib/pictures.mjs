@@ -38,7 +38,7 @@ export const SHOWN = {
   'material/icon_order_empty': [213, 188],
   // posters: the full width of the screen
   'mine/extension_bg': [375, 600],
-  // drawn into the 630 × 850 poster, exported at twice that
+  // the poster's background, drawn into its 630 × 850 picture
   'mine/extension_bg_canvas': [630, 850],
 }
 
@@ -48,8 +48,15 @@ export const AS_SVG = new Set(['index/icon_menu_1', 'index/icon_menu_2', 'index/
 /** The highest pixel density a picture is rendered for. */
 export const MAX_SCALE = 3
 
-/** Small pictures get 3x for the sharpest phones; large ones 2x, where 3x would triple the bytes for little gain. */
-export const scaleFor = ([width]) => (width <= 64 ? 3 : 2)
+/** The widest phone screen; a picture wider than it is no screen picture but the ground of an exported one. */
+const PHONE_WIDTH = 414
+
+/**
+ * Small pictures get 3x for the sharpest phones; large ones 2x, where 3x would triple the bytes for little gain.
+ * A picture wider than a phone (the poster's ground, a soft gradient) is drawn at 1x: scaled up in the export it
+ * looks the same, at a quarter of the bytes.
+ */
+export const scaleFor = ([width]) => (width <= 64 ? 3 : width > PHONE_WIDTH ? 1 : 2)
 
 /** Width and height of a PNG, from its header. */
 export function pngSize(bytes) {
