@@ -124,6 +124,48 @@ function makeRandom(seed: number) {
   return { rnd, int, pick, invalidFor, garbage, query, pathOf }
 }
 
+type Fields = Record<string, string | number>
+type Random = ReturnType<typeof makeRandom>
+
+interface Walk {
+  steps: number
+  /** the login each request is sent with */
+  who: () => string
+  /** moves the clock on before a request, or not */
+  tick?: () => void
+  /** the share of requests that are reads */
+  readShare?: number
+  gets?: Record<string, () => Fields>
+  posts: Record<string, () => Record<string, unknown>>
+  /** posts that only read, so change nothing even when answered */
+  readingPosts?: string[]
+}
+
+/**
+ * Sends `steps` well-formed requests drawn from the walk: each must be answered 0 or 1, and a read or a refusal must
+ * leave every table as it was. Returns how many requests were taken and changed something.
+ */
+async function walk(box: Sandbox, r: Random, w: Walk): Promise<number> {
+  let taken = 0
+  for (let i = 0; i < w.steps; i++) {
+    const t = w.who()
+    w.tick?.()
+    const before = dumpTables(box.app.sandbox.db)
+    const read = w.gets !== undefined && r.rnd() < (w.readShare ?? 0)
+    const table = read ? w.gets! : w.posts
+    const url = r.pick(Object.keys(table))
+    const fields = table[url]()
+    const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
+    const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
+    expect(res.statusCode, where).toBe(200)
+    const answer = res.json()
+    expect([0, 1], where).toContain(answer.code)
+    if (read || answer.code === 0 || w.readingPosts?.includes(url)) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
+    else taken++
+  }
+  return taken
+}
+
 let sb: Sandbox
 let token: string
 let expired: string
@@ -250,22 +292,12 @@ describe('fuzz: order steps', () => {
         }),
         '/technician/order_relation/addCall': () => ({ order_id: r.pick(ORDER_IDS), type: r.pick([1, 2]), sound: r.pick(files), lat: '', lng: '', address: '' }),
       }
-      const urls = Object.keys(bodies)
-      let taken = 0
-      for (let i = 0; i < 400; i++) {
-        const url = r.pick(urls)
-        const body = bodies[url]()
-        const t = r.rnd() < 0.8 ? own : other
-        if (r.rnd() < 0.3) box.advance(r.int(30_000))
-        const before = dumpTables(box.app.sandbox.db)
-        const res = await box.post(url, body, t)
-        const where = `${url} ${JSON.stringify(body).slice(0, 200)}`
-        expect(res.statusCode, where).toBe(200)
-        const answer = res.json()
-        expect([0, 1], where).toContain(answer.code)
-        if (answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
-        else taken++
-      }
+      const taken = await walk(box, r, {
+        steps: 400,
+        who: () => (r.rnd() < 0.8 ? own : other),
+        tick: () => r.rnd() < 0.3 && box.advance(r.int(30_000)),
+        posts: bodies,
+      })
       // the random walk really moved orders along, not only refusals
       expect(taken).toBeGreaterThan(20)
     } finally {
@@ -305,7 +337,6 @@ describe('fuzz: money', () => {
         '/technician/card/del': () => ({ id: accountIds() || 1 }),
         '/technician/my/bindAlipay': () => ({ account: r.pick(['13911112222', 'a@b.cn', 'lin', ' 13911112222 ', '12800000001', 'x'.repeat(60)]) }),
       }
-      type Fields = Record<string, string | number>
       const gets: Record<string, () => Fields> = {
         '/technician/index/fundLists': () => ({ type: r.pick([0, 1, 2]), ...r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]), page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
         '/technician/index/fundCount': () => r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
@@ -315,22 +346,14 @@ describe('fuzz: money', () => {
         '/technician/index/commissionLists': () => ({ page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
         '/technician/card/lists': () => ({}),
       }
-      let taken = 0
-      for (let i = 0; i < 500; i++) {
-        const t = r.rnd() < 0.8 ? own : other
-        if (r.rnd() < 0.3) box.advance(r.int(20_000))
-        const before = dumpTables(box.app.sandbox.db)
-        const read = r.rnd() < 0.4
-        const url = r.pick(Object.keys(read ? gets : posts))
-        const fields = (read ? gets : posts)[url]()
-        const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
-        const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
-        expect(res.statusCode, where).toBe(200)
-        const answer = res.json()
-        expect([0, 1], where).toContain(answer.code)
-        if (read || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
-        else taken++
-      }
+      const taken = await walk(box, r, {
+        steps: 500,
+        who: () => (r.rnd() < 0.8 ? own : other),
+        tick: () => r.rnd() < 0.3 && box.advance(r.int(20_000)),
+        readShare: 0.4,
+        gets,
+        posts,
+      })
       // withdrawals, cards and Alipay accounts were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
     } finally {
@@ -390,7 +413,6 @@ describe('fuzz: the file', () => {
         '/customer/my/editMobile': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000' }),
         '/customer/account/register': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000', password: '123456', city_id: 1 + r.int(7) }),
       }
-      type Fields = Record<string, string | number>
       const gets: Record<string, () => Fields> = {
         '/technician/my/index': () => ({}),
         '/technician/means/info': () => ({ type: 1 + r.int(6) }),
@@ -402,22 +424,14 @@ describe('fuzz: the file', () => {
         '/technician/index/newsLists': () => ({}),
         '/technician/index/newsInfo': () => ({ id: r.pick([1, 3, 4, 5, 999]) }),
       }
-      let taken = 0
-      for (let i = 0; i < 500; i++) {
-        const t = r.rnd() < 0.8 ? own : other
-        if (r.rnd() < 0.2) box.advance(r.int(3 * 86_400_000))
-        const before = dumpTables(box.app.sandbox.db)
-        const read = r.rnd() < 0.3
-        const url = r.pick(Object.keys(read ? gets : posts))
-        const fields = (read ? gets : posts)[url]()
-        const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
-        const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
-        expect(res.statusCode, where).toBe(200)
-        const answer = res.json()
-        expect([0, 1], where).toContain(answer.code)
-        if (read || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
-        else taken++
-      }
+      const taken = await walk(box, r, {
+        steps: 500,
+        who: () => (r.rnd() < 0.8 ? own : other),
+        tick: () => r.rnd() < 0.2 && box.advance(r.int(3 * 86_400_000)),
+        readShare: 0.3,
+        gets,
+        posts,
+      })
       // submissions, photos, applications and feedback were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
     } finally {
@@ -447,7 +461,6 @@ describe('fuzz: promotion and clients', () => {
         '/customer/technician/register': () => ({ name: r.pick(['新技师', ' ']), sex: r.pick([1, 2]), mobile: r.pick(['13800000002', '13900000099']), code: '000000', city_id: 1 + r.int(7) }),
         '/customer/my/feedback': () => ({ content: r.pick(['  ', '希望增加晚间时段', '好']), mobile: r.pick(['', '13800000001']), pics: r.pick([[], [], [999]]) }),
       }
-      type Fields = Record<string, string | number>
       const gets: Record<string, () => Fields> = {
         '/technician/my/qrCode': () => ({}),
         '/technician/my/scanLists': () => r.pick<Fields>([{}, { page: 1 + r.int(3), row: r.pick([1, 10, 100]) }]),
@@ -455,21 +468,13 @@ describe('fuzz: promotion and clients', () => {
         '/customer/technician/examInfo': () => r.pick<Fields>([{}, { id: r.pick([1, 2, 999]) }]),
         '/api/open/positionAddress': () => ({ lat: r.pick([30.259, 39.9, 30.27]), lng: r.pick([120.164, 116.4, 120.13]) }),
       }
-      let taken = 0
-      for (let i = 0; i < 600; i++) {
-        const t = r.rnd() < 0.7 ? own : other
-        const before = dumpTables(box.app.sandbox.db)
-        const read = r.rnd() < 0.3
-        const url = r.pick(Object.keys(read ? gets : posts))
-        const fields = (read ? gets : posts)[url]()
-        const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
-        const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
-        expect(res.statusCode, where).toBe(200)
-        const answer = res.json()
-        expect([0, 1], where).toContain(answer.code)
-        if (read || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
-        else taken++
-      }
+      const taken = await walk(box, r, {
+        steps: 600,
+        who: () => (r.rnd() < 0.7 ? own : other),
+        readShare: 0.3,
+        gets,
+        posts,
+      })
       // appeals, withdrawals, bound codes and feedback were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
     } finally {
@@ -546,7 +551,6 @@ describe('fuzz: the mall', () => {
         '/technician/goods_order/getDeliveryFeeRule': () => ({}),
         '/technician/goods_order/deliverySearch': () => ({ logistics_company_sn: r.pick(['顺丰速运', '']), logistics_sn: r.pick(['SF1', '']) }),
       }
-      type Fields = Record<string, string | number>
       const gets: Record<string, () => Fields> = {
         '/technician/goods/goodsIndex': () => ({ goods_type_id: r.pick([1, 2, 4, 9, '']), page: 1 + r.int(3), row: 10 }),
         '/technician/goods/cartList': () => ({}),
@@ -621,7 +625,6 @@ describe('fuzz: teams', () => {
         '/technician/integral/giveIntegral': () => ({ technician_id: r.pick(IDS), integral: r.pick(POINTS) }),
         '/technician/team/teamAchieve': () => ({ technician_id: r.pick(IDS) }),
       }
-      type Fields = Record<string, string | number>
       const period = (): Fields =>
         r.pick<Fields>([{ time_type: 1 }, { time_type: 2 }, { time_type: '', year: r.pick([2000, 2025, 2026, 2100]), month: r.pick([1, 2]), month_type: 1 + r.int(12) }, { time_type: '' }])
       const gets: Record<string, () => Fields> = {
@@ -636,22 +639,14 @@ describe('fuzz: teams', () => {
         '/technician/team/leaderTeamPerson': () => ({ technician_id: r.pick(IDS) }),
         '/technician/team/teamAchieveOrder': period,
       }
-      let taken = 0
-      for (let i = 0; i < 400; i++) {
-        const t = r.pick(logins)
-        const before = dumpTables(box.app.sandbox.db)
-        const read = r.rnd() < 0.4
-        const url = r.pick(Object.keys(read ? gets : posts))
-        const fields = (read ? gets : posts)[url]()
-        const res = read ? await box.get(url, fields as Fields, t) : await box.post(url, fields, t)
-        const where = `${url} ${JSON.stringify(fields).slice(0, 200)}`
-        expect(res.statusCode, where).toBe(200)
-        const answer = res.json()
-        expect([0, 1], where).toContain(answer.code)
-        const changes = !read && url !== '/technician/team/teamAchieve'
-        if (!changes || answer.code === 0) expect(dumpTables(box.app.sandbox.db), where).toEqual(before)
-        else taken++
-      }
+      const taken = await walk(box, r, {
+        steps: 400,
+        who: () => r.pick(logins),
+        readShare: 0.4,
+        gets,
+        posts,
+        readingPosts: ['/technician/team/teamAchieve'],
+      })
       // requests, answers and gifts were really taken, not only refused
       expect(taken).toBeGreaterThan(5)
     } finally {
