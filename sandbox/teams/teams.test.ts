@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../account/seed'
 import { dumpTables } from '../db/index'
 import { mulberry32 } from '../lib/prng'
-import { mobileOf, SEED_TEAMS, seedPersons, TEAM_USERS } from '../teams/seed'
-import { BOUND, startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { mobileOf, SEED_TEAMS, seedPersons, TEAM_USERS } from './seed'
+import { BOUND, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 const LIN = BOUND
 const ZHOU = UNBOUND

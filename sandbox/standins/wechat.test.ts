@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPayment, appPayParams, WX_CODE_TTL_MS } from '../standins/wechat'
-import { startSandbox, UNBOUND, PASSWORD, type Sandbox } from './helpers'
+import { createPayment, appPayParams, WX_CODE_TTL_MS } from './wechat'
+import { startSandbox, UNBOUND, PASSWORD, type Sandbox } from '../lib/test-helpers'
 
 let sb: Sandbox
 beforeEach(async () => {

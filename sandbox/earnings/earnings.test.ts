@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dumpTables, openDb } from '../db/index'
-import { withdrawableCents } from '../earnings/ledger'
-import { orderBreakdown, share } from '../earnings/settlement'
-import { reviewWithdrawal } from '../earnings/withdraw'
+import { withdrawableCents } from './ledger'
+import { orderBreakdown, share } from './settlement'
+import { reviewWithdrawal } from './withdraw'
 import { mulberry32 } from '../lib/prng'
-import { startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 // Tuesday 10 March 2026, 10:00 local time: the open half-month is 1 to 15 March.
 const AT = new Date(2026, 2, 10, 10, 0, 0).getTime()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { distance } from '../standins/map'
-import { PLACES } from '../standins/places'
-import { startSandbox, type Sandbox } from './helpers'
+import { distance } from './map'
+import { PLACES } from './places'
+import { startSandbox, type Sandbox } from '../lib/test-helpers'
 
 let sb: Sandbox
 beforeAll(async () => {

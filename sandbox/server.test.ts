@@ -2,7 +2,7 @@
 import { connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from './helpers'
+import { startSandbox, type Sandbox } from './lib/test-helpers'
 
 let sb: Sandbox
 afterEach(() => sb?.close())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { priceOrder, typedCents } from '../materials/pricing'
+import { priceOrder, typedCents } from './pricing'
 
 describe('pricing', () => {
   const rule = (postage: number, free: number) => ({ postage_cents: postage, free_shipping_cents: free })

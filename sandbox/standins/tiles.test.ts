@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PLACES } from '../standins/places'
-import { TILE, drawTile, worldPixel, type LngLat } from '../standins/tiles'
-import { startSandbox, type Sandbox } from './helpers'
+import { PLACES } from './places'
+import { TILE, drawTile, worldPixel, type LngLat } from './tiles'
+import { startSandbox, type Sandbox } from '../lib/test-helpers'
 
 let sb: Sandbox
 beforeAll(async () => {

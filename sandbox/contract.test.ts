@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { compileErrors, validate } from '@readme/openapi-parser'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { operations, type OperationKey } from '../../contract/index'
-import { openapiText } from '../openapi'
-import { replyProblem } from '../lib/reply-check'
-import { startSandbox, type Sandbox } from './helpers'
+import { operations, type OperationKey } from '../contract/index'
+import { openapiText } from './openapi'
+import { replyProblem } from './lib/reply-check'
+import { startSandbox, type Sandbox } from './lib/test-helpers'
 
-const FILE = new URL('../../docs/openapi.json', import.meta.url)
+const FILE = new URL('../docs/openapi.json', import.meta.url)
 const METHODS = ['get', 'post', 'put', 'patch', 'delete']
 
 // Routes that are not operations of the service: the dev doors, stored files, demo pictures, the app.

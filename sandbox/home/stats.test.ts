@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { currentPeriod, halfMonth, isDayOff, periodDays, previousPeriod } from '../home/stats'
+import { currentPeriod, halfMonth, isDayOff, periodDays, previousPeriod } from './stats'
 import { dayNumber, formatDay, todayNumber } from '../lib/time'
-import { startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 let sb: Sandbox
 let token: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sha256 } from '../lib/auth'
-import { BOUND, PASSWORD, startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { BOUND, PASSWORD, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 let sb: Sandbox
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb } from '../db/index'
-import { runMallCli } from '../materials/cli'
+import { runMallCli } from './cli'
 
 let dir: string
 let lines: string[]

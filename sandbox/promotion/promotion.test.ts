@@ -2,7 +2,7 @@ import { createRequire } from 'node:module'
 import QRCode from 'qrcode'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dumpTables } from '../db/index'
-import { BOUND, startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { BOUND, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 // pngjs comes with qrcode; it reads the picture back into pixels.
 const { PNG } = createRequire(import.meta.url)('pngjs') as {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dumpTables } from '../db/index'
-import { GOODS } from '../materials/catalogue'
-import { DEMO_CART } from '../materials/seed'
-import { startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { GOODS } from './catalogue'
+import { DEMO_CART } from './seed'
+import { startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -424,7 +424,7 @@ describe('an order through its states', () => {
   })
 
   it('keeps the voucher pictures of a refund, approves it with the stock back, or rejects it back to where it was', async () => {
-    const { multipartBody, SAMPLES } = await import('./helpers')
+    const { multipartBody, SAMPLES } = await import('../lib/test-helpers')
     const { payload, headers } = multipartBody([{ content: SAMPLES.png }])
     const pic = (await sb.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: lin } })).json().data
 

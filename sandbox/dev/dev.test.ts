@@ -2,7 +2,7 @@ import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
-import { DEV_SECRET, BOUND, startSandbox, type Sandbox } from './helpers'
+import { DEV_SECRET, BOUND, startSandbox, type Sandbox } from '../lib/test-helpers'
 
 let sb: Sandbox
 let token: string

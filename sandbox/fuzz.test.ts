@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dumpTables } from '../db/index'
-import { mulberry32 } from '../lib/prng'
-import { DEV_SECRET, multipartBody, SAMPLES, startSandbox, type Sandbox } from './helpers'
+import { dumpTables } from './db/index'
+import { mulberry32 } from './lib/prng'
+import { DEV_SECRET, multipartBody, SAMPLES, startSandbox, type Sandbox } from './lib/test-helpers'
 
 // Random requests to every registered route, with a valid, an expired, a forged or no login. Bodies
 // and queries are invalid by construction (a required field is dropped or given the wrong JSON type,

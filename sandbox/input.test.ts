@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { BOUND, PASSWORD, startSandbox, type Sandbox } from './helpers'
+import { BOUND, PASSWORD, startSandbox, type Sandbox } from './lib/test-helpers'
 
 let sb: Sandbox
 let token: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dumpTables } from '../db/index'
-import { BOUND, multipartBody, PASSWORD, SAMPLES, startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { BOUND, multipartBody, PASSWORD, SAMPLES, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 // Tuesday 10 March 2026, 10:00 local time.
 const AT = new Date(2026, 2, 10, 10, 0, 0).getTime()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dumpTables } from '../db/index'
-import { BOUND, multipartBody, SAMPLES, startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { BOUND, multipartBody, SAMPLES, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 // The demo world of 林清, by order id (see orders/seed.ts); the test clock starts at 2026-03-10 10:00.
 const SEED = {

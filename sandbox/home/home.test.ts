@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dumpTables } from '../db/index'
-import { startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 let sb: Sandbox
 let token: string

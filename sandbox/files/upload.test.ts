@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { multipartBody, SAMPLES, startSandbox, type FilePart, type Sandbox } from './helpers'
+import { multipartBody, SAMPLES, startSandbox, type FilePart, type Sandbox } from '../lib/test-helpers'
 
 const URL = '/api/upload/picture'
 let sb: Sandbox

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { multipartBody, SAMPLES, startSandbox, type Sandbox } from './helpers'
+import { multipartBody, SAMPLES, startSandbox, type Sandbox } from '../lib/test-helpers'
 
 // 林清's running order on a fresh seed
 const RUNNING = 18

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { BOUND, PASSWORD, startSandbox, UNBOUND, type Sandbox } from './helpers'
+import { BOUND, PASSWORD, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 const LOGIN = '/technician/account/login'
 const SMS = '/api/open/sendSms'

@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb } from '../db/index'
-import { runOrderCli } from '../orders/cli'
-import { BOUND } from './helpers'
+import { runOrderCli } from './cli'
+import { BOUND } from '../lib/test-helpers'
 
 let dir: string
 let lines: string[]

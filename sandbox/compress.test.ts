@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from './helpers'
+import { startSandbox, type Sandbox } from './lib/test-helpers'
 
 // A built app in miniature: a page and two hashed build files, large enough to be worth compressing.
 const appDir = mkdtempSync(join(tmpdir(), 'orvela-compress-'))
