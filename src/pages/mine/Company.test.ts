@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+// jsdom, not happy-dom: DOMPurify reads node names through Node.prototype, which happy-dom answers with "",
+// so under happy-dom it drops the first element and lets scripts and handlers through
 import { describe, expect, it } from 'vitest'
 import { api } from '@/service'
 import { mountScreen } from '@/test/mount'
