@@ -26,6 +26,10 @@ export function useReasonForm(type: 1 | 2) {
     state.chosen = id
   }
 
+  function setTyped(text: string): void {
+    state.typed = text
+  }
+
   // The picker opens within the tap; a cancelled pick or a failed upload adds nothing.
   async function addPictures(): Promise<void> {
     const records = await uploadImages()
@@ -43,7 +47,7 @@ export function useReasonForm(type: 1 | 2) {
     )
   }
 
-  return { state, text, typing, load, choose, addPictures, removePicture, previewPicture }
+  return { state, text, typing, load, choose, setTyped, addPictures, removePicture, previewPicture }
 }
 
 export type ReasonForm = ReturnType<typeof useReasonForm>
