@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import { api, type DataOf } from '@/service'
-import { get } from '@/service/operation'
+import { api, request, type DataOf } from '@/service'
+import { get, post, upload } from '@/service/operation'
 import { fakeService } from '@/test/world'
 
 // The contract types what each operation sends and what its `data` holds; vue-tsc checks the type lines.
@@ -17,9 +17,36 @@ describe('typed operations', () => {
     expect(fakeService.sent(api().home.getServeTime).map((r) => r.query)).toEqual([{ type: '2' }, { type: '4' }])
   })
 
-  it('an operation the contract does not declare yields unknown data', () => {
-    type Undeclared = ReturnType<typeof get<'/technician/not/declared'>>
-    expectTypeOf<DataOf<Undeclared>>().toBeUnknown()
-    expectTypeOf<DataOf<ReturnType<typeof api>['home']['getIndexUser']>>().toHaveProperty('position_address')
+  // Compile-time refusals: vue-tsc (npm run lint) fails when a line marked @ts-expect-error compiles. Making an
+  // operation sends nothing, so at run time these lines only build operations.
+  it('refuse a path the contract does not declare, misspelt, or declared for another method', () => {
+    // @ts-expect-error a path the contract does not declare
+    get('/technician/not/declared')
+    // @ts-expect-error misspelt: the service's path is /technician/order/orderCount
+    get('/technician/order/ordercount')
+    // @ts-expect-error declared for GET only
+    post('/technician/index/index')
+    // @ts-expect-error declared for POST only
+    get('/technician/order/handleOrder')
+    // @ts-expect-error an upload, not a post of JSON fields
+    post('/api/upload/picture')
+    // @ts-expect-error a post of JSON fields, not an upload
+    upload('/technician/means/add')
+    // @ts-expect-error the WeChat stand-in is an outside service, not reached through the request layer
+    post('/wx-standin/pay')
+    expectTypeOf<DataOf<ReturnType<typeof get<'/technician/order/orderCount'>>>>().toHaveProperty('running_count')
+    // the one path the catalogue stores without its slash
+    expectTypeOf(post('technician/order/getOrderLastServiceTime').path).toEqualTypeOf<'technician/order/getOrderLastServiceTime'>()
+  })
+
+  it('the request underneath takes only a declared path for its method', () => {
+    expectTypeOf(request).toBeCallableWith({ url: '/technician/order/orderCount' })
+    expectTypeOf(request).toBeCallableWith({ url: '/api/upload/picture', method: 'upload' })
+    // @ts-expect-error a path the contract does not declare
+    expectTypeOf(request).toBeCallableWith({ url: '/technician/not/declared' })
+    // @ts-expect-error declared for GET only
+    expectTypeOf(request).toBeCallableWith({ url: '/technician/index/index', method: 'post' })
+    // @ts-expect-error an address outside the service
+    expectTypeOf(request).toBeCallableWith({ url: 'http://elsewhere.test/x' })
   })
 })

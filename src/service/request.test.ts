@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, BASE_URL, installInterceptors, request } from '@/service'
+import { api, BASE_URL, installInterceptors, joinUrl, request } from '@/service'
 import { dropAnswersOf, sendEarly, trackOwners } from './request'
 import { fakeService, fakeUi, flush, storage } from '@/test/world'
 
@@ -44,11 +44,11 @@ describe('request layer', () => {
   it('joins a path with or without its leading slash to the same address; absolute addresses stay', async () => {
     await api().order.getOrderLastServiceTime()
     await request({ url: '/technician/order/getOrderLastServiceTime', method: 'post' })
-    await request({ url: 'http://elsewhere.test/x' })
-    const [a, b, c] = fakeService.requests
+    const [a, b] = fakeService.requests
     expect(a.url).toBe(`${BASE_URL}/technician/order/getOrderLastServiceTime`)
     expect(b.url).toBe(a.url)
-    expect(c.url).toBe('http://elsewhere.test/x')
+    // a request takes only declared paths; the join still leaves a whole address as it is
+    expect(joinUrl('http://elsewhere.test/x')).toBe('http://elsewhere.test/x')
   })
 
   it('attaches the stored token under "token" unless auth is false; sends without one when logged out', async () => {

@@ -1,6 +1,7 @@
 import { BASE_URL, REQUEST_TIMEOUT_MS, TOKEN_NAME } from '@/base/settings'
 import { ui } from '@/base/ui'
 import type { LocalFile } from '@/platform'
+import type { GetPath, PostPath, UploadPath } from './operation'
 
 export interface Custom {
   showLoad?: boolean
@@ -32,13 +33,11 @@ export interface Envelope<T = unknown> {
 export type Method = 'get' | 'post' | 'upload'
 export type Fields = Record<string, unknown>
 
-export interface RequestInput {
-  url: string
-  method?: Method
-  /** fields; for "upload" the file to send */
-  params?: Fields | LocalFile | Blob
-  custom?: Custom
-}
+/** A request to a path the contract declares for its method (see `operation.ts`). */
+export type RequestInput =
+  | { method?: 'get'; url: GetPath; params?: Fields; custom?: Custom }
+  | { method: 'post'; url: PostPath; params?: Fields; custom?: Custom }
+  | { method: 'upload'; url: UploadPath; /** the file to send */ params?: LocalFile | Blob; custom?: Custom }
 
 /** What goes on the wire; the transport is swapped for a recording fake in tests. */
 export interface WireRequest {
