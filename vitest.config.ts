@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+// the demo city's zone for every test, whatever the machine's: dates are read and written in local time
+process.env.TZ = 'Asia/Shanghai'
+
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   'virtual:vant-icon-font.css': fileURLToPath(new URL('./src/test/empty.css', import.meta.url)),

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { buildApp, DEFAULT_CORS_ORIGINS, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, DEFAULT_TOKEN_TTL_S } from './app'
 import { openDb } from './db/index'
+import { clockFrom } from './lib/time'
 import { DEMO_PASSWORD, DEMO_USERS } from './account/seed'
 
 const USAGE = `Usage: tsx sandbox/main.ts [options]
@@ -82,6 +83,14 @@ function devSecret(): string | undefined {
   return v
 }
 
+function clock(): () => number {
+  try {
+    return clockFrom(process.env.SANDBOX_NOW)
+  } catch (err) {
+    throw new SettingError((err as Error).message)
+  }
+}
+
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
@@ -110,8 +119,9 @@ async function main(): Promise<void> {
   mkdirSync(uploadsDir, { recursive: true })
   const fresh = !existsSync(dbFile)
 
+  const now = clock()
   if (args.resetOnly) {
-    openDb(dbFile, Date.now).db.close()
+    openDb(dbFile, now).db.close()
     console.log(`Sandbox data reset and seeded in ${dataDir}`)
     return
   }
@@ -122,6 +132,7 @@ async function main(): Promise<void> {
   const dev = args.dev || process.env.SANDBOX_DEV === '1'
   const givenSecret = devSecret()
   const app = await buildApp({
+    now,
     dbFile,
     uploadsDir,
     appDir: args.app,
@@ -178,6 +189,7 @@ async function main(): Promise<void> {
   if (args.lan) for (const ip of lanAddresses()) console.log(`  on the LAN: http://${ip}:${actual}`)
   if (args.app) console.log(`  serving the app from ${resolve(args.app)}`)
   console.log(`  data: ${dataDir}`)
+  if (process.env.SANDBOX_NOW) console.log(`  clock: started at ${process.env.SANDBOX_NOW} (SANDBOX_NOW) and running on`)
   console.log(`  demo logins: ${DEMO_USERS.bound.mobile} / ${DEMO_PASSWORD} (${DEMO_USERS.bound.name}, WeChat bound)`)
   console.log(`               ${DEMO_USERS.unbound.mobile} / ${DEMO_PASSWORD} (${DEMO_USERS.unbound.name}, not bound)`)
   console.log('  SMS codes are printed here when they are sent.')

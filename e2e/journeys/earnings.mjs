@@ -2,14 +2,13 @@
 import { THEME, recordRequests } from '../lib/app.mjs'
 import { ADD_CARD, BINDING, LEDGER, SETTLEMENT, WITHDRAWAL, answered, cents, confirmTitled, openFromMenu, yuan } from '../lib/earnings.mjs'
 import { assert, expectDialog, expectPage, expectText, expectToast, screen, waitUntil } from '../lib/expect.mjs'
+import { lastDayOfMonth, monthBefore, shanghai } from '../lib/clock.mjs'
 import { pick } from '../lib/picker.mjs'
 import { journey } from '../lib/runner.mjs'
 import { DEMO } from '../lib/service.mjs'
 import { reachBottom } from '../lib/touch.mjs'
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms))
-const shanghai = (d = new Date()) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(d)
-const today = () => Object.fromEntries(shanghai().filter((p) => p.type !== 'literal').map((p) => [p.type, Number(p.value)]))
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
 
 /**
@@ -107,7 +106,7 @@ journey('the ledger by 本期 and 上期, by 收入 and 提现 and by dates, pag
     else await popup.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').nth(-2).click()
     await waitUntil(async () => /^\d{4}-\d{2}-\d{2}$/.test(await popup.getByTestId('range-start').inputValue()), { message: 'the picked start' })
     const start = await popup.getByTestId('range-start').inputValue()
-    const { year, month, day } = today()
+    const { year, month, day } = shanghai(await t.now())
     const end = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
     await popup.getByTestId('range-end').fill(end)
     await popup.getByTestId('range-apply').click()
@@ -147,12 +146,11 @@ journey('settlement details: the current half-month, then the second half of an 
   })
 
   await t.step('"根据时间筛选" → the second half of the month before', async () => {
-    const { year, month } = today()
-    const [y, m] = month === 1 ? [year - 1, 12] : [year, month - 1]
+    const { year: y, month: m } = monthBefore(shanghai(await t.now()))
     await screen.getByTestId('period-more').click()
     await pick(page.getByTestId('half-month-picker'), [String(y), `${MONTHS[m - 1]}下`])
     const sent = await answered(totals, 2, 'the half-month totals')
-    const last = new Date(Date.UTC(y, m, 0)).getUTCDate()
+    const last = lastDayOfMonth(y, m)
     assert.deepEqual(sent.query, { time_type: '', start_time: `${y}-${m}-16`, end_time: `${y}-${m}-${last}` })
     await checkTotals(sent.answer.data)
     const list = await answered(lists, 2, 'its first page')
@@ -175,6 +173,15 @@ journey('settlement details: the current half-month, then the second half of an 
     assert.equal(x.actual_money, order.money)
     assert.equal(cents(x.items_money) + cents(x.travel_money) - cents(x.withdraw_service_money), cents(x.actual_money), 'items + travel − fee = actual')
     assert.equal(cents(x.channel_cut_money) + cents(x.recharge_cut_money) + cents(x.service_cut_money), cents(x.total_cut_money), 'the cuts add up')
+  })
+
+  await t.step('the picker turns the whole way back: "一月上" of this year', async () => {
+    const { year } = shanghai(await t.now())
+    const before = totals.length
+    await screen.getByTestId('period-more').click()
+    await pick(page.getByTestId('half-month-picker'), [String(year), '一月上'])
+    const sent = await answered(totals, before + 1, 'the first half-month of the year')
+    assert.deepEqual(sent.query, { time_type: '', start_time: `${year}-1-01`, end_time: `${year}-1-15` })
   })
 })
 

@@ -1,6 +1,7 @@
 // The home dashboard: automatic position reports, a refused position, bookable times, the service address.
 import { HOME, THEME, background, recordRequests } from '../lib/app.mjs'
 import { assert, expectInnerText, expectPage, expectText, expectToast, toastLog, toastMark, waitUntil } from '../lib/expect.mjs'
+import { shanghai } from '../lib/clock.mjs'
 import { journey } from '../lib/runner.mjs'
 import { DEMO } from '../lib/service.mjs'
 import { swipeDown } from '../lib/touch.mjs'
@@ -130,12 +131,10 @@ journey('with the position permission refused, switching on and pulling down say
   })
 })
 
-/** Dates as the phone shows them: "MM-DD", Shanghai time. */
-function dayLabel(offsetDays) {
-  const d = new Date(Date.now() + offsetDays * 86_400_000)
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', month: '2-digit', day: '2-digit' }).formatToParts(d)
-  const get = (k) => parts.find((p) => p.type === k).value
-  return `${get('month')}-${get('day')}`
+/** Dates as the phone shows them: "MM-DD", Shanghai time, days after the pinned moment. */
+function dayLabel(nowMs, offsetDays) {
+  const { month, day } = shanghai(nowMs + offsetDays * 86_400_000)
+  return `${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
 }
 
 journey("a technician opens tomorrow's bookable times, changes two of them, saves, and sees them kept", async (t) => {
@@ -162,9 +161,10 @@ journey("a technician opens tomorrow's bookable times, changes two of them, save
     await home.getByTestId('time-setting-btn').click()
     await popup.waitFor({ state: 'visible' })
     await expectText(popup, '选择服务时间')
-    await expectInnerText(popup.getByTestId('time-day-1'), `今日（${dayLabel(0)}）`)
-    await expectInnerText(popup.getByTestId('time-day-2'), `明天（${dayLabel(1)}）`)
-    await expectInnerText(popup.getByTestId('time-day-3'), `后天（${dayLabel(2)}）`)
+    const now = await t.now()
+    await expectInnerText(popup.getByTestId('time-day-1'), `今日（${dayLabel(now, 0)}）`)
+    await expectInnerText(popup.getByTestId('time-day-2'), `明天（${dayLabel(now, 1)}）`)
+    await expectInnerText(popup.getByTestId('time-day-3'), `后天（${dayLabel(now, 2)}）`)
     await loadedDay(1, 1)
     assert.ok(await save.isDisabled(), '"保存" is off while nothing changed')
   })

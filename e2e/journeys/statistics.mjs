@@ -2,6 +2,7 @@
 import { HOME, THEME, recordRequests } from '../lib/app.mjs'
 import { assert, expectPage, expectText, expectToast, waitUntil } from '../lib/expect.mjs'
 import { pick } from '../lib/picker.mjs'
+import { lastDayOfMonth, shanghai } from '../lib/clock.mjs'
 import { journey } from '../lib/runner.mjs'
 import { DEMO } from '../lib/service.mjs'
 import { draw, reachBottom } from '../lib/touch.mjs'
@@ -10,9 +11,9 @@ const SERVICE_STATS = 'pages/index/dataStatistics/dataStatistics'
 const POINTS_STATS = 'pages/index/integralStatistics/integralStatistics'
 const pause = (ms) => new Promise((r) => setTimeout(r, ms))
 
-/** This year as the phone sees it (Shanghai time). */
-const thisYear = () => Number(new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format(new Date()))
-const lastDay = (y, m) => new Date(Date.UTC(y, m, 0)).getUTCDate()
+/** This year as the phone sees it (Shanghai time, at the pinned moment). */
+const thisYear = async (t) => shanghai(await t.now()).year
+const lastDay = lastDayOfMonth
 
 /**
  * Scrolls to the bottom until the screen says there is no more; checks every page asked for
@@ -69,7 +70,7 @@ journey('service statistics page down the current period to its end, then show t
   })
 
   await t.step('"查看更多" → last year, "三月下"', async () => {
-    const year = thisYear() - 1
+    const year = (await thisYear(t)) - 1
     const before = { counts: counts.length, lists: lists.length }
     await stats.getByTestId('period-more').click()
     await pick(page.getByTestId('half-month-picker'), [String(year), '三月下'])
@@ -211,7 +212,7 @@ journey('points statistics list duration points to the end, switch kind, and fil
   })
 
   await t.step('"根据时间筛选" → last year, "二月下": the dates run to the month\'s last day', async () => {
-    const year = thisYear() - 1
+    const year = (await thisYear(t)) - 1
     const before = summaries.length
     await stats.getByTestId('period-more').click()
     await pick(page.getByTestId('half-month-picker'), [String(year), '二月下'])

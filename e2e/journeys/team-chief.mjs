@@ -5,6 +5,7 @@ import { recordRequests } from '../lib/app.mjs'
 import { assert, expectInnerText, expectPage, expectText, expectToast, waitUntil } from '../lib/expect.mjs'
 import { confirmTitled } from '../lib/order-steps.mjs'
 import { pick } from '../lib/picker.mjs'
+import { shanghai } from '../lib/clock.mjs'
 import { journey } from '../lib/runner.mjs'
 import { DEMO } from '../lib/service.mjs'
 
@@ -203,9 +204,9 @@ journey('the team performance: this period, then an earlier half-month picked', 
     await expectInnerText(screen.getByTestId('perf-achieve'), '￥' + asks[0].answer.data.team_achieve)
   })
   await t.step('two half-months back through "按期筛选": its fields and its caption', async () => {
-    const now = new Date()
-    const index = now.getMonth() * 2 + (now.getDate() > 15 ? 1 : 0) - 2
-    const year = index < 0 ? now.getFullYear() - 1 : now.getFullYear()
+    const now = shanghai(await t.now())
+    const index = (now.month - 1) * 2 + (now.day > 15 ? 1 : 0) - 2
+    const year = index < 0 ? now.year - 1 : now.year
     const at = (index + 24) % 24
     const label = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'][Math.floor(at / 2)] + (at % 2 ? '下' : '上')
     await screen.getByTestId('period-more').click()

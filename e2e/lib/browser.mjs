@@ -44,7 +44,7 @@ function toastRecorder() {
       const text = (el.textContent || '').trim()
       const last = seen.get(el)
       if (visible && (!last || !last.visible || last.text !== text)) {
-        log.push({ seq: ++seq, text, loading: el.classList.contains('van-toast--loading'), at: Date.now() })
+        log.push({ seq: ++seq, text, loading: el.classList.contains('van-toast--loading'), at: performance.now() })
       }
       seen.set(el, { visible, text })
     }
@@ -60,6 +60,7 @@ function toastRecorder() {
  * @param {string} [o.token]
  * @param {{latitude:number, longitude:number}} [o.geolocation]
  * @param {string[]} [o.permissions]
+ * @param {number} [o.now] the moment the phone's clock starts at (the sandbox's now); it then runs on
  */
 export async function newPhone(browser, o = {}) {
   const storageState =
@@ -71,6 +72,7 @@ export async function newPhone(browser, o = {}) {
     permissions: o.permissions ?? [],
     serviceWorkers: 'block',
   })
+  if (o.now !== undefined) await context.clock.install({ time: o.now })
   context.setDefaultTimeout(10_000)
   context.setDefaultNavigationTimeout(30_000)
   await context.addInitScript(toastRecorder)

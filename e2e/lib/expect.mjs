@@ -7,7 +7,8 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /** Polls fn until it returns a truthy value; throws the last error or `message` after timeout. */
 export async function waitUntil(fn, { timeout = WAIT_MS, interval = 100, message = 'condition' } = {}) {
-  const end = Date.now() + timeout
+  // a deadline on the monotonic clock: the journeys pin the date, the machine may move its clock
+  const end = performance.now() + timeout
   let lastErr
   for (;;) {
     try {
@@ -17,7 +18,7 @@ export async function waitUntil(fn, { timeout = WAIT_MS, interval = 100, message
     } catch (err) {
       lastErr = err
     }
-    if (Date.now() >= end) {
+    if (performance.now() >= end) {
       const why = lastErr ? `: ${lastErr.message}` : ''
       throw new Error(`timed out after ${timeout} ms waiting for ${message}${why}`)
     }

@@ -8,6 +8,7 @@ import { startSandbox } from '../../scripts/lib/sandbox.mjs'
 import { ROOT } from '../../scripts/lib/proc.mjs'
 import { newPhone } from './browser.mjs'
 import { serviceClient } from './service.mjs'
+import { E2E_NOW } from './clock.mjs'
 
 const registry = []
 let loadingFile = null
@@ -55,9 +56,14 @@ class Journey {
    */
   async phone({ login, geolocation, permissions } = {}) {
     const token = login ? await this.api.login(login) : undefined
-    const phone = await newPhone(this.browser, { origin: this.base, token, geolocation, permissions })
+    const phone = await newPhone(this.browser, { origin: this.base, token, geolocation, permissions, now: await this.now() })
     this.phones.push(phone)
     return phone.page
+  }
+
+  /** The sandbox's now in ms: the moment the phones' clocks stand at (read it, never the machine's clock). */
+  now() {
+    return this.api.now()
   }
 
   /** Opens the app, at a screen when a page path (with query) is given. */
@@ -85,7 +91,7 @@ const slug = (s) => s.replace(/[^\w\u4e00-\u9fff-]+/g, '-').replace(/^-|-$/g, ''
 
 async function runOne(entry, ctx, log) {
   const t = new Journey({ ...ctx, name: entry.name, log })
-  const started = Date.now()
+  const started = performance.now()
   let error
   let timer
   const ran = entry.fn(t)
@@ -104,7 +110,7 @@ async function runOne(entry, ctx, log) {
   } finally {
     clearTimeout(timer)
   }
-  const ms = Date.now() - started
+  const ms = performance.now() - started
   const report = []
   if (error) {
     if (t.currentStep) report.push(`step: ${t.currentStep}`)
@@ -152,7 +158,7 @@ export async function runGroup(title, entries, { browser, appDir, live }) {
       dev: true,
       dataDir,
       // an answer that departs from the contract fails the journey with the reason in the sandbox output
-      env: { SANDBOX_CHECK_REPLIES: '1' },
+      env: { SANDBOX_CHECK_REPLIES: '1', SANDBOX_NOW: E2E_NOW },
     })
   } catch (err) {
     rmSync(dataDir, { recursive: true, force: true })

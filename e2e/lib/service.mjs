@@ -49,6 +49,8 @@ export function serviceClient(base, { devSecret } = {}) {
       return data.token
     },
     reset: () => ok('POST', '/dev/reset', { body: {}, dev: true }),
+    /** The sandbox's now in ms (pinned by SANDBOX_NOW in the journeys). */
+    now: async () => (await ok('GET', '/dev/clock', { dev: true })).now_ms,
     expireTokens: (mobile) => ok('POST', '/dev/expire-tokens', { body: { mobile }, dev: true }),
     sms: (mobile) => ok('GET', '/dev/sms', { query: { mobile }, dev: true }),
   }

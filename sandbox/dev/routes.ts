@@ -37,6 +37,12 @@ export const devRoutes: RouteModule = (app, ctx) => {
     },
   )
 
+  // the sandbox's now (pinned by SANDBOX_NOW in tests), so a journey's browser clock can stand at the same moment
+  app.get('/dev/clock', { onRequest, schema: { ...hide } }, async () => {
+    const nowMs = ctx.now()
+    return ok({ now_ms: nowMs, now: formatDateTime(nowMs) })
+  })
+
   app.post(
     '/dev/expire-tokens',
     { onRequest, schema: { ...hide, body: T.Object({ mobile }) } },

@@ -2,6 +2,22 @@
 // time-zone offsets; "today" is the sandbox machine's local date.
 export const DAY_MS = 86_400_000
 
+/**
+ * The sandbox's notion of now. Without a setting it is the machine's clock (the demo); with an ISO time
+ * (`SANDBOX_NOW`) it starts at that moment and runs on from there, so a test run is the same run on any day.
+ */
+export function clockFrom(setting: string | undefined, real: () => number = Date.now): () => number {
+  if (setting === undefined || setting.trim() === '') return real
+  // a bare date-time would be read in the machine's zone; say which one is meant
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(setting.trim())) {
+    throw new Error(`SANDBOX_NOW must be an ISO time with its zone, such as 2027-01-05T10:00:00+08:00, got "${setting}"`)
+  }
+  const start = Date.parse(setting.trim())
+  if (!Number.isFinite(start)) throw new Error(`SANDBOX_NOW is no real time: "${setting}"`)
+  const realStart = real()
+  return () => start + (real() - realStart)
+}
+
 export interface DateParts {
   y: number
   m: number

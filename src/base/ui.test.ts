@@ -12,11 +12,11 @@ beforeEach(async () => {
 })
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function until<T>(fn: () => T, what: string, ms = 5000): Promise<NonNullable<T>> {
-  const end = Date.now() + ms
+  const end = performance.now() + ms
   for (;;) {
     const v = fn()
     if (v) return v as NonNullable<T>
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`)
     await pause(10)
   }
 }

@@ -21,9 +21,10 @@ export async function mountApp(url: string, below?: string) {
 
 /** Waits until the screen on top has loaded its chunk and run its open hooks. */
 export async function screenReady(timeoutMs = 3000): Promise<void> {
-  const until = Date.now() + timeoutMs
+  // performance.now: the tests pin Date, which then stands still
+  const until = performance.now() + timeoutMs
   const top = topPage()
-  while (top && !top.mounted && Date.now() < until) await new Promise((r) => setTimeout(r, 5))
+  while (top && !top.mounted && performance.now() < until) await new Promise((r) => setTimeout(r, 5))
   await flush(10)
 }
 
