@@ -9,6 +9,7 @@ export const home = {
   getCashFlow: get('/technician/index/commissionLists'),
   getIllustrate: get('/api/open/getArticle'),
   outstandingAmount: get('/technician/index/unsettledInfo'),
+  // "geting": the service's own name, kept as it is
   getingCity: get('/api/open/getCity'),
   getServeTime: get('/technician/index/serviceTime'),
   setServeTime: post('/technician/index/editServiceTime'),

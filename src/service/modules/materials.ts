@@ -5,7 +5,9 @@ export const materials = {
   addCart: post('/technician/goods/addCart'),
   getCartList: get('/technician/goods/cartList'),
   delCart: post('/technician/goods/delCart'),
+  // "shoping": the service's own name, kept as it is
   shopingAddress: post('/technician/technician_address/addTechnicianAddress'),
+  // "gshoping": the service's own name, kept as it is
   gshopingAddress: post('/technician/technician_address/technicianAddressList'),
   shoppingAddressDetails: post('/technician/technician_address/technicianAddressInfo'),
   setDefaultAddress: post('/technician/technician_address/addressDefaultOperate'),
@@ -15,11 +17,13 @@ export const materials = {
   setPlaceBefore: post('/technician/goods_order/beforeOrder'),
   payImmediately: post('/technician/goods_order/addGoodsOrder'),
   getPay: post('/technician/goods_order/getGoodsOrderAppParam'),
+  // "Oder": the service's own name, kept as it is
   getOderList: post('/technician/goods_order/orderList'),
   deliveryFee: post('/technician/goods_order/getDeliveryFeeRule'),
   closeOrder: post('/technician/goods_order/cancelOrder'),
   refundAmounts: post('/technician/goods_order/applyRefund'),
   viewLogistics: post('/technician/goods_order/deliverySearch'),
+  // "goodes": the service's own name, kept as it is
   confirmgoodes: post('/technician/goods_order/completeOrder'),
 }
 

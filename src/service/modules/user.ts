@@ -3,6 +3,7 @@ import { get, post, type DataOf, type FieldsFor } from '../operation'
 export const user = {
   verificationCode: post('/api/open/sendSms'),
   getTechnicianInfo: get('/technician/my/index'),
+  // "geting": the service's own name, kept as it is
   getingCity: get('/api/open/getCity'),
   setFeedback: post('/customer/my/feedback'),
   getProtocol: get('/api/open/getArticle'),
@@ -16,14 +17,19 @@ export const user = {
   getTeamList: get('/technician/team/lists'),
   getTeamDetails: get('/technician/team/teamAchieve'),
   auditTeam: post('/technician/team_apply/apply'),
+  // "Nojoined": the service's own name, kept as it is
   getNojoinedDetails: post('/technician/team/teamAchieve'),
   applicationStatus: post('/technician/team_apply/exam'),
+  // "Enginerr": the service's own name, kept as it is
   myTeamAddEnginerr: get('/technician/team_apply/leaderApplyLists'),
   inviteTechnician: get('/technician/team/inviteLists'),
+  // the capital "C": the service's own name, kept as it is
   CompanyNews: get('/technician/index/newsLists'),
   platformComplaint: post('/technician/my/appeal'),
   getPoints: get('/technician/integral/lists'),
+  // the capital "G": the service's own name, kept as it is
   GiveAwayPoints: get('/technician/team/teamTech'),
+  // "Intgral": the service's own name, kept as it is
   handselIntgral: post('/technician/integral/giveIntegral'),
   integralCount: get('/technician/integral/count'),
   getCompanyInfo: get('/technician/index/newsInfo'),
@@ -34,13 +40,18 @@ export const user = {
   getInfoCity: get('/api/open/positionAddress'),
   getUserInfo: get('/technician/means/info'),
   setSwitchCity: post('/technician/my/addCityExam'),
+  // "ReCord": the service's own name, kept as it is
   getSwitchReCord: get('/technician/my/cityExamLists'),
   submitFeedback: post('/technician/my/feedback'),
+  // "img" in lower case: the service's own name, kept as it is
   getimgPhoto: get('/technician/means/specialLists'),
+  // "img" in lower case: the service's own name, kept as it is
   setimgPhoto: post('/technician/means/addSpecial'),
+  // "detele": the service's own name, kept as it is
   deteleImgPhoto: post('/technician/means/delSpecial'),
   withdraw: post('/technician/my/withdraw'),
   getBankCardList: get('/technician/card/lists'),
+  // "Pppeal": the service's own name, kept as it is
   cancelPppeal: post('/technician/my/cancelAppeal'),
   addBankCard: post('/technician/card/add'),
   getBankList: post('/api/open/getBank'),
@@ -48,8 +59,10 @@ export const user = {
   scanCodeRecord: get('/technician/my/scanLists'),
   unbindTeam: post('/technician/my/applyQuit'),
   getUnbindCode: get('/technician/my/quitInfo'),
+  // "Andinvitation": the service's own name, kept as it is
   getMyAuditAndinvitation: get('/technician/team_apply/lists'),
   getMemberDetails: get('/technician/team/leaderTeamPerson'),
+  // "Oder": the service's own name, kept as it is
   getTeamOder: get('/technician/team/teamAchieveOrder'),
   getQrCode: get('/technician/my/qrCode'),
   bindAlipay: post('/technician/my/bindAlipay'),
