@@ -1,5 +1,6 @@
 import { MAP_KEY, MAP_ORIGIN } from '@/base/settings'
 import type { LatLng } from './map'
+import type { OperationKey } from '../../contract'
 
 /** One GET to the map provider's web service, answered with the parsed JSON body. */
 export type GetJson = (url: string) => Promise<unknown>
@@ -42,8 +43,11 @@ export function mapUrl(path: string, params: Record<string, string>, o: MapWebOp
   return `${(o.origin ?? MAP_ORIGIN).replace(/\/+$/, '')}${path}?${q}`
 }
 
+// the web service's paths the contract declares (the stand-in answers them as the provider does)
+type MapPath<K = OperationKey> = K extends `GET ${infer P extends `/v3/${string}`}` ? P : never
+
 /** The provider answers status "1" on success and puts its reason (a code, not for the technician) in `info` otherwise. */
-export async function mapGet(path: string, params: Record<string, string>, o: MapWebOptions = {}): Promise<Record<string, unknown>> {
+export async function mapGet(path: MapPath, params: Record<string, string>, o: MapWebOptions = {}): Promise<Record<string, unknown>> {
   let body: unknown
   try {
     body = await (o.getJson ?? fetchJson)(mapUrl(path, params, o))

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import WechatSheet from './WechatSheet.vue'
 import type { WechatPort } from './wechat'
 import { APPNAME, REQUEST_TIMEOUT_MS, WX_APPID, WX_ORIGIN } from '@/base/settings'
+import type { OperationKey } from '../../contract'
 
 type SheetProps = { kind: 'authorize' | 'pay' | 'share'; amount?: string; title?: string; imageUrl?: string }
 
@@ -23,8 +24,11 @@ function ask(props: SheetProps): Promise<boolean> {
   })
 }
 
+// the stand-in's paths as the contract declares them
+type WechatPath<K = OperationKey> = K extends `POST ${infer P extends `/wx-standin/${string}`}` ? P : never
+
 /** Talks to the WeChat stand-in the way the real SDK talks to WeChat; answers come in the service's envelope. */
-async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
+async function post(path: WechatPath, body: Record<string, unknown>): Promise<unknown> {
   const res = await fetch(WX_ORIGIN + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
