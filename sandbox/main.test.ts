@@ -93,4 +93,19 @@ describe('sandbox/main.ts', () => {
     expect(s.lines.join('\n')).not.toContain(secret)
     expect((await devSms(s.url, secret)).status).toBe(200)
   }, 30_000)
+
+  it('with SANDBOX_NOW starts its clock at that moment and lets it run on', async () => {
+    const secret = 'a-secret-the-harness-chose'
+    const pinned = Date.parse('2028-02-29T23:58:00+08:00')
+    const s = await start(['--dev'], { SANDBOX_DEV_SECRET: secret, SANDBOX_NOW: '2028-02-29T23:58:00+08:00', TZ: 'Asia/Shanghai' })
+    const clock = await (await fetch(`${s.url}/dev/clock`, { headers: { 'x-dev-secret': secret } })).json()
+    // it has run on since it started, for as long as the start took
+    expect(clock.data.now_ms).toBeGreaterThanOrEqual(pinned)
+    expect(clock.data.now_ms).toBeLessThan(pinned + 60_000)
+    expect(clock.data.now).toMatch(/^2028-02-29 23:5\d:\d\d$/)
+  }, 30_000)
+
+  it('refuses a SANDBOX_NOW without its time zone in one line', async () => {
+    await expect(start([], { SANDBOX_NOW: '2027-01-05 10:00' })).rejects.toThrow(/sandbox: SANDBOX_NOW must be an ISO time with its zone/)
+  }, 30_000)
 })

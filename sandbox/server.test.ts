@@ -38,9 +38,9 @@ describe('connections that never finish their request are closed', () => {
     const port = await listening({ idleMs: 300 })
     const socket = connect(port, '127.0.0.1')
     socket.write(head(100) + '{"mobile":')
-    const started = Date.now()
+    const started = performance.now()
     expect(await closedWithin(socket, 3000)).not.toBeNull()
-    expect(Date.now() - started).toBeLessThan(2000)
+    expect(performance.now() - started).toBeLessThan(2000)
   })
 
   it('a body dribbled a byte at a time, never idle for long', async () => {

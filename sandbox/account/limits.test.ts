@@ -123,10 +123,10 @@ describe('password hashing', () => {
     })
     const waits: number[] = []
     while (!done && waits.length < 500) {
-      const t = Date.now()
+      const t = performance.now()
       const res = await fetch(`${base}/api/open/getArticle?id=4`)
       expect(((await res.json()) as { code: number }).code).toBe(1)
-      waits.push(Date.now() - t)
+      waits.push(performance.now() - t)
     }
     const answers = (await Promise.all((await burst).map((r) => r.json()))) as { code: number }[]
     expect(answers.filter((a) => a.code === 1)).toHaveLength(20)
