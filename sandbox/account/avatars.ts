@@ -1,4 +1,4 @@
-import type { RouteModule } from '../lib/routes'
+import { drawnPictureRoutes } from '../lib/pictures'
 
 // Demo avatars drawn here, so the seed needs no picture files.
 const AVATARS: Record<string, { initial: string; colour: string }> = {
@@ -16,23 +16,7 @@ function avatarSvg(initial: string, colour: string): string {
 </svg>`
 }
 
-// Pictures, not operations: left out of the contract and its documents.
-export const avatarRoutes: RouteModule = (app) => {
-  app.get<{ Params: { name: string } }>(
-    '/sandbox-assets/:name',
-    {
-      attachValidation: true,
-      schema: { params: { type: 'object', properties: { name: { enum: Object.keys(AVATARS) } }, required: ['name'] } },
-    },
-    async (req, reply) => {
-      // A picture address that names nothing is simply not found.
-      if (req.validationError) return reply.callNotFound()
-      const a = AVATARS[req.params.name]
-      return reply
-        .header('Content-Type', 'image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(avatarSvg(a.initial, a.colour))
-    },
-  )
-}
+export const avatarRoutes = drawnPictureRoutes(
+  '/sandbox-assets/',
+  Object.fromEntries(Object.entries(AVATARS).map(([name, a]) => [name, avatarSvg(a.initial, a.colour)])),
+)

@@ -1,6 +1,7 @@
 // Pictures of the mall, drawn here: one per goods, by kind, and the pick-up code of an order, a QR
 // picture the store scans. Pictures, not operations: left out of the contract.
 import QRCode from 'qrcode'
+import { drawnPictureRoutes } from '../lib/pictures'
 import type { RouteModule } from '../lib/routes'
 import { GOODS, kindOf } from './catalogue'
 
@@ -30,7 +31,10 @@ ${SHAPES[kind]}
 </svg>`
 }
 
-const drawn = new Map(GOODS.map((g) => [`goods-${g.id}.svg`, goodsSvg(g.id, kindOf(g.type_id))]))
+const goodsPictureRoutes = drawnPictureRoutes(
+  MATERIAL_PICTURE_PREFIX,
+  Object.fromEntries(GOODS.map((g) => [`goods-${g.id}.svg`, goodsSvg(g.id, kindOf(g.type_id))])),
+)
 
 export const goodsPicture = (id: number): string => `${MATERIAL_PICTURE_PREFIX}goods-${id}.svg`
 
@@ -40,15 +44,7 @@ export const writeOffPicture = (code: string): string => `${MATERIAL_PICTURE_PRE
 export const writeOffText = (code: string): string => `ORVELA-PICKUP:${code}`
 
 export const materialPictureRoutes: RouteModule = (app, ctx) => {
-  app.get<{ Params: { name: string } }>(`${MATERIAL_PICTURE_PREFIX}:name`, async (req, reply) => {
-    const svg = drawn.get(req.params.name)
-    if (!svg) return reply.callNotFound()
-    return reply
-      .header('Content-Type', 'image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg)
-  })
+  goodsPictureRoutes(app, ctx)
 
   // Only codes of existing pick-up orders are drawn; the code is long and random, so the address is the key.
   app.get<{ Params: { code: string } }>(`${MATERIAL_PICTURE_PREFIX}write-off/:code.png`, async (req, reply) => {

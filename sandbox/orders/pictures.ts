@@ -1,6 +1,6 @@
 // Pictures of the demo orders, drawn here: project thumbnails, a clock-in photo, vouchers and a
 // customer's signature. Pictures, not operations: left out of the contract.
-import type { RouteModule } from '../lib/routes'
+import { drawnPictureRoutes } from '../lib/pictures'
 
 const PROJECT_COLOURS = ['#2BA49B', '#5B8DEF', '#E88B4D', '#C2574A', '#8E6BD6', '#3F9E5A']
 
@@ -50,20 +50,4 @@ const PICTURES: Record<string, string> = {
 
 export const ORDER_PICTURE_PREFIX = '/sandbox-assets/orders/'
 
-export const orderPictureRoutes: RouteModule = (app) => {
-  app.get<{ Params: { name: string } }>(
-    `${ORDER_PICTURE_PREFIX}:name`,
-    {
-      attachValidation: true,
-      schema: { params: { type: 'object', properties: { name: { enum: Object.keys(PICTURES) } }, required: ['name'] } },
-    },
-    async (req, reply) => {
-      if (req.validationError) return reply.callNotFound()
-      return reply
-        .header('Content-Type', 'image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(PICTURES[req.params.name])
-    },
-  )
-}
+export const orderPictureRoutes = drawnPictureRoutes(ORDER_PICTURE_PREFIX, PICTURES)

@@ -1,6 +1,6 @@
 // Pictures of the demo file, drawn here: document scans, album photos and news covers. Seeded file
 // rows point at these addresses instead of uploaded files. Pictures, not operations: left out of the contract.
-import type { RouteModule } from '../lib/routes'
+import { drawnPictureRoutes } from '../lib/pictures'
 
 export const PROFILE_PICTURE_PREFIX = '/sandbox-assets/profile/'
 
@@ -75,20 +75,4 @@ export const profilePicture = (name: string): string => {
   return `${PROFILE_PICTURE_PREFIX}${name}`
 }
 
-export const profilePictureRoutes: RouteModule = (app) => {
-  app.get<{ Params: { name: string } }>(
-    `${PROFILE_PICTURE_PREFIX}:name`,
-    {
-      attachValidation: true,
-      schema: { params: { type: 'object', properties: { name: { enum: Object.keys(PICTURES) } }, required: ['name'] } },
-    },
-    async (req, reply) => {
-      if (req.validationError) return reply.callNotFound()
-      return reply
-        .header('Content-Type', 'image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(PICTURES[req.params.name])
-    },
-  )
-}
+export const profilePictureRoutes = drawnPictureRoutes(PROFILE_PICTURE_PREFIX, PICTURES)

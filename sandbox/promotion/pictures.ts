@@ -1,6 +1,7 @@
 // The promoters' QR pictures and the drawn faces of the seeded customers. Pictures, not operations.
 import type { Db } from '../db/types'
 import type { SandboxContext } from '../lib/context'
+import { sendSvg } from '../lib/pictures'
 import type { SandboxApp } from '../lib/routes'
 import { promoterOfCode, promotionLink, PROMOTION_ASSET_PREFIX, qrPng } from './invite'
 
@@ -32,11 +33,7 @@ export function promotionPictureRoutes(app: SandboxApp, ctx: SandboxContext, db:
     if (m?.[2]) {
       const n = Number(m[2]) - 1
       if (n >= FACE_INITIALS.length) return reply.callNotFound()
-      return reply
-        .header('Content-Type', 'image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(faceSvg(n))
+      return sendSvg(reply, faceSvg(n))
     }
     const promoter = m?.[1] ? promoterOfCode(db, m[1]) : undefined
     // a code without promotion rights has no picture
