@@ -3,9 +3,8 @@ import App from './App.vue'
 import './styles.css'
 import { pinia } from './store'
 import { useLoginStore } from './store/modules/login'
-import { filters } from './filters'
 import { installInterceptors, sendEarly } from './service/request'
-import { api, installServices } from './service'
+import { api } from './service'
 import { device } from './platform'
 import { ENTRY_PAGE, isTabPath, normalizePath, tabBar } from './shell/registry'
 import { navigateTo, reLaunch, restore } from './shell/navigator'
@@ -13,14 +12,11 @@ import { navigateTo, reLaunch, restore } from './shell/navigator'
 // 1. The store; the session reads the stored token now.
 const login = useLoginStore(pinia)
 // 2. Controls come on demand with each screen (our own icons, no icon font).
-// 3-4. The app with its store and the display filters.
+// 3. The app with its store.
 const app = createApp(App)
 app.use(pinia)
-app.config.globalProperties.$filters = filters
-// 5. Request interceptors: the token and the login-expired path.
+// 4. Request interceptors: the token and the login-expired path.
 installInterceptors({ getToken: () => login.token, onLoginExpired: () => void login.reLogin() })
-// 6. The service registry, for screens and for code outside screens.
-installServices(app)
 
 // The entry screen, or after a reload the screen that was on top.
 const hash = device.history.current()
@@ -35,5 +31,5 @@ else {
   if (restored === 'pages/public/register') navigateTo(hash)
 }
 
-// 7. Mount; the launch handling follows in App.
+// 5. Mount; the launch handling follows in App.
 app.mount('#app')

@@ -12,12 +12,3 @@ export function hidePhone(phone: unknown): unknown {
   if (typeof phone === 'string' && /^\d{11}$/.test(phone)) return phone.slice(0, 3) + '****' + phone.slice(7)
   return phone
 }
-
-export const filters = { defaultAvatar, hidePhone }
-export type Filters = typeof filters
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $filters: Filters
-  }
-}

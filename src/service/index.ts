@@ -1,4 +1,3 @@
-import type { App } from 'vue'
 import { user } from './modules/user'
 import { login } from './modules/login'
 import { publicApi } from './modules/publicApi'
@@ -11,26 +10,9 @@ export const serviceRegistry = { user, login, publicApi, home, order, project, m
 export type ServiceRegistry = typeof serviceRegistry
 export type ModuleName = keyof ServiceRegistry
 
-declare global {
-  // reachable from code outside screens (stores, loaders)
-  var $api: ServiceRegistry | undefined
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $api: ServiceRegistry
-  }
-}
-
-/** Installs the registry twice: as a property of every screen and as a global for code outside screens. */
-export function installServices(app: App): void {
-  app.config.globalProperties.$api = serviceRegistry
-  globalThis.$api = serviceRegistry
-}
-
-/** The global registry; falls back to the module record before start-up has run (tests). */
+/** The registry of every operation, by module: `api().order.getOrderCount(...)`. */
 export function api(): ServiceRegistry {
-  return globalThis.$api ?? serviceRegistry
+  return serviceRegistry
 }
 
 export { request, never, setTransport, installInterceptors, joinUrl, RequestError, LOGIN_EXPIRED_CODE, DEFAULT_CUSTOM } from './request'
