@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/service'
 import { fakeService, fakeUi, flush } from '@/test/world'
-import { joinRequest } from './model'
+import { joinRequest } from './applications'
 import { useTeamRequest } from './use-team-request'
 
 const APPLY = api().user.auditTeam

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { ui } from '@/base/ui'
 import { api, type Custom } from '@/service'
-import type { TeamRequest } from './model'
+import type { TeamRequest } from './requests'
 
 /** Sends one of the two team operations as the model makes it; a failure rejects, after the request layer's toast. */
 export function sendTeamRequest(r: TeamRequest, custom: Custom = {}): Promise<unknown> {

@@ -1,7 +1,8 @@
 import { computed, shallowRef } from 'vue'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
-import { leavePath, listOf, recordOf, textOf, type RosterEntry, type TeamStatusRecord } from '@/features/team/model'
+import { listOf, recordOf, textOf, type RosterEntry, type TeamStatusRecord } from '@/features/team/records'
+import { leavePath } from '@/features/team/membership'
 
 export function useMyTeam() {
   const roster = shallowRef<Partial<RosterEntry>[]>([])

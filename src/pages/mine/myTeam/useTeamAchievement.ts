@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { api } from '@/service'
-import { listOf, recordOf, teamCountText, type AchieveBlock, type TeamDetails } from '@/features/team/model'
+import { listOf, recordOf, type AchieveBlock, type TeamDetails } from '@/features/team/records'
+import { teamCountText } from '@/features/team/performance'
 
 /** The team record of the chief `id`: what the performance and the detail screens both show. */
 export function useTeamRecord(where: 'performance' | 'detail') {

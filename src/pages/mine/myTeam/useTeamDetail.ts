@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { redirectTo } from '@/shell/nav'
-import { JOIN_ACTIONS, detailActions, joinRequest, type JoinAction } from '@/features/team/model'
+import { JOIN_ACTIONS, detailActions, joinRequest, type JoinAction } from '@/features/team/applications'
 import { useTeamRequest } from '@/features/team/use-team-request'
 import { useTeamRecord } from './useTeamAchievement'
 

@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { redirectTo } from '@/shell/nav'
-import { REMOVAL_CAPTION, outsideView, recordOf, textOf, type TeamStatusRecord } from '@/features/team/model'
+import { recordOf, textOf, type TeamStatusRecord } from '@/features/team/records'
+import { REMOVAL_CAPTION, outsideView } from '@/features/team/membership'
 
 /** The record comes as JSON text; text that is not JSON, or no text, leaves an empty record. */
 function parsed(data: unknown): Partial<TeamStatusRecord> {

@@ -2,7 +2,8 @@ import { computed } from 'vue'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
 import { useFieldPages } from '@/utils/field-pages'
-import { JOIN_ACTIONS, LIST_END_TEXT, MY_REQUESTS, cardTiles, joinRequest, recordOf, textOf, type JoinAction, type TeamCard } from '@/features/team/model'
+import { recordOf, textOf, type TeamCard } from '@/features/team/records'
+import { JOIN_ACTIONS, LIST_END_TEXT, MY_REQUESTS, cardTiles, joinRequest, type JoinAction } from '@/features/team/applications'
 import { useTeamRequest } from '@/features/team/use-team-request'
 
 export function useMyApplication() {

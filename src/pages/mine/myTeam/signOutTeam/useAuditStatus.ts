@@ -1,7 +1,8 @@
 import { computed, shallowRef } from 'vue'
 import { api } from '@/service'
 import { redirectTo } from '@/shell/nav'
-import { leavingView, recordOf, textOf, type TeamStatusRecord } from '@/features/team/model'
+import { recordOf, textOf, type TeamStatusRecord } from '@/features/team/records'
+import { leavingView } from '@/features/team/membership'
 
 export function useAuditStatus() {
   const id = shallowRef('')

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { redirectTo } from '@/shell/nav'
-import { leaveRequest, textOf } from '@/features/team/model'
+import { textOf } from '@/features/team/records'
+import { leaveRequest } from '@/features/team/membership'
 import { useTeamRequest } from '@/features/team/use-team-request'
 
 export function useSignOutTeam() {

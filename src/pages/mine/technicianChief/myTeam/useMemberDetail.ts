@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { ui } from '@/base/ui'
 import { api } from '@/service'
-import { agreeLeaveRequest } from '@/features/team/model'
+import { agreeLeaveRequest } from '@/features/team/roster'
 import { sendTeamRequest } from '@/features/team/use-team-request'
 import { navigateBack, navigateTo, redirectTo } from '@/shell/nav'
 import type { PageApi } from '@/shell/page'

@@ -1,5 +1,5 @@
 import type { PageApi } from '@/shell/page'
-import { REASON_MISSING, refuseLeaveRequest } from '@/features/team/model'
+import { REASON_MISSING, refuseLeaveRequest } from '@/features/team/roster'
 import { sendTeamRequest } from '@/features/team/use-team-request'
 import { useReasonForm } from './parts/use-reason-form'
 

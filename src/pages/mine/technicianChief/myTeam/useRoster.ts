@@ -1,7 +1,8 @@
 import { computed, shallowRef } from 'vue'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
-import { listOf, rosterHead, textOf, type RosterEntry } from '@/features/team/model'
+import { listOf, textOf, type RosterEntry } from '@/features/team/records'
+import { rosterHead } from '@/features/team/roster'
 
 /** One roster entry with the marks its card shows; the card itself reads the rest from the entry. */
 export interface RosterCard {

@@ -3,7 +3,8 @@ import { ui } from '@/base/ui'
 import { api } from '@/service'
 import { eventBus } from '@/shell/events'
 import { navigateBack } from '@/shell/nav'
-import { GIFT_INCOMPLETE, giftAmount, listOf, textOf } from '@/features/team/model'
+import { listOf, textOf } from '@/features/team/records'
+import { GIFT_INCOMPLETE, giftAmount } from '@/features/team/points'
 
 export interface GiftMember {
   id: string

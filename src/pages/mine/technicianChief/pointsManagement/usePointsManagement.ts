@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
 import { usePagedList } from '@/utils/use-paged-list'
-import { POINTS_TABS, pointsKindText, recordOf, textOf } from '@/features/team/model'
+import { recordOf, textOf } from '@/features/team/records'
+import { POINTS_TABS, pointsKindText } from '@/features/team/points'
 
 export interface PointsLine {
   kind: string

@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue'
 import { api } from '@/service'
 import { usePeriod } from '@/utils/use-period'
-import { listOf, recordOf, teamOrderFields, textOf } from '@/features/team/model'
+import { listOf, recordOf, textOf } from '@/features/team/records'
+import { teamOrderFields } from '@/features/team/performance'
 
 export interface TeamOrderCard {
   id: string

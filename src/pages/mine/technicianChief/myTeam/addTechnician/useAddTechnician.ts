@@ -6,16 +6,8 @@ import { navigateTo } from '@/shell/nav'
 import type { Paging } from '@/utils/paged-list'
 import { usePagedList } from '@/utils/use-paged-list'
 import { USERINFO_KEY } from '@/features/profile/model'
-import {
-  LEVELS,
-  cardButtonRequest,
-  candidateSide,
-  listOf,
-  recordOf,
-  requestSide,
-  textOf,
-  type CardSide,
-} from '@/features/team/model'
+import { listOf, recordOf, textOf } from '@/features/team/records'
+import { LEVELS, cardButtonRequest, candidateSide, requestSide, type CardSide } from '@/features/team/applications'
 import { sendTeamRequest } from '@/features/team/use-team-request'
 
 export type Tab = 1 | 2

@@ -1,7 +1,8 @@
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
 import { usePagedList } from '@/utils/use-paged-list'
-import { invitationSide, listOf, textOf } from '@/features/team/model'
+import { listOf, textOf } from '@/features/team/records'
+import { invitationSide } from '@/features/team/applications'
 
 export interface InvitationCard {
   technicianId: string

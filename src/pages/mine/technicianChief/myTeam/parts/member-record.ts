@@ -1,4 +1,4 @@
-import { listOf, recordOf, textOf } from '@/features/team/model'
+import { listOf, recordOf, textOf } from '@/features/team/records'
 
 /** The member record as the two member screens show it; a malformed answer shows an empty screen. */
 export interface MemberView {
