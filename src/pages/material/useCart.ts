@@ -4,7 +4,7 @@ import { ui } from '@/base/ui'
 import { eventBus } from '@/shell/events'
 import { navigateTo, switchTab } from '@/shell/nav'
 import { onBackPress, onPullDownRefresh, onShow, usePage } from '@/shell/page'
-import { CHECKOUT, MALL, MALL_EVENT, TEXT, cartJson, cartTotal, type CartEntry } from '@/features/material/model'
+import { CHECKOUT, MALL, MALL_EVENT, TEXT, cartJson, cartTotal, type CartEntry } from '@/features/mall/model'
 
 /** A cart entry with its selection mark, kept on the screen only. */
 export type ShownEntry = CartEntry & { checked: boolean }

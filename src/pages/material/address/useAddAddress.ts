@@ -1,7 +1,7 @@
 import { ui } from '@/base/ui'
 import { api } from '@/service'
 import { navigateBack } from '@/shell/nav'
-import { useAddressForm } from '@/features/material/use-address-form'
+import { useAddressForm } from '@/features/mall/use-address-form'
 
 /** A new shipping address; the list below reloads itself when shown again. */
 export function useAddAddress() {

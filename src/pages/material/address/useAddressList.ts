@@ -3,7 +3,7 @@ import { ui } from '@/base/ui'
 import { api, RequestError } from '@/service'
 import { navigateBack, navigateTo } from '@/shell/nav'
 import { onShow, type PageApi } from '@/shell/page'
-import type { AddressRecord } from '@/features/material/use-address-form'
+import type { AddressRecord } from '@/features/mall/use-address-form'
 
 export type AddressEntry = AddressRecord & { address_id: number | string }
 

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { ui } from '@/base/ui'
 import { api, RequestError } from '@/service'
 import { navigateBack } from '@/shell/nav'
-import { useAddressForm, type AddressRecord } from '@/features/material/use-address-form'
+import { useAddressForm, type AddressRecord } from '@/features/mall/use-address-form'
 
 /** One shipping address changed or deleted; the list below reloads itself when shown again. */
 export function useEditAddress() {

@@ -6,7 +6,7 @@ import { topPage } from '@/shell/navigator'
 import { fakeMap } from '@/test/map-fakes'
 import { mountApp, screenReady, visibleScreen } from '@/test/mount'
 import { fakeService, fakeUi, flush } from '@/test/world'
-import type { MaterialOrder } from '@/features/material/orders'
+import type { MaterialOrder } from '@/features/mall/orders'
 
 const M = api().materials
 const LIST = 'pages/material/order/order'

@@ -6,7 +6,7 @@ import { navigateTo, switchTab } from '@/shell/nav'
 import { onBackPress, onLoad } from '@/shell/page'
 import { usePagedList } from '@/utils/use-paged-list'
 import { payByWechat } from '@/utils/pay'
-import { ALL, KINDS, kindOfQuery, stateTabs, storePosition, type ActionKey, type KindIndex, type MaterialOrder } from '@/features/material/orders'
+import { ALL, KINDS, kindOfQuery, stateTabs, storePosition, type ActionKey, type KindIndex, type MaterialOrder } from '@/features/mall/orders'
 
 export const MALL = 'pages/material/material'
 export const REFUND = 'pages/material/order/refund'

@@ -4,7 +4,7 @@ import { device } from '@/platform'
 import { api, RequestError } from '@/service'
 import { redirectTo } from '@/shell/nav'
 import { uploadImages } from '@/utils/upload-images'
-import { linesOf, refundAcceptable, refundTotal, refundTotalCents, REFUND_OUT_OF_RANGE, type OrderLine } from '@/features/material/orders'
+import { linesOf, refundAcceptable, refundTotal, refundTotalCents, REFUND_OUT_OF_RANGE, type OrderLine } from '@/features/mall/orders'
 
 export const ORDERS = 'pages/material/order/order'
 /** The service keeps at most this many voucher pictures per refund. */

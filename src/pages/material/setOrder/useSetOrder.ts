@@ -21,7 +21,7 @@ import {
   type Delivery,
   type FeeRule,
   type OrderLine,
-} from '@/features/material/model'
+} from '@/features/mall/model'
 
 /** The profile record the profile hub keeps; only its number is read here. */
 function storedMobile(): string {
