@@ -5,12 +5,12 @@ import { articleOps } from './articles'
 import { earningsOps } from './earnings'
 import { fileOps } from './files'
 import { homeOps } from './home'
-import { materialOps } from './materials'
-import { orderOps } from './orders'
+import { mallOps } from './mall'
+import { orderOps } from './order'
 import { profileOps } from './profile'
 import { promotionOps } from './promotion'
 import { mapOps, wechatOps } from './standins'
-import { teamOps } from './teams'
+import { teamOps } from './team'
 
 /** Operations grouped as the documents tag them. */
 export const subsystems = {
@@ -19,16 +19,16 @@ export const subsystems = {
   files: fileOps,
   home: homeOps,
   earnings: earningsOps,
-  orders: orderOps,
-  materials: materialOps,
+  order: orderOps,
+  mall: mallOps,
   profile: profileOps,
   promotion: promotionOps,
-  teams: teamOps,
+  team: teamOps,
   'wechat-standin': wechatOps,
   'map-standin': mapOps,
 }
 
-export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...materialOps, ...profileOps, ...promotionOps, ...teamOps, ...wechatOps, ...mapOps }
+export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...mallOps, ...profileOps, ...promotionOps, ...teamOps, ...wechatOps, ...mapOps }
 
 export type Operations = typeof operations
 export type OperationKey = keyof Operations

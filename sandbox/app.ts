@@ -19,9 +19,9 @@ import { devRoutes } from './dev/routes'
 import { earningsRoutes } from './earnings/routes'
 import { fileRoutes } from './files/routes'
 import { homeRoutes } from './home/routes'
-import { materialDevRoutes } from './materials/dev'
-import { materialPictureRoutes } from './materials/pictures'
-import { materialRoutes } from './materials/routes'
+import { mallDevRoutes } from './mall/dev'
+import { mallPictureRoutes } from './mall/pictures'
+import { mallRoutes } from './mall/routes'
 import { positionRoutes } from './home/position'
 import { makeRequireLogin } from './lib/auth'
 import type { RegisteredRoute, RequestLimits, SandboxConfig, SandboxContext, UploadLimits } from './lib/context'
@@ -30,15 +30,15 @@ import { clockStore } from './lib/rate-store'
 import { replyProblem } from './lib/reply-check'
 import type { RouteModule, SandboxApp } from './lib/routes'
 import { coerceQuery, describeValidation } from './lib/schema'
-import { orderPictureRoutes } from './orders/pictures'
-import { orderRoutes } from './orders/routes'
+import { orderPictureRoutes } from './order/pictures'
+import { orderRoutes } from './order/routes'
 import { profilePictureRoutes } from './profile/pictures'
 import { profileRoutes } from './profile/routes'
 import { promotionRoutes } from './promotion/routes'
 import { mapRoutes } from './standins/map'
 import { tileRoutes } from './standins/tiles'
 import { wechatRoutes } from './standins/wechat'
-import { teamRoutes } from './teams/routes'
+import { teamRoutes } from './team/routes'
 
 export type { SandboxApp } from './lib/routes'
 
@@ -137,8 +137,8 @@ const ROUTES: RouteModule[] = [
   earningsRoutes,
   orderRoutes,
   orderPictureRoutes,
-  materialRoutes,
-  materialPictureRoutes,
+  mallRoutes,
+  mallPictureRoutes,
   profileRoutes,
   profilePictureRoutes,
   promotionRoutes,
@@ -147,7 +147,7 @@ const ROUTES: RouteModule[] = [
   mapRoutes,
   tileRoutes,
   avatarRoutes,
-  materialDevRoutes,
+  mallDevRoutes,
   devRoutes,
 ]
 

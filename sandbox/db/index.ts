@@ -10,23 +10,23 @@ import { seedEarnings } from '../earnings/seed'
 import { FILE_TABLES } from '../files/schema'
 import { HOME_TABLES } from '../home/schema'
 import { seedHome } from '../home/seed'
-import { MATERIAL_TABLES } from '../materials/schema'
-import { seedMaterials } from '../materials/seed'
-import { ORDER_TABLES } from '../orders/schema'
-import { seedOrders } from '../orders/seed'
+import { MALL_TABLES } from '../mall/schema'
+import { seedMall } from '../mall/seed'
+import { ORDER_TABLES } from '../order/schema'
+import { seedOrders } from '../order/seed'
 import { PROFILE_TABLES } from '../profile/schema'
 import { seedProfile } from '../profile/seed'
 import { PROMOTION_TABLES } from '../promotion/schema'
 import { seedPromotion } from '../promotion/seed'
 import { STANDIN_TABLES } from '../standins/schema'
-import { TEAM_TABLES } from '../teams/schema'
-import { seedTeams } from '../teams/seed'
+import { TEAM_TABLES } from '../team/schema'
+import { seedTeams } from '../team/seed'
 import type { Db } from './types'
 
 export type { Db } from './types'
 
-const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, MATERIAL_TABLES, PROMOTION_TABLES, TEAM_TABLES, STANDIN_TABLES].join('\n')
-const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile, seedMaterials, seedPromotion, seedTeams]
+const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, MALL_TABLES, PROMOTION_TABLES, TEAM_TABLES, STANDIN_TABLES].join('\n')
+const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile, seedMall, seedPromotion, seedTeams]
 
 // Derived from the statements themselves, so a changed table in any subsystem rebuilds an older
 // database file on open (sandbox data is disposable) without anyone remembering to bump a number.

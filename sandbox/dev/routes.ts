@@ -8,7 +8,7 @@ import { expireUserTokens } from '../lib/auth'
 import { AppError, ok } from '../lib/envelope'
 import type { RouteModule } from '../lib/routes'
 import { formatDateTime } from '../lib/time'
-import { actAsCustomer, clockState, dispatchOrder, moveOrderClock } from '../orders/dev'
+import { actAsCustomer, clockState, dispatchOrder, moveOrderClock } from '../order/dev'
 import { decide, setChiefFlags } from '../profile/dev'
 import { devGuard } from './guard'
 

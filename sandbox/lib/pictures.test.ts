@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedPersons, teamAvatarName } from '../teams/seed'
+import { seedPersons, teamAvatarName } from '../team/seed'
 import { startSandbox, type Sandbox } from './test-helpers'
 
 let sb: Sandbox

@@ -17,7 +17,7 @@ import { applyForCity, cityList, cityOf } from './cities'
 import { applyToQuit, currentQuit } from './quit'
 import { currentReview, isMobile, ownPicture, readableData, statusText, submitReview } from './review'
 import type { ProfileRow } from './schema'
-import { leaderIntegral } from '../teams/rules'
+import { leaderIntegral } from '../team/rules'
 
 type EditOne = FieldsOf<'POST /technician/means/editOne'>
 interface Contact {

@@ -1,11 +1,11 @@
 // The mall's dev endpoint for a demo from a second terminal, without the dev secret: it writes to
 // the sandbox's database file, which the running sandbox reads on the next request.
 //
-//   npx tsx sandbox/materials/cli.ts ORDER_ID ship|track|refund-approve|refund-reject|write-off [--data DIR]
+//   npx tsx sandbox/mall/cli.ts ORDER_ID ship|track|refund-approve|refund-reject|write-off [--data DIR]
 import { isMain, onSandboxDb, parseCliArgs } from '../lib/cli'
 import { actOnOrder, MALL_ACTIONS, type MallAction } from './dev'
 
-const USAGE = `usage: npx tsx sandbox/materials/cli.ts ORDER_ID ${MALL_ACTIONS.join('|')} [--data DIR]`
+const USAGE = `usage: npx tsx sandbox/mall/cli.ts ORDER_ID ${MALL_ACTIONS.join('|')} [--data DIR]`
 
 export function runMallCli(argv: string[], print: (line: string) => void = console.log): number {
   const { words, file } = parseCliArgs(argv)

@@ -1,13 +1,13 @@
 // The dev endpoints' order helpers for a demo from a second terminal, without the dev secret: they
 // write to the sandbox's database file, which the running sandbox reads on the next request.
 //
-//   npx tsx sandbox/orders/cli.ts dispatch 13800000001 [--auto] [--risk] [--data DIR]
-//   npx tsx sandbox/orders/cli.ts clock ORDER_ID [SECONDS] [--data DIR]
+//   npx tsx sandbox/order/cli.ts dispatch 13800000001 [--auto] [--risk] [--data DIR]
+//   npx tsx sandbox/order/cli.ts clock ORDER_ID [SECONDS] [--data DIR]
 import { isMain, onSandboxDb, parseCliArgs } from '../lib/cli'
 import { clockState, dispatchOrder, moveOrderClock } from './dev'
 
-const USAGE = `usage: npx tsx sandbox/orders/cli.ts dispatch MOBILE [--auto] [--risk] [--data DIR]
-       npx tsx sandbox/orders/cli.ts clock ORDER_ID [SECONDS] [--data DIR]`
+const USAGE = `usage: npx tsx sandbox/order/cli.ts dispatch MOBILE [--auto] [--risk] [--data DIR]
+       npx tsx sandbox/order/cli.ts clock ORDER_ID [SECONDS] [--data DIR]`
 
 export function runOrderCli(argv: string[], print: (line: string) => void = console.log): number {
   const { words, flags, file } = parseCliArgs(argv)

@@ -39,7 +39,7 @@ function orderRow(db: Db, id: number): GoodsOrderRow {
 
 type Road = 'unpaid' | 'paid' | 'shipped' | 'received' | 'refunded' | 'cancelled' | 'refunding'
 
-export function seedMaterials(db: Db, nowMs: number): void {
+export function seedMall(db: Db, nowMs: number): void {
   const insertType = db.prepare('INSERT INTO goods_types (id, name, sort) VALUES (?, ?, ?)')
   GOODS_TYPES.forEach((t, i) => insertType.run(t.id, t.name, i + 1))
   const insertGoods = db.prepare('INSERT INTO goods (id, type_id, name, picture, price_cents, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')

@@ -30,7 +30,7 @@ export function actOnOrder(db: Db, orderId: number, action: MallAction, nowMs: n
   })()
 }
 
-export const materialDevRoutes: RouteModule = (app, ctx) => {
+export const mallDevRoutes: RouteModule = (app, ctx) => {
   const { db, config } = ctx
   if (!config.dev) return
   const onRequest = devGuard(config.dev.secret, config.publicOrigin, ctx.log)

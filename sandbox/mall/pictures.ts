@@ -5,7 +5,7 @@ import { drawnPictureRoutes } from '../lib/pictures'
 import type { RouteModule } from '../lib/routes'
 import { GOODS, kindOf } from './catalogue'
 
-export const MATERIAL_PICTURE_PREFIX = '/sandbox-assets/materials/'
+export const MALL_PICTURE_PREFIX = '/sandbox-assets/materials/'
 
 export type GoodsKind = 'oil' | 'linen' | 'tool' | 'set'
 
@@ -32,22 +32,22 @@ ${SHAPES[kind]}
 }
 
 const goodsPictureRoutes = drawnPictureRoutes(
-  MATERIAL_PICTURE_PREFIX,
+  MALL_PICTURE_PREFIX,
   Object.fromEntries(GOODS.map((g) => [`goods-${g.id}.svg`, goodsSvg(g.id, kindOf(g.type_id))])),
 )
 
-export const goodsPicture = (id: number): string => `${MATERIAL_PICTURE_PREFIX}goods-${id}.svg`
+export const goodsPicture = (id: number): string => `${MALL_PICTURE_PREFIX}goods-${id}.svg`
 
-export const writeOffPicture = (code: string): string => `${MATERIAL_PICTURE_PREFIX}write-off/${code}.png`
+export const writeOffPicture = (code: string): string => `${MALL_PICTURE_PREFIX}write-off/${code}.png`
 
 /** What the store's scanner reads from the pick-up code. */
 export const writeOffText = (code: string): string => `ORVELA-PICKUP:${code}`
 
-export const materialPictureRoutes: RouteModule = (app, ctx) => {
+export const mallPictureRoutes: RouteModule = (app, ctx) => {
   goodsPictureRoutes(app, ctx)
 
   // Only codes of existing pick-up orders are drawn; the code is long and random, so the address is the key.
-  app.get<{ Params: { code: string } }>(`${MATERIAL_PICTURE_PREFIX}write-off/:code.png`, async (req, reply) => {
+  app.get<{ Params: { code: string } }>(`${MALL_PICTURE_PREFIX}write-off/:code.png`, async (req, reply) => {
     const code = req.params.code
     const known = /^[0-9a-f]{24}$/.test(code) && ctx.db.prepare('SELECT 1 FROM goods_orders WHERE write_off_code = ?').get(code)
     if (!known) return reply.callNotFound()

@@ -40,7 +40,7 @@ const WX_APPID = 'wx-sandbox-app'
 
 const PAGE = 10
 
-export const materialRoutes: RouteModule = (app, ctx) => {
+export const mallRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx
   const tech = (req: FastifyRequest) => currentUser(req)
   const absFor =

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dumpTables } from '../db/index'
 import { BOUND, multipartBody, SAMPLES, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
-// The demo world of 林清, by order id (see orders/seed.ts); the test clock starts at 2026-03-10 10:00.
+// The demo world of 林清, by order id (see order/seed.ts); the test clock starts at 2026-03-10 10:00.
 const SEED = {
   completed: 9, // questionnaire due
   evaluated: 7,

@@ -1,6 +1,6 @@
 // The material mall. Amounts are whole cents; times are epoch ms; pictures are sandbox paths made
 // absolute when answered.
-export const MATERIAL_TABLES = `
+export const MALL_TABLES = `
 CREATE TABLE IF NOT EXISTS goods_types (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

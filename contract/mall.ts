@@ -164,7 +164,7 @@ const province = region(T.Array(city, { minItems: 1 }))
 
 export type RegionProvince = Static<typeof province>
 
-export const materialOps = {
+export const mallOps = {
   'GET /technician/goods/goodsIndex': operation({
     summary: '物料商品',
     description: 'The goods types, and a page of the goods of one type (the first type when goods_type_id is empty).',

@@ -1,6 +1,6 @@
 // The region tree of the address form: a few provinces around the demo city, enough for the picker's
 // cascade, with 东莞市 standing for a city that has no counties.
-import type { RegionProvince } from '../../contract/materials'
+import type { RegionProvince } from '../../contract/mall'
 
 type Counties = [number, string][]
 type Cities = [number, string, Counties][]
