@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { ui } from '@/base/ui'
 import { device, type DrawingSurface, type Point } from '@/platform'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import type { FileRecord } from '@/service/modules/publicApi'
+import { useSend } from '@/utils/use-send'
 
 export const SIGNATURE_PEN = { width: 4, colour: '#1a1a1a', cap: 'round', join: 'round' } as const
 
@@ -16,7 +17,7 @@ export function useSignaturePad(events: { signed(record: FileRecord): void; rewr
   let stroke: Point[] = []
   const drawn: Point[] = []
   const drawnCount = ref(0)
-  const busy = ref(false)
+  const sending = useSend()
 
   const touches = {
     start(p: Point) {
@@ -51,20 +52,20 @@ export function useSignaturePad(events: { signed(record: FileRecord): void; rewr
   }
 
   async function confirm(): Promise<void> {
-    if (busy.value) return
-    if (!drawn.length || !surface) return ui.toast('请先完成签名')
-    busy.value = true
-    try {
-      const file = await surface.toFile('signature.png', 'image/png')
-      const res = await api().publicApi.upload(file, { needError: true })
-      events.signed(res.data)
-      events.close()
-    } catch (e) {
-      // the pad stays open with its drawing; the request layer has said what failed
-      if (!(e instanceof RequestError)) ui.toast('签名导出失败,请重试')
-    } finally {
-      busy.value = false
-    }
+    const sent = await sending.run(async (custom) => {
+      if (!drawn.length || !surface) return void ui.toast('请先完成签名')
+      let file
+      try {
+        file = await surface.toFile('signature.png', 'image/png')
+      } catch {
+        // the pad stays open with its drawing
+        return void ui.toast('签名导出失败,请重试')
+      }
+      return (await api().publicApi.upload(file, custom)).data
+    })
+    if (!sent?.value) return
+    events.signed(sent.value)
+    events.close()
   }
 
   function release(): void {
@@ -73,5 +74,5 @@ export function useSignaturePad(events: { signed(record: FileRecord): void; rewr
     making = null
   }
 
-  return { touches, drawnCount, busy, opened, rewrite, confirm, release }
+  return { touches, drawnCount, busy: sending.busy, opened, rewrite, confirm, release }
 }

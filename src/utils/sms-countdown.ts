@@ -1,5 +1,6 @@
-import { getCurrentInstance, onUnmounted, ref } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { ui } from '@/base/ui'
+import { useSend, type SendCustom } from './use-send'
 
 const STEPS = 60
 export const SEND_CAPTION = '获取验证码'
@@ -8,12 +9,15 @@ export const RESEND_CAPTION = '重新发送'
 /**
  * The send-code button with its 60 s resend count-down. One count-down at a time; taps are ignored while a
  * request or the count-down runs. The count-down stops with the screen.
- * `send` must reject on failure (call the operation with `needError: true`; the request layer has already
- * shown the message), otherwise a failed request would leave the button ignoring taps for good.
+ * `send` must reject on failure: it hands `custom` to its operation, so that the request layer (which has
+ * already shown the message) rejects instead of leaving the button ignoring taps for good.
  */
-export function useSmsCountdown(send: (mobile: string) => Promise<unknown>) {
+export function useSmsCountdown(send: (mobile: string, custom: SendCustom) => Promise<unknown>) {
   const caption = ref(SEND_CAPTION)
-  const busy = ref(false)
+  const sending = useSend()
+  // the count-down's own state, apart from the send: no new code until it has run out
+  const counting = ref(false)
+  const busy = computed(() => sending.busy.value || counting.value)
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stop(): void {
@@ -22,6 +26,7 @@ export function useSmsCountdown(send: (mobile: string) => Promise<unknown>) {
   }
 
   function start(): void {
+    counting.value = true
     let left = STEPS
     timer = setInterval(() => {
       left--
@@ -29,23 +34,19 @@ export function useSmsCountdown(send: (mobile: string) => Promise<unknown>) {
       else {
         stop()
         caption.value = RESEND_CAPTION
-        busy.value = false
+        counting.value = false
       }
     }, 1000)
   }
 
   async function request(mobile: string): Promise<void> {
-    if (busy.value) return
+    if (counting.value) return
     const m = mobile.trim()
     if (!m) return ui.toast('请输入手机号')
     if (m.length !== 11) return ui.toast('请输入正确的手机号')
-    busy.value = true
-    try {
-      await send(m)
-    } catch {
-      busy.value = false
-      return
-    }
+    // whatever the failure, the button is free for another try and no count-down starts
+    const sent = await sending.run((custom) => send(m, custom).then(() => true, () => false))
+    if (!sent?.value) return
     ui.toast('发送成功')
     start()
   }

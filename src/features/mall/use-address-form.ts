@@ -1,9 +1,10 @@
 // The shipping-address form that the add and edit screens share: fields, the region cascade, the check and one send at a time.
 import { reactive, ref, shallowRef } from 'vue'
 import { ui } from '@/base/ui'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import type { AreaPick, Region } from '@/components/area-cascade'
 import { FormValidator } from '@/utils/form-validator'
+import { useSend, type SendCustom } from '@/utils/use-send'
 
 export const MOBILE_MAX = 11
 
@@ -60,7 +61,8 @@ export function useAddressForm() {
   const regionText = ref('')
   const tree = shallowRef<Region[]>([])
   const pickerShown = ref(false)
-  const busy = ref(false)
+  // held after a success: the screen goes back; a screen's other sends (the delete) go through it too
+  const sending = useSend({ holdAfterSuccess: true })
   const validator = new FormValidator(RULES, MESSAGES)
 
   async function loadTree(): Promise<void> {
@@ -108,20 +110,12 @@ export function useAddressForm() {
    * Checks, then runs `request` unless one is already on its way; true once it succeeded. A refused request
    * (already reported) frees the button and leaves the form as typed.
    */
-  async function send(request: (fields: AddressFields, custom: { needError: true }) => Promise<unknown>): Promise<boolean> {
-    if (busy.value || !check()) return false
-    busy.value = true
-    try {
-      await request(fields(), { needError: true })
-    } catch (e) {
-      busy.value = false
-      if (e instanceof RequestError) return false
-      throw e
-    }
-    return true
+  async function send(request: (fields: AddressFields, custom: SendCustom) => Promise<unknown>): Promise<boolean> {
+    if (!check()) return false
+    return !!(await sending.run((custom) => request(fields(), custom)))
   }
 
-  return { form, regionText, tree, pickerShown, busy, loadTree, fill, setMobile, pick, check, fields, send }
+  return { form, regionText, tree, pickerShown, busy: sending.busy, sending, loadTree, fill, setMobile, pick, check, fields, send }
 }
 
 export type AddressForm = ReturnType<typeof useAddressForm>

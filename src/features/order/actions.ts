@@ -1,5 +1,5 @@
-import { shallowRef } from 'vue'
 import { api } from '@/service'
+import { useSend } from '@/utils/use-send'
 import { STATUS, STEP_TYPE, type ActionKey, type OrderLike } from './model'
 
 export type SentAction = keyof typeof STEP_TYPE | 'refuse'
@@ -12,24 +12,17 @@ export const isSentAction = (key: ActionKey): key is SentAction => key === 'refu
  * request layer has reported the failure by then).
  */
 export function useOrderSteps() {
-  const busy = shallowRef(false)
+  const sending = useSend()
 
   async function send(key: SentAction, o: OrderLike): Promise<boolean> {
-    if (busy.value) return false
     // setting out again while already under way sends nothing
     if (key === 'setOut' && Number(o.status) === STATUS.setOut) return false
     const order_id = Number(o.id)
-    busy.value = true
-    try {
-      if (key === 'refuse') await api().order.refuseOrder({ order_id }, { needError: true })
-      else await api().order.handleOrder({ order_id, type: STEP_TYPE[key] }, { needError: true })
-      return true
-    } catch {
-      return false
-    } finally {
-      busy.value = false
-    }
+    const sent = await sending.run((custom) =>
+      key === 'refuse' ? api().order.refuseOrder({ order_id }, custom) : api().order.handleOrder({ order_id, type: STEP_TYPE[key] }, custom),
+    )
+    return !!sent
   }
 
-  return { busy, send }
+  return { busy: sending.busy, send }
 }

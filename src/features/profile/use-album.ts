@@ -3,12 +3,14 @@ import { ui } from '@/base/ui'
 import { device } from '@/platform'
 import { api } from '@/service'
 import { uploadImages } from '@/utils/upload-images'
+import { useSend } from '@/utils/use-send'
 import { albumOf, type AlbumKind, type AlbumPhoto } from './albums'
 
 /** One album screen: its photos, the selection, uploads, deletion and the kind's set rule. */
 export function useAlbum(kind: AlbumKind) {
   const photos = ref<AlbumPhoto[]>([])
-  const busy = ref(false)
+  // one request at a time for every button that sends; the reload after it is no part of the send
+  const sending = useSend()
   const selected = computed(() => photos.value.filter((p) => p.selected))
   const blocked = computed(() => selected.value.some((p) => p.state === 3))
   const setReady = computed(() => !blocked.value && kind.ready(selected.value))
@@ -30,38 +32,22 @@ export function useAlbum(kind: AlbumKind) {
     device.preview.show(urls, photos.value.indexOf(p))
   }
 
-  /** One request at a time for every button that sends. */
-  async function once(fn: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await fn()
-    } catch {
-      // the request layer has told the user
-    } finally {
-      busy.value = false
-    }
-  }
-
   async function add(): Promise<void> {
     const files = await uploadImages()
     if (!files.length) return
     if (!(await ui.modal({ title: '提示', content: '是否上传该照片' }))) return
-    await once(async () => {
-      await api().user.setimgPhoto({ type: kind.type, pics: files.map((f) => Number(f.id)) }, { needError: true })
-      ui.toast('上传成功', 'success')
-      await load()
-    })
+    if (!(await sending.run((custom) => api().user.setimgPhoto({ type: kind.type, pics: files.map((f) => Number(f.id)) }, custom)))) return
+    ui.toast('上传成功', 'success')
+    await load()
   }
 
   async function remove(): Promise<void> {
     if (!(await ui.modal({ title: '提示', content: '是否删除照片' }))) return
     const ids = selected.value.map((p) => p.id)
-    await once(async () => {
-      const res = await api().user.deteleImgPhoto({ type: kind.type, ids }, { needError: true })
-      if (kind.deletedToast(res.data)) ui.toast('删除成功')
-      await load()
-    })
+    const sent = await sending.run((custom) => api().user.deteleImgPhoto({ type: kind.type, ids }, custom))
+    if (!sent) return
+    if (kind.deletedToast(sent.value.data)) ui.toast('删除成功')
+    await load()
   }
 
   async function set(): Promise<void> {
@@ -69,11 +55,9 @@ export function useAlbum(kind: AlbumKind) {
     const outcome = kind.set(selected.value)
     if (!outcome) return
     if ('toast' in outcome) return ui.toast(outcome.toast, outcome.icon)
-    await once(async () => {
-      const res = await api().user.setUserUrgent(outcome.send, { needError: true })
-      if (kind.setToast(res.data)) ui.toast('设置成功', 'success')
-    })
+    const sent = await sending.run((custom) => api().user.setUserUrgent(outcome.send, custom))
+    if (sent && kind.setToast(sent.value.data)) ui.toast('设置成功', 'success')
   }
 
-  return { kind, photos, selected, blocked, setReady, busy, load, toggle, tap, add, remove, set }
+  return { kind, photos, selected, blocked, setReady, busy: sending.busy, load, toggle, tap, add, remove, set }
 }

@@ -3,6 +3,7 @@ import { ui } from '@/base/ui'
 import { api } from '@/service'
 import type { ReviewKind, ReviewSubmission } from '@/service/modules/user'
 import { uploadImages } from '@/utils/upload-images'
+import { useSend } from '@/utils/use-send'
 import {
   documentComplete,
   documentExamData,
@@ -32,7 +33,7 @@ export function useReviewRecord(type: number | string, fill: (exam: Record<strin
   const kind = Number(type) as ReviewKind
   const state = ref<ReviewState>(0)
   const reason = ref('')
-  const sending = ref(false)
+  const sending = useSend()
 
   async function load(): Promise<void> {
     const res = await api().user.getUserInfo({ type: kind })
@@ -48,19 +49,12 @@ export function useReviewRecord(type: number | string, fill: (exam: Record<strin
 
   /** The answer's `data`, or undefined when the send was refused or another is on its way. */
   async function send(examData: Record<string, string | number>): Promise<{ data: unknown } | undefined> {
-    if (sending.value) return undefined
-    sending.value = true
-    try {
-      // The kind's table row decides the fields; the service checks them against the kind.
-      return await api().user.setUserInfo({ type, exam_data: examData } as ReviewSubmission, { needError: true })
-    } catch {
-      return undefined
-    } finally {
-      sending.value = false
-    }
+    // The kind's table row decides the fields; the service checks them against the kind.
+    const sent = await sending.run((custom) => api().user.setUserInfo({ type, exam_data: examData } as ReviewSubmission, custom))
+    return sent?.value
   }
 
-  return { state, reason, sending, load, send }
+  return { state, reason, sending: sending.busy, load, send }
 }
 
 /** A document screen: its pictures, its texts and its button, all from the kind's table row. */

@@ -1,6 +1,6 @@
-import { shallowRef } from 'vue'
 import { ui } from '@/base/ui'
 import { api, type Custom } from '@/service'
+import { useSend } from '@/utils/use-send'
 import type { TeamRequest } from './requests'
 
 /** Sends one of the two team operations as the model makes it; a failure rejects, after the request layer's toast. */
@@ -15,38 +15,21 @@ export function sendTeamRequest(r: TeamRequest, custom: Custom = {}): Promise<un
  * cancelled or it failed (the request layer has reported the failure by then).
  */
 export function useTeamRequest() {
-  const busy = shallowRef(false)
-
-  async function post(req: TeamRequest): Promise<boolean> {
-    try {
-      await sendTeamRequest(req)
-      return true
-    } catch {
-      return false
-    }
-  }
+  const sending = useSend()
 
   async function send(req: TeamRequest): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
-    try {
-      return await post(req)
-    } finally {
-      busy.value = false
-    }
+    return !!(await sending.run((custom) => sendTeamRequest(req, custom)))
   }
 
   /** Asks first in a prompt with only a title; a cancel sends nothing. */
   async function ask(title: string, req: TeamRequest): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
-    try {
+    const sent = await sending.run(async (custom) => {
       if (!(await ui.modal({ title, content: '' }))) return false
-      return await post(req)
-    } finally {
-      busy.value = false
-    }
+      await sendTeamRequest(req, custom)
+      return true
+    })
+    return !!sent?.value
   }
 
-  return { busy, send, ask }
+  return { busy: sending.busy, send, ask }
 }

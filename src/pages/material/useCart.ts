@@ -4,6 +4,7 @@ import { ui } from '@/base/ui'
 import { eventBus } from '@/shell/events'
 import { navigateTo, switchTab } from '@/shell/nav'
 import { onBackPress, onPullDownRefresh, onShow, usePage } from '@/shell/page'
+import { useSend } from '@/utils/use-send'
 import { CHECKOUT, MALL, MALL_EVENT, TEXT, cartJson, cartTotal, type CartEntry } from '@/features/mall/model'
 
 /** A cart entry with its selection mark, kept on the screen only. */
@@ -19,7 +20,7 @@ export function useCart() {
   const entries = ref<ShownEntry[]>([])
   const loaded = shallowRef(false)
   const editing = shallowRef(false)
-  const deleting = shallowRef(false)
+  const deleting = useSend()
 
   const selected = computed(() => entries.value.filter((e) => e.checked))
   const allChecked = computed(() => entries.value.length > 0 && entries.value.every((e) => e.checked))
@@ -82,15 +83,10 @@ export function useCart() {
   }
 
   async function deleteSelected(): Promise<void> {
-    if (deleting.value) return
     const ids = selected.value.map((e) => e.cart_id)
     if (!ids.length) return ui.toast(TEXT.noneToDelete, 'fail')
-    deleting.value = true
-    try {
-      await remove(ids)
-    } finally {
-      deleting.value = false
-    }
+    // remove() reports a refusal itself and reads the cart again either way
+    await deleting.run(() => remove(ids))
   }
 
   function order(): void {
@@ -109,5 +105,5 @@ export function useCart() {
     return false
   })
 
-  return { entries, loaded, editing, deleting, selected, allChecked, total, toggle, toggleAll, plus, minus, main, toMall }
+  return { entries, loaded, editing, deleting: deleting.busy, selected, allChecked, total, toggle, toggleAll, plus, minus, main, toMall }
 }

@@ -1,10 +1,11 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { ui } from '@/base/ui'
 import { navigateTo } from '@/shell/nav'
 import { useAppEvent } from '@/shell/events'
 import { onLoad, onPullDownRefresh, onShow } from '@/shell/page'
 import { useFieldPages } from '@/utils/field-pages'
+import { useSendEach } from '@/utils/use-send'
 import { GOODS_ROW, MALL_EVENT, TEXT, numAfterAdd, pieceCount, type CartEntry, type Goods, type GoodsPage, type GoodsType } from '@/features/mall/model'
 
 /** A goods record with the quantity chosen for the next add, kept on the screen only. */
@@ -16,7 +17,8 @@ export function useMaterial() {
   const typeId = shallowRef<number | ''>('')
   /** the cart's pieces; empty until the cart has been read */
   const pieces = shallowRef<number | ''>('')
-  const adding = reactive(new Set<number>())
+  // one "加购" at a time for each goods; a refused one keeps the chosen quantity for another try
+  const adding = useSendEach<number>()
 
   const goodsPages = useFieldPages<ShownGoods>(
     (paging, custom) => {
@@ -79,18 +81,9 @@ export function useMaterial() {
   }
 
   async function add(g: ShownGoods): Promise<void> {
-    if (adding.has(g.goods_id)) return
     if (g.count <= 0) return ui.toast(TEXT.noCount)
-    adding.add(g.goods_id)
-    try {
-      await api().materials.addCart({ goods_id: g.goods_id, num: numAfterAdd(g, g.count) }, { needError: true })
-    } catch (e) {
-      // the chosen quantity stays for another try
-      if (e instanceof RequestError) return
-      throw e
-    } finally {
-      adding.delete(g.goods_id)
-    }
+    const sent = await adding.run(g.goods_id, (custom) => api().materials.addCart({ goods_id: g.goods_id, num: numAfterAdd(g, g.count) }, custom))
+    if (!sent) return
     queueCartRead()
     g.count = 0
     await ui.modal({ title: TEXT.added, content: '', showCancel: false })
@@ -110,5 +103,5 @@ export function useMaterial() {
 
   const open = (path: string) => navigateTo(path)
 
-  return { types, typeId, goods, pieces, adding, selectType, plus, minus, add, open }
+  return { types, typeId, goods, pieces, adding: adding.busy, selectType, plus, minus, add, open }
 }

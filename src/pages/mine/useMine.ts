@@ -4,6 +4,7 @@ import { device } from '@/platform'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
 import { useSmsCountdown } from '@/utils/sms-countdown'
+import { useSend } from '@/utils/use-send'
 import {
   MENU,
   ORDER_PHONE_TYPE,
@@ -26,15 +27,15 @@ export function useMine(page: { stopPullDownRefresh(): void }) {
   const phoneShown = ref(false)
   const orderPhone = ref('')
   const code = ref('')
-  const confirming = ref(false)
+  const confirming = useSend()
   const isLeader = computed(() => !!info.value.is_leader)
   const mobile = computed(() => maskedMobile(info.value.mobile))
 
   // The shared count-down; this screen holds the indicator a second after the code is sent.
-  const sms = useSmsCountdown(async (m) => {
+  const sms = useSmsCountdown(async (m, custom) => {
     ui.showLoading('加载中', true)
     try {
-      await api().user.verificationCode({ mobile: m }, { needError: true, showLoad: false })
+      await api().user.verificationCode({ mobile: m }, { ...custom, showLoad: false })
       await wait(1000)
     } finally {
       ui.hideLoading()
@@ -99,16 +100,11 @@ export function useMine(page: { stopPullDownRefresh(): void }) {
 
   /** Sends once; a refused change keeps the pop-up open with what was typed. */
   async function confirmPhone(): Promise<void> {
-    if (confirming.value) return
     if (!orderPhone.value || !code.value) return ui.toast('电话或验证码不能为空', 'fail')
-    confirming.value = true
-    try {
-      await api().user.setUserUrgent({ type: ORDER_PHONE_TYPE, contact_mobile: orderPhone.value, contact_mobile_code: code.value }, { needError: true })
-    } catch {
-      return
-    } finally {
-      confirming.value = false
-    }
+    const sent = await confirming.run((custom) =>
+      api().user.setUserUrgent({ type: ORDER_PHONE_TYPE, contact_mobile: orderPhone.value, contact_mobile_code: code.value }, custom),
+    )
+    if (!sent) return
     ui.toast('修改成功', 'success')
     code.value = ''
     phoneShown.value = false
@@ -123,7 +119,7 @@ export function useMine(page: { stopPullDownRefresh(): void }) {
     phoneShown,
     orderPhone,
     code,
-    confirming,
+    confirming: confirming.busy,
     sms,
     load,
     loadProfile,

@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue'
 import { ui } from '@/base/ui'
-import { api, RequestError, type DataOf, type ServiceRegistry } from '@/service'
+import { api, type DataOf, type ServiceRegistry } from '@/service'
 import type { PageApi } from '@/shell/page'
 import { navigateBack } from '@/shell/nav'
 import { payByWechat } from '@/utils/pay'
 import { formatCents, toCents } from '@/utils/money'
+import { useSend } from '@/utils/use-send'
 
 export type Project = DataOf<ServiceRegistry['project']['getProList']>[number]
 /** A project on the screen with the quantity chosen for it. */
@@ -24,7 +25,8 @@ export function itemsOf(projects: readonly Chosen[]): { id: number; num: number 
 export function useAddPro(page: Pick<PageApi, 'emitToOpener'>) {
   const projects = ref<Chosen[]>([])
   const chooserShown = ref(false)
-  const busy = ref(false)
+  // the payment and what follows it are part of the send: no second order while WeChat Pay or the prompt is up
+  const sending = useSend()
   let orderId = ''
 
   const chosen = computed(() => projects.value.filter((p) => p.num > 0))
@@ -41,27 +43,17 @@ export function useAddPro(page: Pick<PageApi, 'emitToOpener'>) {
   const remove = (p: Chosen) => (p.num = 0)
 
   async function pay(): Promise<void> {
-    if (busy.value) return
     const items_data = itemsOf(projects.value)
     if (!items_data.length) return ui.toast('您还未选择项目')
-    busy.value = true
-    let payment: Record<string, unknown>
-    try {
-      payment = (await api().order.addService({ order_id: Number(orderId), items_data, pay_type: 2 }, { needError: true })).data
-    } catch (e) {
-      busy.value = false
-      if (e instanceof RequestError) return
-      throw e
-    }
-    if (!(await payByWechat(payment))) {
+    await sending.run(async (custom) => {
+      const payment = (await api().order.addService({ order_id: Number(orderId), items_data, pay_type: 2 }, custom)).data
       // nothing is undone: the next tap asks for a new added-service order
-      busy.value = false
-      return ui.toast('支付未完成')
-    }
-    page.emitToOpener('update', true)
-    await ui.modal({ title: '添加成功', content: '', showCancel: false })
-    navigateBack()
+      if (!(await payByWechat(payment))) return ui.toast('支付未完成')
+      page.emitToOpener('update', true)
+      await ui.modal({ title: '添加成功', content: '', showCancel: false })
+      navigateBack()
+    })
   }
 
-  return { projects, chosen, total, chooserShown, busy, open, plus, minus, remove, pay }
+  return { projects, chosen, total, chooserShown, busy: sending.busy, open, plus, minus, remove, pay }
 }

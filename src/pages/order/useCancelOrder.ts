@@ -4,12 +4,14 @@ import { api } from '@/service'
 import type { PageApi } from '@/shell/page'
 import { REASON_TYPE, cancelTip } from '@/features/order/steps/reasons'
 import { useReasonForm } from '@/features/order/steps/useReasonForm'
-import { finishStep, useSending } from '@/features/order/steps/send-step'
+import { useSend } from '@/utils/use-send'
+import { finishStep } from '@/features/order/steps/send-step'
 
 /** Cancels an arrived order with a reason and at least one voucher picture; the opener reloads on `update`. */
 export function useCancelOrder(page: Pick<PageApi, 'emitToOpener'>) {
   const form = useReasonForm(REASON_TYPE.cancel)
-  const sending = useSending()
+  // held after a success: the screen closes
+  const sending = useSend({ holdAfterSuccess: true })
   const tip = ref(cancelTip(undefined))
   let orderId = ''
 
@@ -20,12 +22,11 @@ export function useCancelOrder(page: Pick<PageApi, 'emitToOpener'>) {
   }
 
   async function submit(): Promise<void> {
-    if (sending.busy.value) return
     const reason = form.text.value
     if (!reason.trim()) return ui.toast('请选择或输入取消原因')
     if (!form.state.pictures.length) return ui.toast('请至少上传一张凭证')
     const pics = form.state.pictures.map((p) => p.id)
-    const sent = await sending.send((custom) => api().order.cancelOrder({ order_id: Number(orderId), reason, pics }, custom))
+    const sent = await sending.run((custom) => api().order.cancelOrder({ order_id: Number(orderId), reason, pics }, custom))
     if (sent) await finishStep(page, '取消订单成功')
   }
 

@@ -4,7 +4,8 @@ import { api } from '@/service'
 import { device, joinAddress } from '@/platform'
 import type { PageApi } from '@/shell/page'
 import { uploadImages } from '@/utils/upload-images'
-import { finishStep, useSending } from '@/features/order/steps/send-step'
+import { useSend } from '@/utils/use-send'
+import { finishStep } from '@/features/order/steps/send-step'
 import { pictureOf, type Picture } from '@/features/order/steps/pictures'
 
 const CLOCK_IN_STEP = 3
@@ -40,7 +41,8 @@ export function useClockIn(page: Pick<PageApi, 'emitToOpener'>) {
   const clock = reactive<ClockData>(empty())
   const photo = ref<Picture | null>(null)
   const viewing = ref(false)
-  const sending = useSending()
+  // held after a success: the screen closes
+  const sending = useSend({ holdAfterSuccess: true })
   let orderId = ''
   let asked = 0
 
@@ -87,11 +89,11 @@ export function useClockIn(page: Pick<PageApi, 'emitToOpener'>) {
   }
 
   async function submit(): Promise<void> {
-    if (viewing.value || sending.busy.value) return
+    if (viewing.value) return
     if (!clock.address) return ui.toast('请完成当前定位')
     if (!clock.pic) return ui.toast('请上传图片')
     const clock_data = { address: clock.address, lng: Number(clock.lng), lat: Number(clock.lat), pic: Number(clock.pic) }
-    const sent = await sending.send((custom) => api().order.handleOrder({ order_id: Number(orderId), type: CLOCK_IN_STEP, clock_data }, custom))
+    const sent = await sending.run((custom) => api().order.handleOrder({ order_id: Number(orderId), type: CLOCK_IN_STEP, clock_data }, custom))
     if (sent) await finishStep(page, '提交成功')
   }
 

@@ -3,7 +3,8 @@ import { ui } from '@/base/ui'
 import { api, type DataOf, type ServiceRegistry } from '@/service'
 import type { FileRecord } from '@/service/modules/publicApi'
 import type { PageApi } from '@/shell/page'
-import { finishStep, useSending } from '@/features/order/steps/send-step'
+import { useSend } from '@/utils/use-send'
+import { finishStep } from '@/features/order/steps/send-step'
 
 export type Question = DataOf<ServiceRegistry['order']['getQuestion']>[number]
 /** A question with what the technician has chosen and typed for it. */
@@ -45,7 +46,8 @@ export function problemOf(form: Form): string | null {
 export function useQuestionnaire(page: Pick<PageApi, 'emitToOpener'>) {
   const form = reactive<Form>({ questions: [], question: '', promised: false, signature: null })
   const padShown = ref(false)
-  const sending = useSending()
+  // held after a success: the screen closes
+  const sending = useSend({ holdAfterSuccess: true })
   let orderId = ''
 
   async function open(query: Record<string, string>): Promise<void> {
@@ -59,11 +61,10 @@ export function useQuestionnaire(page: Pick<PageApi, 'emitToOpener'>) {
   const rewritten = () => (form.signature = null)
 
   async function submit(): Promise<void> {
-    if (sending.busy.value) return
     const problem = problemOf(form)
     if (problem) return ui.toast(problem)
     const body = { order_id: Number(orderId), question: form.question, question_data: answersOf(form.questions), sign: Number(form.signature!.id) }
-    if (await sending.send((custom) => api().order.addQuestion(body, custom))) await finishStep(page, '提交成功')
+    if (await sending.run((custom) => api().order.addQuestion(body, custom))) await finishStep(page, '提交成功')
   }
 
   return { form, padShown, busy: sending.busy, open, choose, signed, rewritten, submit }

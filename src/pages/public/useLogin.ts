@@ -1,12 +1,13 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/service'
-import { MALFORMED, RequestError, reportFailure } from '@/service/request'
+import { MALFORMED, reportFailure } from '@/service/request'
 import { device } from '@/platform'
 import { ui } from '@/base/ui'
 import { switchTab } from '@/shell/nav'
 import { useLoginStore } from '@/store/modules/login'
 import { usePlatformStore } from '@/store/modules/platform'
 import { FormValidator } from '@/utils/form-validator'
+import { useSend, type SendCustom } from '@/utils/use-send'
 
 export const HOME = 'pages/index/index'
 export const PALE = '#B8E4E1'
@@ -45,27 +46,19 @@ export function useLogin() {
     switchTab(HOME)
   }
 
-  let sending = false
+  // a refused sign-in has been shown by the request layer; the form keeps what was typed
+  const sending = useSend()
 
   async function submit(): Promise<void> {
-    if (sending) return
     validator ??= new FormValidator(rules, messages)
     const result = validator.check(form)
     if (!result.ok) return ui.toast(result.errors[0].msg)
     if (!isAgree.value) return ui.toast('请阅读并同意用户使用协议')
-    sending = true
-    try {
-      await signIn()
-    } catch (e) {
-      // a refused request has been shown by the request layer; the form keeps what was typed
-      if (!(e instanceof RequestError)) throw e
-    } finally {
-      sending = false
-    }
+    await sending.run(signIn)
   }
 
-  async function signIn(): Promise<void> {
-    const res = await api().login.login({ mobile: form.mobile, password: form.password }, { needError: true })
+  async function signIn(custom: SendCustom): Promise<void> {
+    const res = await api().login.login({ mobile: form.mobile, password: form.password }, custom)
     const signedIn = signInRecord(res.data)
     if (!signedIn) return reportFailure(MALFORMED)
     session.uptToken(signedIn.token)
@@ -77,7 +70,7 @@ export function useLogin() {
       } catch {
         return // refused or failed: stay on the form, already logged in
       }
-      await api().login.wechatLogin({ code }, { needError: true })
+      await api().login.wechatLogin({ code }, custom)
     }
     await ui.modal({ title: '', content: '登录成功', showCancel: false })
     switchTab(HOME)
@@ -89,6 +82,7 @@ export function useLogin() {
     isAgree,
     complete,
     buttonColor,
+    busy: sending.busy,
     open,
     submit,
     toggleAgree: () => (isAgree.value = !isAgree.value),

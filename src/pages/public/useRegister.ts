@@ -1,11 +1,12 @@
 import { reactive, ref } from 'vue'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { MALFORMED, reportFailure } from '@/service/request'
 import { ui } from '@/base/ui'
 import { redirectTo } from '@/shell/nav'
 import { useLoginStore } from '@/store/modules/login'
 import { FormValidator } from '@/utils/form-validator'
 import { useSmsCountdown } from '@/utils/sms-countdown'
+import { useSend } from '@/utils/use-send'
 
 export const ONBOARDING = 'pages/public/informationPerfection'
 // The service's placeholder for a technician without a city; nobody signs up for it.
@@ -48,9 +49,10 @@ export function useRegister() {
   const session = useLoginStore()
   const form = reactive({ mobile: '', code: '', password: '', confirm: '', cityId: 0 })
   const cities = ref<City[]>([])
-  const sending = ref(false)
+  // a refused sign-up has been shown by the request layer; the form keeps what was typed for another try
+  const sending = useSend()
   const inviteCode = ref('')
-  const sms = useSmsCountdown((mobile) => api().publicApi.sendSms({ mobile }, { needError: true }))
+  const sms = useSmsCountdown((mobile, custom) => api().publicApi.sendSms({ mobile }, custom))
 
   async function open(query: Record<string, unknown> = {}): Promise<void> {
     inviteCode.value = inviteCodeOf(query)
@@ -59,33 +61,22 @@ export function useRegister() {
   }
 
   async function submit(): Promise<void> {
-    if (sending.value) return
     const result = validator.check(form)
     if (!result.ok) return ui.toast(result.errors[0].msg)
     if (form.password.length < 6 || form.password.length > 20) return ui.toast('密码长度为6-20位')
     if (form.password !== form.confirm) return ui.toast('两次输入的密码不一致')
     if (!form.cityId) return ui.toast('请选择服务城市')
-    sending.value = true
-    let data: unknown
-    try {
-      const fields = { mobile: form.mobile, code: form.code, password: form.password, city_id: form.cityId }
-      const res = inviteCode.value
-        ? await api().user.technicianRegister({ ...fields, invite_code: inviteCode.value }, { needError: true })
-        : await api().login.register(fields, { needError: true })
-      data = res.data
-    } catch (e) {
-      // shown by the request layer; the form keeps what was typed for another try
-      if (e instanceof RequestError) return
-      throw e
-    } finally {
-      sending.value = false
-    }
-    const token = (data as { token?: unknown } | null)?.token
+    const fields = { mobile: form.mobile, code: form.code, password: form.password, city_id: form.cityId }
+    const sent = await sending.run((custom) =>
+      inviteCode.value ? api().user.technicianRegister({ ...fields, invite_code: inviteCode.value }, custom) : api().login.register(fields, custom),
+    )
+    if (!sent) return
+    const token = (sent.value.data as { token?: unknown } | null)?.token
     if (typeof token !== 'string' || !/^[!-~]+$/.test(token)) return reportFailure(MALFORMED)
     session.uptToken(token)
     ui.toast('注册成功', 'success')
     redirectTo(ONBOARDING)
   }
 
-  return { form, cities, sending, inviteCode, sms, open, submit, sendCode: () => sms.request(form.mobile) }
+  return { form, cities, sending: sending.busy, inviteCode, sms, open, submit, sendCode: () => sms.request(form.mobile) }
 }

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { ui } from '@/base/ui'
 import { navigateBack } from '@/shell/nav'
 import { FormValidator } from '@/utils/form-validator'
 import { useSmsCountdown } from '@/utils/sms-countdown'
+import { useSend } from '@/utils/use-send'
 
 const validator = new FormValidator(
   { mobile: { required: true, tel: true }, code: { required: true }, password: { required: true }, confirm: { required: true } },
@@ -21,29 +22,21 @@ const validator = new FormValidator(
  */
 export function useResetPassword() {
   const form = reactive({ mobile: '', code: '', password: '', confirm: '' })
-  const sms = useSmsCountdown((mobile) => api().publicApi.sendSms({ mobile }, { needError: true }))
+  const sms = useSmsCountdown((mobile, custom) => api().publicApi.sendSms({ mobile }, custom))
 
-  let sending = false
+  // a refused reset has been shown by the request layer; the form keeps what was typed for another try
+  const sending = useSend()
 
   async function submit(): Promise<void> {
-    if (sending) return
     const result = validator.check(form)
     if (!result.ok) return ui.toast(result.errors[0].msg)
     if (form.password.length < 6 || form.password.length > 20) return ui.toast('密码长度为6-20位')
     if (form.password !== form.confirm) return ui.toast('两次输入的密码不一致')
-    sending = true
-    try {
-      await api().publicApi.rePassword({ mobile: form.mobile, code: form.code, password: form.password }, { needError: true })
-    } catch (e) {
-      // shown by the request layer; the form keeps what was typed for another try
-      if (e instanceof RequestError) return
-      throw e
-    } finally {
-      sending = false
-    }
+    const sent = await sending.run((custom) => api().publicApi.rePassword({ mobile: form.mobile, code: form.code, password: form.password }, custom))
+    if (!sent) return
     await ui.modal({ title: '提示', content: '密码已重置,请使用新密码登录', showCancel: false })
     navigateBack()
   }
 
-  return { form, sms, submit, sendCode: () => sms.request(form.mobile) }
+  return { form, sms, busy: sending.busy, submit, sendCode: () => sms.request(form.mobile) }
 }

@@ -1,8 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { ui } from '@/base/ui'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { navigateBack, navigateTo } from '@/shell/nav'
 import { onShow, type PageApi } from '@/shell/page'
+import { useSend } from '@/utils/use-send'
 import type { AddressRecord } from '@/features/mall/use-address-form'
 
 export type AddressEntry = AddressRecord & { address_id: number | string }
@@ -27,8 +28,8 @@ export function useAddressList(page: Pick<PageApi, 'emitToOpener' | 'query'>) {
   const entries = shallowRef<AddressEntry[]>([])
   const loaded = ref(false)
   const choosing = page.query.select === '1'
-  let marking = false
-  let removing = false
+  const marking = useSend()
+  const removing = useSend()
 
   async function load(): Promise<void> {
     const res = await api().materials.gshopingAddress()
@@ -38,35 +39,25 @@ export function useAddressList(page: Pick<PageApi, 'emitToOpener' | 'query'>) {
   }
 
   async function toggleDefault(entry: AddressEntry): Promise<void> {
-    if (marking) return
-    const wasDefault = Number(entry.is_default) === 1
-    // marks change on screen at once; the reload shows what the service made of it
-    entries.value = entries.value.map((a) => ({ ...a, is_default: a === entry ? (wasDefault ? 0 : 1) : wasDefault ? a.is_default : 0 }))
-    marking = true
-    try {
-      await api().materials.setDefaultAddress({ address_id: Number(entry.address_id), operate_type: wasDefault ? 2 : 1 }, { needError: true })
-    } catch (e) {
-      if (e instanceof RequestError) return
-      throw e
-    } finally {
-      marking = false
-    }
+    const sent = await marking.run((custom) => {
+      const wasDefault = Number(entry.is_default) === 1
+      // marks change on screen at once; the reload shows what the service made of it
+      entries.value = entries.value.map((a) => ({ ...a, is_default: a === entry ? (wasDefault ? 0 : 1) : wasDefault ? a.is_default : 0 }))
+      return api().materials.setDefaultAddress({ address_id: Number(entry.address_id), operate_type: wasDefault ? 2 : 1 }, custom)
+    })
+    if (!sent) return
     ui.toast('操作成功')
     await load()
   }
 
   async function remove(entry: AddressEntry): Promise<void> {
-    if (removing) return
-    if (!(await ui.modal({ title: '提示', content: '您确定要删除该地址么?', showCancel: true }))) return
-    removing = true
-    try {
-      await api().materials.delShippingAddress({ address_id: Number(entry.address_id) }, { needError: true })
-    } catch (e) {
-      if (e instanceof RequestError) return
-      throw e
-    } finally {
-      removing = false
-    }
+    // the prompt is part of the send: a second tap meanwhile asks nothing
+    const sent = await removing.run(async (custom) => {
+      if (!(await ui.modal({ title: '提示', content: '您确定要删除该地址么?', showCancel: true }))) return false
+      await api().materials.delShippingAddress({ address_id: Number(entry.address_id) }, custom)
+      return true
+    })
+    if (!sent?.value) return
     ui.toast('删除成功')
     await load()
   }

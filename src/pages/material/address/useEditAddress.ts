@@ -1,13 +1,11 @@
-import { ref } from 'vue'
 import { ui } from '@/base/ui'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { navigateBack } from '@/shell/nav'
 import { useAddressForm, type AddressRecord } from '@/features/mall/use-address-form'
 
 /** One shipping address changed or deleted; the list below reloads itself when shown again. */
 export function useEditAddress() {
   const form = useAddressForm()
-  const deleting = ref(false)
   let addressId = 0
 
   function open(query: Record<string, string>): void {
@@ -19,25 +17,16 @@ export function useEditAddress() {
   }
 
   async function save(): Promise<void> {
-    if (deleting.value) return
     if (!(await form.send((fields, custom) => api().materials.reviseAddress({ address_id: addressId, ...fields }, custom)))) return
     await ui.modal({ title: '修改成功', content: '', showCancel: false })
     navigateBack()
   }
 
-  // Deleted at once, without a prompt: the screen itself was the way to this one address.
+  // Deleted at once, without a prompt: the screen itself was the way to this one address. The form's one send
+  // guard takes it, so saving and deleting never overlap.
   async function remove(): Promise<void> {
-    if (deleting.value || form.busy.value) return
-    deleting.value = true
-    try {
-      await api().materials.delShippingAddress({ address_id: addressId }, { needError: true })
-    } catch (e) {
-      deleting.value = false
-      if (e instanceof RequestError) return
-      throw e
-    }
-    navigateBack()
+    if (await form.sending.run((custom) => api().materials.delShippingAddress({ address_id: addressId }, custom))) navigateBack()
   }
 
-  return { form, deleting, open, save, remove }
+  return { form, open, save, remove }
 }

@@ -1,11 +1,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { ui } from '@/base/ui'
 import { device } from '@/platform'
-import { api, RequestError, type DataOf, type ServiceRegistry } from '@/service'
+import { api, type DataOf, type ServiceRegistry } from '@/service'
 import { navigateTo, switchTab } from '@/shell/nav'
 import { onBackPress, onLoad } from '@/shell/page'
 import { usePagedList } from '@/utils/use-paged-list'
 import { payByWechat } from '@/utils/pay'
+import { useSend, type SendCustom } from '@/utils/use-send'
 import { ALL, KINDS, kindOfQuery, stateTabs, storePosition, type ActionKey, type KindIndex, type MaterialOrder } from '@/features/mall/orders'
 
 export const MALL = 'pages/material/material'
@@ -29,7 +30,8 @@ export function useOrder() {
   // a reset empties the list at once; the rows it held stay hidden until the first page replaces them
   const hidden = shallowRef<MaterialOrder[] | null>(null)
   const orders = computed(() => (list.rows === hidden.value ? [] : list.rows))
-  const busy = ref(false)
+  // one action at a time: a tap while another runs does nothing; a refused request leaves the list as it was
+  const sending = useSend()
   const logistics = reactive({ shown: false, company: '', sn: '', tracking: null as Tracking | null })
 
   function reload(): void {
@@ -49,36 +51,23 @@ export function useOrder() {
     reload()
   }
 
-  /** Runs one action at a time: a tap while another runs does nothing. A refused request leaves the list as it was. */
-  async function once(run: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await run()
-    } catch (e) {
-      if (!(e instanceof RequestError)) throw e
-    } finally {
-      busy.value = false
-    }
-  }
-
   const single = (title: string) => ui.modal({ title, content: '', showCancel: false })
 
-  async function cancel(o: MaterialOrder): Promise<void> {
+  async function cancel(o: MaterialOrder, custom: SendCustom): Promise<void> {
     if (!(await ui.modal({ title: '请确认是否取消订单', content: '', showCancel: true }))) return
-    await api().materials.closeOrder({ order_id: o.order_id }, { needError: true })
+    await api().materials.closeOrder({ order_id: o.order_id }, custom)
     reload()
     void single('取消订单成功')
   }
 
-  async function receive(o: MaterialOrder): Promise<void> {
-    await api().materials.confirmgoodes({ order_id: o.order_id }, { needError: true })
+  async function receive(o: MaterialOrder, custom: SendCustom): Promise<void> {
+    await api().materials.confirmgoodes({ order_id: o.order_id }, custom)
     reload()
     void single('收货成功')
   }
 
-  async function pay(o: MaterialOrder): Promise<void> {
-    const res = await api().materials.getPay({ goods_order_id: o.order_id }, { needError: true })
+  async function pay(o: MaterialOrder, custom: SendCustom): Promise<void> {
+    const res = await api().materials.getPay({ goods_order_id: o.order_id }, custom)
     if (!(await payByWechat(res.data))) return ui.toast('支付未完成')
     reload()
     void single('付款成功')
@@ -105,9 +94,9 @@ export function useOrder() {
   }
 
   function act(key: ActionKey, o: MaterialOrder): void {
-    if (key === 'cancel') void once(() => cancel(o))
-    else if (key === 'receive') void once(() => receive(o))
-    else if (key === 'pay') void once(() => pay(o))
+    if (key === 'cancel') void sending.run((custom) => cancel(o, custom))
+    else if (key === 'receive') void sending.run((custom) => receive(o, custom))
+    else if (key === 'pay') void sending.run((custom) => pay(o, custom))
     else if (key === 'refund') navigateTo(refundUrl(o, kind.value))
     else if (key === 'logistics') showLogistics(o)
     else if (key === 'navigate') navigate(o)
@@ -128,5 +117,5 @@ export function useOrder() {
     return true
   })
 
-  return { kinds: KINDS, kind, status, tabs, list, orders, busy, logistics, chooseKind, chooseState, act, copySn, previewCode }
+  return { kinds: KINDS, kind, status, tabs, list, orders, busy: sending.busy, logistics, chooseKind, chooseState, act, copySn, previewCode }
 }

@@ -1,9 +1,10 @@
 import { computed, reactive, ref } from 'vue'
 import { ui } from '@/base/ui'
 import { device } from '@/platform'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { redirectTo } from '@/shell/nav'
 import { uploadImages } from '@/utils/upload-images'
+import { useSend } from '@/utils/use-send'
 import { linesOf, refundAcceptable, refundTotal, refundTotalCents, REFUND_OUT_OF_RANGE, type OrderLine } from '@/features/mall/orders'
 
 export const ORDERS = 'pages/material/order/order'
@@ -20,7 +21,8 @@ export function useRefund() {
   const lines = ref<OrderLine[]>([])
   const deliveryFee = ref('')
   const form = reactive({ amount: '', reason: '', pictures: [] as Voucher[] })
-  const busy = ref(false)
+  // held after a success: the screen goes to the orders
+  const sending = useSend({ holdAfterSuccess: true })
   let orderId = 0
   let kind = '0'
 
@@ -54,25 +56,20 @@ export function useRefund() {
   }
 
   async function submit(): Promise<void> {
-    if (busy.value) return
     if (!refundAcceptable(form.reason, form.amount, totalCents.value)) {
       await ui.modal({ title: REFUND_OUT_OF_RANGE, content: '', showCancel: false })
       return
     }
-    busy.value = true
-    try {
-      await api().materials.refundAmounts(
+    const sent = await sending.run((custom) =>
+      api().materials.refundAmounts(
         { order_id: orderId, refund_price: form.amount, refund_reason: form.reason, refund_pics: form.pictures.map((p) => p.id) },
-        { needError: true },
-      )
-    } catch (e) {
-      busy.value = false
-      if (e instanceof RequestError) return
-      throw e
-    }
+        custom,
+      ),
+    )
+    if (!sent) return
     ui.toast('提交成功', 'success')
     redirectTo(`${ORDERS}?id=${kind}`)
   }
 
-  return { lines, deliveryFee, total, form, busy, open, addPictures, removePicture, previewPicture, submit }
+  return { lines, deliveryFee, total, form, busy: sending.busy, open, addPictures, removePicture, previewPicture, submit }
 }

@@ -1,10 +1,11 @@
 import { computed, shallowRef } from 'vue'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { ui } from '@/base/ui'
 import { device } from '@/platform'
 import { navigateTo, redirectTo } from '@/shell/nav'
 import { onLoad, onShow } from '@/shell/page'
 import { payByWechat } from '@/utils/pay'
+import { useSend } from '@/utils/use-send'
 import {
   ADDRESS_LIST,
   DELIVERY,
@@ -37,7 +38,8 @@ export function useSetOrder() {
   const mode = shallowRef<Delivery>(DELIVERY.courier)
   const pickUpName = shallowRef('')
   const pickUpMobile = shallowRef(storedMobile())
-  const busy = shallowRef(false)
+  // held once the payment is asked for: the screen goes, paid or not; a refusal keeps the form for another tap
+  const sending = useSend({ holdAfterSuccess: true })
 
   const total = computed(() => checkoutTotal(lines.value, rule.value, mode.value))
   const fee = computed(() => feeLine(rule.value))
@@ -74,26 +76,19 @@ export function useSetOrder() {
   }
 
   async function pay(): Promise<void> {
-    if (busy.value) return
     if (orderId === null) {
       if (mode.value === DELIVERY.courier && !address.value?.address_id) return ui.toast(TEXT.noAddress)
       if (mode.value === DELIVERY.pickUp && !pickUpNameOk(pickUpName.value)) return ui.toast(TEXT.badName)
     }
-    busy.value = true
-    let payment: Record<string, unknown>
-    try {
+    const payment = await sending.run(async (custom) => {
       if (orderId === null) {
-        const made = await api().materials.payImmediately(fieldsOfMode(), { needError: true })
+        const made = await api().materials.payImmediately(fieldsOfMode(), custom)
         orderId = made.data.goods_order_id
       }
-      payment = (await api().materials.getPay({ goods_order_id: orderId }, { needError: true })).data
-    } catch (e) {
-      // the form stays as typed for another tap
-      busy.value = false
-      if (e instanceof RequestError) return
-      throw e
-    }
-    if (await payByWechat(payment)) return redirectTo(SUCCESS)
+      return (await api().materials.getPay({ goods_order_id: orderId }, custom)).data
+    })
+    if (!payment) return
+    if (await payByWechat(payment.value)) return redirectTo(SUCCESS)
     await ui.modal({ title: TEXT.payUnfinished, content: '', showCancel: false })
     redirectTo(MATERIAL_ORDERS)
   }
@@ -101,5 +96,5 @@ export function useSetOrder() {
   onLoad((query) => void open(query))
   onShow(() => void loadAddress())
 
-  return { lines, rule, address, place, mode, pickUpName, pickUpMobile, busy, total, fee, chooseAddress, pay }
+  return { lines, rule, address, place, mode, pickUpName, pickUpMobile, busy: sending.busy, total, fee, chooseAddress, pay }
 }

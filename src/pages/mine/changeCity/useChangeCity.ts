@@ -3,6 +3,7 @@ import { ui } from '@/base/ui'
 import { device } from '@/platform'
 import { api } from '@/service'
 import { redirectTo } from '@/shell/nav'
+import { useSend } from '@/utils/use-send'
 import { recordOf, textOf } from '@/features/profile/model'
 
 export const EARLIEST_AHEAD_MS = 172_800_000
@@ -22,7 +23,7 @@ export function useChangeCity(now = Date.now()) {
   const cities = shallowRef<City[]>([])
   const city = ref('')
   const day = ref('')
-  const sending = ref(false)
+  const sending = useSend()
   const earliest = new Date(now + EARLIEST_AHEAD_MS)
   const offered = computed(() => cities.value.filter((c) => c.title !== PLACEHOLDER_CITY).map((c) => ({ text: c.title, value: c.title })))
 
@@ -34,21 +35,13 @@ export function useChangeCity(now = Date.now()) {
 
   /** Sends once; a refused application keeps the city and the day. */
   async function submit(): Promise<void> {
-    if (sending.value) return
     if (!city.value || !day.value) return ui.toast('地址或时间不能为空', 'fail')
     const chosen = cities.value.find((c) => c.title === city.value)
     if (!chosen) return ui.toast('地址或时间不能为空', 'fail')
-    sending.value = true
-    try {
-      await api().user.setSwitchCity({ city_id: chosen.id, change_time: day.value }, { needError: true })
-    } catch {
-      return
-    } finally {
-      sending.value = false
-    }
+    if (!(await sending.run((custom) => api().user.setSwitchCity({ city_id: chosen.id, change_time: day.value }, custom)))) return
     await ui.modal({ title: '提示', content: '提交成功', showCancel: false })
     redirectTo('pages/mine/changeCity/changeRecord')
   }
 
-  return { currentCity, cities, offered, city, day, earliest, sending, load, submit }
+  return { currentCity, cities, offered, city, day, earliest, sending: sending.busy, load, submit }
 }

@@ -5,6 +5,7 @@ import { device, type DrawingSurface } from '@/platform'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
 import { onLoad, onUnload } from '@/shell/page'
+import { useSend } from '@/utils/use-send'
 import { POSTER, posterCommands, posterFileSize } from '@/features/promotion/model'
 
 export const SCAN_RECORDS = 'pages/mine/extension/scanningRecord'
@@ -20,7 +21,8 @@ export function useExtension() {
   const qrUrl = ref('')
   /** the poster's file once made; every later share of this visit sends the same file */
   const poster = ref('')
-  const drawing = ref(false)
+  // a tap while the poster is being drawn would only draw it again
+  const drawing = useSend()
   let surface: DrawingSurface | null = null
 
   onLoad(async () => {
@@ -52,11 +54,7 @@ export function useExtension() {
 
   async function invite(): Promise<void> {
     if (!poster.value) {
-      // a tap while the poster is being drawn would only draw it again
-      if (drawing.value) return
-      drawing.value = true
-      const path = await makePoster()
-      drawing.value = false
+      const path = (await drawing.run(makePoster))?.value
       if (!path) return
       poster.value = path
     }
@@ -64,5 +62,5 @@ export function useExtension() {
     await device.wechat.shareImage({ title: APPNAME, imageUrl: poster.value }).catch(() => undefined)
   }
 
-  return { qrUrl, poster, drawing, invite, records: () => navigateTo(SCAN_RECORDS), recruit: () => navigateTo(RECRUIT) }
+  return { qrUrl, poster, drawing: drawing.busy, invite, records: () => navigateTo(SCAN_RECORDS), recruit: () => navigateTo(RECRUIT) }
 }

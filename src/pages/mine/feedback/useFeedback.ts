@@ -4,6 +4,7 @@ import { device } from '@/platform'
 import { api } from '@/service'
 import { navigateBack } from '@/shell/nav'
 import { uploadImages, type FileRecord } from '@/utils/upload-images'
+import { useSend } from '@/utils/use-send'
 
 export const FEEDBACK_MAX = 140
 // The service takes at most nine pictures with one feedback.
@@ -12,7 +13,7 @@ export const FEEDBACK_PICTURES = 9
 export function useFeedback() {
   const text = ref('')
   const pictures = ref<FileRecord[]>([])
-  const sending = ref(false)
+  const sending = useSend()
 
   async function add(): Promise<void> {
     const room = FEEDBACK_PICTURES - pictures.value.length
@@ -26,20 +27,13 @@ export function useFeedback() {
 
   /** Sends once; a refused send keeps the text and every picture for the next try. */
   async function submit(): Promise<void> {
-    if (sending.value) return
-    sending.value = true
-    try {
-      await api().user.submitFeedback({ feedback_content: text.value, feedback_picture: pictures.value.map((p) => Number(p.id)) }, { needError: true })
-    } catch {
-      return
-    } finally {
-      sending.value = false
-    }
+    const fields = { feedback_content: text.value, feedback_picture: pictures.value.map((p) => Number(p.id)) }
+    if (!(await sending.run((custom) => api().user.submitFeedback(fields, custom)))) return
     ui.toast('请求成功', 'success')
     text.value = ''
     pictures.value = []
     navigateBack()
   }
 
-  return { text, pictures, sending, add, remove, preview, submit }
+  return { text, pictures, sending: sending.busy, add, remove, preview, submit }
 }

@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue'
 import { ui } from '@/base/ui'
 import { device } from '@/platform'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
 import { useAppEvent } from '@/shell/events'
 import { onLoad } from '@/shell/page'
 import { usePagedList } from '@/utils/use-paged-list'
+import { useSend } from '@/utils/use-send'
 import { APPEAL_SENT, APPEAL_TYPE, CUSTOMER_APPEAL, type AppealAction, type AppealStatus, type Evaluation } from '@/features/promotion/model'
 
 export const APPEAL_SCREEN = 'pages/mine/myClients/appeal'
@@ -15,7 +16,8 @@ export function useMyClients() {
   const tab = ref<AppealStatus>(1)
   // a new tab shows no rows of the old one while its first page comes
   const switching = ref(false)
-  const busy = ref(false)
+  // one appeal action at a time, its prompt included; a refused one reloads nothing
+  const sending = useSend()
   const list = usePagedList<Partial<Evaluation>>({ module: 'user', api: 'getMyUser', param: { appeal_status: tab.value }, msg: '没有更多了' }).bindPage({ pullDown: false })
 
   const rows = computed(() => (switching.value ? [] : list.rows))
@@ -32,32 +34,24 @@ export function useMyClients() {
     void reload().then(() => (switching.value = false))
   }
 
-  /** Sends once at a time; a refused send reloads nothing. */
-  async function send(request: () => Promise<unknown>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await request()
-    } catch (e) {
-      // the request layer has shown why
-      if (e instanceof RequestError) return
-      throw e
-    } finally {
-      busy.value = false
-    }
-    await reload()
-  }
-
   async function appealToCustomer(e: Partial<Evaluation>): Promise<void> {
-    if (busy.value || !(await ui.modal({ ...CUSTOMER_APPEAL.prompt, showCancel: true }))) return
-    // the call settles the appeal, so the dialler opens whatever the service answers
-    device.dialler.call(String(e.customer_mobile ?? ''))
-    await send(() => api().user.platformComplaint({ appeal_type: APPEAL_TYPE.customer, id: Number(e.id), appeal_content: CUSTOMER_APPEAL.content }, { needError: true }))
+    const sent = await sending.run(async (custom) => {
+      if (!(await ui.modal({ ...CUSTOMER_APPEAL.prompt, showCancel: true }))) return false
+      // the call settles the appeal, so the dialler opens whatever the service answers
+      device.dialler.call(String(e.customer_mobile ?? ''))
+      await api().user.platformComplaint({ appeal_type: APPEAL_TYPE.customer, id: Number(e.id), appeal_content: CUSTOMER_APPEAL.content }, custom)
+      return true
+    })
+    if (sent?.value) await reload()
   }
 
   async function withdraw(e: Partial<Evaluation>): Promise<void> {
-    if (busy.value || !(await ui.modal({ title: '是否取消申诉', content: '', showCancel: true }))) return
-    await send(() => api().user.cancelPppeal({ id: Number(e.id) }, { needError: true }))
+    const sent = await sending.run(async (custom) => {
+      if (!(await ui.modal({ title: '是否取消申诉', content: '', showCancel: true }))) return false
+      await api().user.cancelPppeal({ id: Number(e.id) }, custom)
+      return true
+    })
+    if (sent?.value) await reload()
   }
 
   function act(action: AppealAction, e: Partial<Evaluation>): void {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { ui } from '@/base/ui'
 import { api } from '@/service'
+import { useSend } from '@/utils/use-send'
 import { URGENT_CONTACTS_TYPE, completeContacts, contactBlocks, recordOf, type Contact } from '@/features/profile/model'
 
 export function useEmergencyContact() {
@@ -8,7 +9,7 @@ export function useEmergencyContact() {
     { name: '', mobile: '' },
     { name: '', mobile: '' },
   ])
-  const sending = ref(false)
+  const sending = useSend()
 
   async function load(): Promise<void> {
     const res = await api().user.getUserUrgent({ type: URGENT_CONTACTS_TYPE })
@@ -17,19 +18,11 @@ export function useEmergencyContact() {
 
   /** Sends the complete blocks once; a failed send keeps every block as typed. */
   async function save(): Promise<void> {
-    if (sending.value) return
     const contacts = completeContacts(blocks.value)
     if (contacts.length === 0) return ui.toast('电话或姓名不能为空', 'fail', 2000)
-    sending.value = true
-    try {
-      await api().user.setUserUrgent({ type: URGENT_CONTACTS_TYPE, urgent_contacts: contacts }, { needError: true })
-    } catch {
-      return
-    } finally {
-      sending.value = false
-    }
+    if (!(await sending.run((custom) => api().user.setUserUrgent({ type: URGENT_CONTACTS_TYPE, urgent_contacts: contacts }, custom)))) return
     await ui.modal({ title: '保存成功', content: '', showCancel: false })
   }
 
-  return { blocks, sending, load, save }
+  return { blocks, sending: sending.busy, load, save }
 }

@@ -4,6 +4,7 @@ import { api } from '@/service'
 import { eventBus } from '@/shell/events'
 import { redirectTo, switchTab } from '@/shell/nav'
 import { normalYuan, toCents } from '@/utils/money'
+import { useSend } from '@/utils/use-send'
 import {
   WECHAT_ACCOUNT,
   accountCaption,
@@ -28,12 +29,13 @@ export function useWithdrawal() {
   const shown = shallowRef<Account>(WECHAT_ACCOUNT)
   const chosen = shallowRef<Account>(WECHAT_ACCOUNT)
   const chooserShown = ref(false)
-  const sending = ref(false)
+  // the request is filed once it succeeds: the button stays off while the screen goes
+  const sending = useSend({ holdAfterSuccess: true })
 
   const kind = computed(() => Number(shown.value.type))
   const caption = computed(() => accountCaption(shown.value))
   const picture = computed(() => accountPicture(shown.value))
-  const canSend = computed(() => form.amount !== '' && (toCents(finishedAmount(form.amount)) ?? -1) >= 0 && !sending.value)
+  const canSend = computed(() => form.amount !== '' && (toCents(finishedAmount(form.amount)) ?? -1) >= 0 && !sending.busy.value)
 
   async function open(query: Record<string, string>): Promise<void> {
     available.value = query.withdraw_money ?? ''
@@ -77,25 +79,18 @@ export function useWithdrawal() {
     const account = chosen.value
     const refusal = withdrawalRefusal(form.amount, available.value, Number(account.type), form.name)
     if (refusal) return ui.toast(refusal.text, refusal.icon)
-    sending.value = true
-    try {
-      await api().user.withdraw({
-        card_id: Number(account.id),
-        money: form.amount,
-        ...(needsName(Number(account.type)) ? { wx_bind_name: form.name } : {}),
-        drawType: Number(account.type) as 1 | 2 | 3,
-      }, { needError: true })
-    } catch {
-      // the request layer has said why; everything typed stays for another try
-      sending.value = false
-      return
+    const fields = {
+      card_id: Number(account.id),
+      money: form.amount,
+      ...(needsName(Number(account.type)) ? { wx_bind_name: form.name } : {}),
+      drawType: Number(account.type) as 1 | 2 | 3,
     }
-    // the request is filed: the button stays off while the screen goes
+    if (!(await sending.run((custom) => api().user.withdraw(fields, custom)))) return
     await ui.modal({ title: '提现申请成功', content: '', showCancel: false })
     if (fromLedger.value) return redirectTo(FUND_LEDGER)
     eventBus.emit('mingDate')
     switchTab(PROFILE_TAB)
   }
 
-  return { available, fromLedger, form, rows, shown, chosen, chooserShown, sending, kind, caption, picture, canSend, open, setAmount, takeAll, openChooser, mark, confirmChooser, dismissChooser, withdraw }
+  return { available, fromLedger, form, rows, shown, chosen, chooserShown, sending: sending.busy, kind, caption, picture, canSend, open, setAmount, takeAll, openChooser, mark, confirmChooser, dismissChooser, withdraw }
 }

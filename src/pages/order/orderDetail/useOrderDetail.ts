@@ -4,6 +4,7 @@ import { ui } from '@/base/ui'
 import { device } from '@/platform'
 import { navigateTo } from '@/shell/nav'
 import { onHide, onLoad, onPullDownRefresh, onShow, usePage } from '@/shell/page'
+import { useSend } from '@/utils/use-send'
 import {
   addedService,
   canCancel,
@@ -35,7 +36,9 @@ export function useOrderDetail() {
   const expanded = shallowRef(false)
   const safetyShown = shallowRef(false)
   const steps = useOrderSteps()
-  const refusing = shallowRef(false)
+  const refusing = useSend()
+  // the contact is reported once, however often the customer is called meanwhile
+  const contacting = useSend()
   const safety = useSafetyCentre(() => info.value)
   let onTop = false
 
@@ -90,34 +93,17 @@ export function useOrderDetail() {
   }
 
   async function refuseAdded(s: AddedServiceOrder): Promise<void> {
-    if (refusing.value) return
-    refusing.value = true
-    try {
-      await api().order.examOrderService({ order_id: s.id, exam_status: 3 }, { needError: true })
-    } catch {
-      return
-    } finally {
-      refusing.value = false
-    }
+    if (!(await refusing.run((custom) => api().order.examOrderService({ order_id: s.id, exam_status: 3 }, custom)))) return
     await load()
     void ui.modal({ title: '拒绝成功', content: '', showCancel: false })
   }
 
-  let contacting = false
   function callCustomer(): void {
     device.dialler.call(info.value.customer_extra?.mobile ?? '')
-    // the contact is reported once, however often the customer is called meanwhile
-    if (Number(info.value.auto_accept_type) !== 1 || contacting) return
-    contacting = true
-    api()
-      .order.handleAutoAccept({ order_id: Number(info.value.id) }, { showLoad: false, needError: true })
-      .then(
-        () => {
-          contacting = false
-          reload()
-        },
-        () => (contacting = false),
-      )
+    if (Number(info.value.auto_accept_type) !== 1) return
+    void contacting
+      .run((custom) => api().order.handleAutoAccept({ order_id: Number(info.value.id) }, { ...custom, showLoad: false }))
+      .then((sent) => sent && reload())
   }
 
   async function copy(text: string | undefined): Promise<void> {
@@ -164,7 +150,7 @@ export function useOrderDetail() {
     cancelReason,
     added,
     busy: steps.busy,
-    refusing,
+    refusing: refusing.busy,
     showsCoupon: computed(() => showsCoupon(info.value)),
     canContact: computed(() => canContact(info.value)),
     canRemark: computed(() => canRemarkAddress(info.value)),

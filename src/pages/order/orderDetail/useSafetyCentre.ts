@@ -4,6 +4,7 @@ import { ui } from '@/base/ui'
 import { device, joinAddress, type LocalFile } from '@/platform'
 import { navigateTo } from '@/shell/nav'
 import { onLoad, onShow, onUnload } from '@/shell/page'
+import { useSend } from '@/utils/use-send'
 import { isSet, type OrderRecord } from '@/features/order/model'
 
 export const RECORD_LIMIT_MS = 60_000
@@ -52,14 +53,15 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>) {
   const recordPer = shallowRef(false)
   const duration = shallowRef('0:00')
   const recordings = shallowRef<Recording[]>([])
-  const uploading = shallowRef(false)
+  const uploading = useSend()
   const src = computed(() => recordings.value[recordings.value.length - 1]?.file.path ?? '')
   let warnLocation: AlarmPlace = { lat: '', lng: '', address: '' }
   let key = ''
   let counter = 0
   let timer: ReturnType<typeof setInterval> | undefined
   let mine = false
-  let alarming = false
+  // one alarm at a time: a second tap while it is on its way sends nothing more
+  const alarming = useSend()
 
   function stopTimer(): void {
     clearInterval(timer)
@@ -98,48 +100,37 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>) {
   })
 
   async function alarm(): Promise<void> {
-    // one alarm at a time: a second tap while it is on its way sends nothing more
-    if (alarming) return
-    alarming = true
-    mine = true
-    device.recorder.start({ duration: RECORD_LIMIT_MS })
-    const call = { order_id: Number(order().id), type: 1 as const, lat: '' as number | '', lng: '' as number | '', address: '' }
-    try {
-      const p = await device.location.getCurrent()
-      call.lat = p.lat
-      call.lng = p.lng
-      call.address = joinAddress(p.address)
-      warnLocation = { lat: p.lat, lng: p.lng, address: call.address }
-    } catch {
-      // the alarm goes out at once without the position; the modal is answered whenever
-      void ui.modal({ title: '获取定位失败,请检查系统权限是否打开', content: '', confirmText: '去查看' }).then((go) => (go ? openSettings() : undefined))
-    }
-    try {
-      await api().order.addCall(call, { needError: true })
-      ui.toast('报警成功')
-    } catch {
-      // the request layer has said what failed
-    } finally {
-      alarming = false
-    }
+    const sent = await alarming.run(async (custom) => {
+      mine = true
+      device.recorder.start({ duration: RECORD_LIMIT_MS })
+      const call = { order_id: Number(order().id), type: 1 as const, lat: '' as number | '', lng: '' as number | '', address: '' }
+      try {
+        const p = await device.location.getCurrent()
+        call.lat = p.lat
+        call.lng = p.lng
+        call.address = joinAddress(p.address)
+        warnLocation = { lat: p.lat, lng: p.lng, address: call.address }
+      } catch {
+        // the alarm goes out at once without the position; the modal is answered whenever
+        void ui.modal({ title: '获取定位失败,请检查系统权限是否打开', content: '', confirmText: '去查看' }).then((go) => (go ? openSettings() : undefined))
+      }
+      await api().order.addCall(call, custom)
+    })
+    if (sent) ui.toast('报警成功')
   }
 
   async function upload(): Promise<void> {
-    if (uploading.value || !recordings.value.length) return
-    uploading.value = true
-    try {
+    if (!recordings.value.length) return
+    // what is not reported stays, so "上传录音文件" works again
+    const sent = await uploading.run(async (custom) => {
       while (recordings.value.length) {
         const r = recordings.value[0]
-        r.sound ??= (await api().publicApi.upload(r.file, { needError: true })).data.id
-        await api().order.addCall({ order_id: Number(order().id), type: 2, sound: r.sound, ...warnLocation }, { needError: true })
+        r.sound ??= (await api().publicApi.upload(r.file, custom)).data.id
+        await api().order.addCall({ order_id: Number(order().id), type: 2, sound: r.sound, ...warnLocation }, custom)
         recordings.value = recordings.value.slice(1)
       }
-    } catch {
-      // what is not reported stays, so "上传录音文件" works again
-      return
-    } finally {
-      uploading.value = false
-    }
+    })
+    if (!sent) return
     duration.value = '0:00'
     void ui.modal({ title: '上传成功', content: '', showCancel: false })
   }
@@ -181,7 +172,7 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>) {
     recordPer,
     duration,
     src,
-    uploading,
+    uploading: uploading.busy,
     urgentContact: computed(() => isSet(order().is_urgent_contacts)),
     alarm,
     end: endRecording,

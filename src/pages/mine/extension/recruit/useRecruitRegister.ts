@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue'
 import { ui } from '@/base/ui'
-import { api, RequestError } from '@/service'
+import { api } from '@/service'
 import { redirectTo } from '@/shell/nav'
 import { onLoad } from '@/shell/page'
 import { FormValidator } from '@/utils/form-validator'
 import { useSmsCountdown } from '@/utils/sms-countdown'
+import { useSend } from '@/utils/use-send'
 import { AUDIT_STATUS } from './useRecruit'
 
 // The service's placeholder for a technician without a city; nobody is signed up for it.
@@ -31,8 +32,8 @@ export interface City {
 export function useRecruitRegister() {
   const form = reactive({ name: '', sex: 0, mobile: '', code: '', cityId: 0 })
   const cities = ref<City[]>([])
-  const sending = ref(false)
-  const sms = useSmsCountdown((mobile) => api().user.verificationCode({ mobile }, { needError: true }))
+  const sending = useSend()
+  const sms = useSmsCountdown((mobile, custom) => api().user.verificationCode({ mobile }, custom))
 
   onLoad(async () => {
     const res = await api().publicApi.getCity({})
@@ -41,28 +42,16 @@ export function useRecruitRegister() {
 
   /** Sends once; a refused sign-up keeps every field for another try. */
   async function submit(): Promise<void> {
-    if (sending.value) return
     const result = validator.check(form)
     if (!result.ok) return ui.toast(result.errors[0].msg)
     if (!form.sex) return ui.toast('请选择性别')
     if (!form.cityId) return ui.toast('请选择服务城市')
-    sending.value = true
-    let id: unknown
-    try {
-      const res = await api().user.customerTechnicianRegister(
-        { name: form.name.trim(), sex: form.sex as 1 | 2, mobile: form.mobile.trim(), code: form.code.trim(), city_id: form.cityId },
-        { needError: true },
-      )
-      id = res.data?.id
-    } catch (e) {
-      if (e instanceof RequestError) return
-      throw e
-    } finally {
-      sending.value = false
-    }
+    const fields = { name: form.name.trim(), sex: form.sex as 1 | 2, mobile: form.mobile.trim(), code: form.code.trim(), city_id: form.cityId }
+    const sent = await sending.run((custom) => api().user.customerTechnicianRegister(fields, custom))
+    if (!sent) return
     ui.toast('提交成功', 'success')
-    redirectTo(`${AUDIT_STATUS}?id=${encodeURIComponent(String(id ?? ''))}`)
+    redirectTo(`${AUDIT_STATUS}?id=${encodeURIComponent(String(sent.value.data?.id ?? ''))}`)
   }
 
-  return { form, cities, sending, sms, submit, sendCode: () => sms.request(form.mobile) }
+  return { form, cities, sending: sending.busy, sms, submit, sendCode: () => sms.request(form.mobile) }
 }

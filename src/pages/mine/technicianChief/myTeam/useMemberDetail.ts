@@ -1,10 +1,11 @@
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { ui } from '@/base/ui'
 import { api } from '@/service'
 import { agreeLeaveRequest } from '@/features/team/roster'
 import { sendTeamRequest } from '@/features/team/use-team-request'
 import { navigateBack, navigateTo, redirectTo } from '@/shell/nav'
 import type { PageApi } from '@/shell/page'
+import { useSend } from '@/utils/use-send'
 import { EMPTY_MEMBER, memberOf, memberQuery, type MemberView } from './parts/member-record'
 
 /** The chief's view of one member: the leaving request's answers, removal, points. */
@@ -13,7 +14,7 @@ export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Reco
   // The chief's own entry gets no bottom bar.
   const own = String(query.is_my ?? '0') !== '0'
   const member = shallowRef<MemberView>(EMPTY_MEMBER)
-  const sending = ref(false)
+  const sending = useSend()
 
   async function load(): Promise<void> {
     // what was shown before must not stand for the reloaded record
@@ -23,17 +24,13 @@ export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Reco
   }
 
   async function agree(): Promise<void> {
-    if (sending.value) return
-    const ok = await ui.modal({ title: '是否同意退出', content: '', showCancel: true })
-    if (!ok || sending.value) return
-    sending.value = true
-    try {
-      await sendTeamRequest(agreeLeaveRequest(member.value.id))
-    } catch {
-      return
-    } finally {
-      sending.value = false
-    }
+    // the prompt is part of the send: a second tap meanwhile asks nothing
+    const sent = await sending.run(async (custom) => {
+      if (!(await ui.modal({ title: '是否同意退出', content: '', showCancel: true }))) return false
+      await sendTeamRequest(agreeLeaveRequest(member.value.id), custom)
+      return true
+    })
+    if (!sent?.value) return
     page.emitToOpener('update')
     navigateBack()
   }
@@ -43,5 +40,5 @@ export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Reco
   const remove = () => redirectTo(`pages/mine/technicianChief/myTeam/removeTeam?${memberQuery(member.value)}`)
   const give = () => navigateTo(`pages/mine/technicianChief/pointsManagement/givePoints?${memberQuery(member.value)}`)
 
-  return { member, own, sending, load, agree, refuse, remove, give }
+  return { member, own, sending: sending.busy, load, agree, refuse, remove, give }
 }

@@ -5,5 +5,5 @@ import { useReasonForm } from './parts/use-reason-form'
 
 export function useRefuseExit(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
   const id = query.id ?? ''
-  return useReasonForm(page, REASON_MISSING.refusal, (reason) => sendTeamRequest(refuseLeaveRequest(id, reason)))
+  return useReasonForm(page, REASON_MISSING.refusal, (reason, custom) => sendTeamRequest(refuseLeaveRequest(id, reason), custom))
 }

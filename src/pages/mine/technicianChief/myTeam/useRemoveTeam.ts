@@ -5,6 +5,6 @@ import { useReasonForm } from './parts/use-reason-form'
 
 export function useRemoveTeam(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
   const member = { id: query.id ?? '', img: query.img ?? '', name: query.name ?? '', userid: query.userid ?? '' }
-  const form = useReasonForm(page, REASON_MISSING.removal, (reason) => sendTeamRequest(removalRequest(member.id, reason)))
+  const form = useReasonForm(page, REASON_MISSING.removal, (reason, custom) => sendTeamRequest(removalRequest(member.id, reason), custom))
   return { member, ...form }
 }

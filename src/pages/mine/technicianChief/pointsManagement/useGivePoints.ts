@@ -3,6 +3,7 @@ import { ui } from '@/base/ui'
 import { api } from '@/service'
 import { eventBus } from '@/shell/events'
 import { navigateBack } from '@/shell/nav'
+import { useSend } from '@/utils/use-send'
 import { listOf, textOf } from '@/features/team/records'
 import { GIFT_INCOMPLETE, giftAmount } from '@/features/team/points'
 
@@ -30,7 +31,8 @@ export function useGivePoints(query: Record<string, string>) {
   const candidates = shallowRef<GiftMember[]>([])
   const popupShown = ref(false)
   const amount = ref('')
-  const sending = ref(false)
+  // still sending after a success until the screen goes: the button must not give twice behind the prompt
+  const sending = useSend({ holdAfterSuccess: true })
 
   async function load(): Promise<void> {
     const res = await api().user.GiveAwayPoints()
@@ -43,25 +45,17 @@ export function useGivePoints(query: Record<string, string>) {
 
   /** Sends once, a whole number only; a refused gift keeps the member and the amount, and stays. */
   async function confirm(): Promise<void> {
-    if (sending.value) return
     const points = giftAmount(amount.value)
     const member = chosen.value
     if (!member?.id || points === null) {
       await ui.modal({ title: GIFT_INCOMPLETE, content: '', showCancel: false })
       return
     }
-    sending.value = true
-    try {
-      await api().user.handselIntgral({ technician_id: Number(member.id), integral: points }, { needError: true })
-    } catch {
-      sending.value = false
-      return
-    }
-    // still sending until the screen goes: the button must not give twice behind the prompt
+    if (!(await sending.run((custom) => api().user.handselIntgral({ technician_id: Number(member.id), integral: points }, custom)))) return
     await ui.modal({ title: '赠送成功', content: '', showCancel: false })
     eventBus.emit('techinData')
     navigateBack()
   }
 
-  return { chosen, candidates, popupShown, amount, sending, load, choose, confirm }
+  return { chosen, candidates, popupShown, amount, sending: sending.busy, load, choose, confirm }
 }

@@ -5,6 +5,7 @@ import { api, type Custom, type Envelope } from '@/service'
 import { navigateTo } from '@/shell/nav'
 import type { Paging } from '@/utils/paged-list'
 import { usePagedList } from '@/utils/use-paged-list'
+import { useSend } from '@/utils/use-send'
 import { USERINFO_KEY } from '@/features/profile/model'
 import { listOf, recordOf, textOf } from '@/features/team/records'
 import { LEVELS, cardButtonRequest, candidateSide, requestSide, type CardSide } from '@/features/team/applications'
@@ -64,7 +65,7 @@ export function useAddTechnician() {
   const city = shallowRef<City | null>(null)
   const levelText = ref('')
   const search = ref('')
-  const sending = ref(false)
+  const sending = useSend()
   // what the list asks for next; a new ask restarts it
   let ask: (paging: Paging, custom: Custom) => Promise<Envelope<PersonCard[]>> = () => Promise.resolve({ code: 1, msg: '', data: [] })
   const list = usePagedList<PersonCard>({ fetch: (paging, custom) => ask(paging, custom), showMsg: false })
@@ -123,19 +124,11 @@ export function useAddTechnician() {
 
   /** A card's button acts at once; a refused one shows nothing more and reloads nothing. */
   async function act(c: PersonCard): Promise<void> {
-    if (sending.value) return
     const { request, toast } = cardButtonRequest(c.technicianId, c.status, c.applyType)
-    sending.value = true
-    try {
-      await sendTeamRequest(request)
-    } catch {
-      return
-    } finally {
-      sending.value = false
-    }
+    if (!(await sending.run((custom) => sendTeamRequest(request, custom)))) return
     ui.toast(toast)
     await load()
   }
 
-  return { tab, cities, city, levelText, search, list, sending, levels: LEVELS, load, selectTab, searchNow, pickCity, pickLevel, open, act }
+  return { tab, cities, city, levelText, search, list, sending: sending.busy, levels: LEVELS, load, selectTab, searchNow, pickCity, pickLevel, open, act }
 }

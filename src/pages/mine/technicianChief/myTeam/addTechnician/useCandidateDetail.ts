@@ -1,8 +1,9 @@
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { ui } from '@/base/ui'
 import { api } from '@/service'
 import { navigateBack, redirectTo } from '@/shell/nav'
 import type { PageApi } from '@/shell/page'
+import { useSend } from '@/utils/use-send'
 import { agreeLeaveRequest } from '@/features/team/roster'
 import { memberActions, type MemberAction } from '@/features/team/applications'
 import { sendTeamRequest } from '@/features/team/use-team-request'
@@ -13,7 +14,7 @@ export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: R
   const id = query.id ?? ''
   const member = shallowRef<MemberView>(EMPTY_MEMBER)
   const actions = shallowRef<readonly MemberAction[]>([])
-  const sending = ref(false)
+  const sending = useSend()
 
   async function load(): Promise<void> {
     member.value = EMPTY_MEMBER
@@ -23,18 +24,7 @@ export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: R
     actions.value = memberActions(member.value.editType)
   }
 
-  async function send(request: Parameters<typeof sendTeamRequest>[0]): Promise<boolean> {
-    if (sending.value) return false
-    sending.value = true
-    try {
-      await sendTeamRequest(request)
-      return true
-    } catch {
-      return false
-    } finally {
-      sending.value = false
-    }
-  }
+  const send = async (request: Parameters<typeof sendTeamRequest>[0]): Promise<boolean> => !!(await sending.run((custom) => sendTeamRequest(request, custom)))
 
   async function act(a: MemberAction): Promise<void> {
     // an answer to an application is about this screen's technician; the others about the record's
@@ -54,5 +44,5 @@ export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: R
 
   const refuseLeave = () => redirectTo(`pages/mine/technicianChief/myTeam/refuseExit?id=${encodeURIComponent(member.value.id)}`)
 
-  return { member, actions, sending, load, act, agreeLeave, refuseLeave }
+  return { member, actions, sending: sending.busy, load, act, agreeLeave, refuseLeave }
 }
