@@ -98,7 +98,8 @@ describe('sandbox/main.ts', () => {
     const secret = 'a-secret-the-harness-chose'
     const pinned = Date.parse('2028-02-29T23:58:00+08:00')
     const s = await start(['--dev'], { SANDBOX_DEV_SECRET: secret, SANDBOX_NOW: '2028-02-29T23:58:00+08:00', TZ: 'Asia/Shanghai' })
-    const clock = await (await fetch(`${s.url}/dev/clock`, { headers: { 'x-dev-secret': secret } })).json()
+    const res = await fetch(`${s.url}/dev/clock`, { headers: { 'x-dev-secret': secret } })
+    const clock = (await res.json()) as { data: { now_ms: number; now: string } }
     // it has run on since it started, for as long as the start took
     expect(clock.data.now_ms).toBeGreaterThanOrEqual(pinned)
     expect(clock.data.now_ms).toBeLessThan(pinned + 60_000)
