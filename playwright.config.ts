@@ -44,7 +44,7 @@ export default defineConfig({
     : [
         { name: 'phone', testMatch: JOURNEYS },
         // the other phone sizes run only the journeys tagged for them
-        { name: 'small phone', testMatch: JOURNEYS, grep: /@small/, use: { viewport: { width: 320, height: 568 } } },
-        { name: 'large phone', testMatch: JOURNEYS, grep: /@large/, use: { viewport: { width: 430, height: 932 } } },
+        { name: 'small-phone', testMatch: JOURNEYS, grep: /@small/, use: { viewport: { width: 320, height: 568 } } },
+        { name: 'large-phone', testMatch: JOURNEYS, grep: /@large/, use: { viewport: { width: 430, height: 932 } } },
       ],
 })

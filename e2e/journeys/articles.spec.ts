@@ -5,7 +5,8 @@ import { test } from '../fixtures'
 
 const AGREEMENT = 'pages/public/userAgreement'
 
-test('the login screen opens the user agreement and the back button returns to the form', async ({ t }) => {
+// a page of text read on the phone: tagged to run on the small and the large phone too
+test('the login screen opens the user agreement and the back button returns to the form', { tag: ['@small', '@large'] }, async ({ t }) => {
   const page = await t.phone()
   await t.open(page)
   const login = await expectPage(page, LOGIN)

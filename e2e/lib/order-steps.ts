@@ -120,9 +120,12 @@ export async function confirmTitled(page: Page, title: string): Promise<void> {
  * Taps `button`, which opens the phone's picture picker, and hands it the test picture.
  * Returns whether the picker was for the camera only.
  */
-export async function pickPicture(page: Page, button: Locator, files: string[] = [TEST_PICTURE]): Promise<boolean> {
+export async function pickPicture(page: Page, button: Locator, files: string[] | PickedFile[] = [TEST_PICTURE]): Promise<boolean> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button.click()])
   const cameraOnly = (await chooser.element().getAttribute('capture')) !== null && !chooser.isMultiple()
   await chooser.setFiles(files)
   return cameraOnly
 }
+
+/** The technician's side of the service, as `orderWorld` makes it. */
+export type OrderWorld = Awaited<ReturnType<typeof orderWorld>>

@@ -1,0 +1,78 @@
+// Pictures of the member's team screens: a team seen from outside with an invitation, the invitations received,
+// the member's team, the team performance, and a leaving request waiting for the chief.
+import type { Locator } from '@playwright/test'
+import { expectPage, expectText, waitUntil } from '../lib/expect'
+import { TEAM } from '../lib/team'
+import type { Login } from '../lib/service'
+import type { Journey } from '../lib/journey'
+import type { Shot } from '../lib/shots'
+
+// 何晴 (technician 110) leads 许诺's team and has invited 周宁.
+const OTHER_TEAM = 110
+
+const pictures = async (screen: Locator) => {
+  for (const img of await screen.locator('img').all()) {
+    if (await img.isVisible()) await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'a picture' })
+  }
+}
+
+const opened = async (t: Journey, who: Login, path: string, ready: (screen: Locator) => Promise<unknown>) => {
+  const page = await t.phone({ login: who })
+  await t.open(page, path)
+  const screen = await expectPage(page, path.split('?')[0])
+  await ready(screen)
+  await pictures(screen)
+  return page
+}
+
+export const SHOTS: Shot[] = [
+  {
+    file: 'team-detail-invitation.png',
+    shoot: (t) =>
+      opened(t, TEAM.outside, `pages/mine/myTeam/teamDetail?id=${OTHER_TEAM}`, async (s) => {
+        await s.getByTestId('detail-agree').waitFor()
+        await s.getByTestId('achieve-card').first().waitFor()
+      }),
+  },
+  {
+    file: 'team-list-invitations.png',
+    shoot: async (t) => {
+      const page = await t.phone({ login: TEAM.outside })
+      // the list takes its city from the profile the hub stored
+      await t.open(page, 'pages/mine/mine')
+      await waitUntil(() => page.evaluate(() => localStorage.getItem('userinfo') !== null), { message: 'the stored profile' })
+      await page.goto('about:blank')
+      await t.open(page, 'pages/mine/myTeam/appLication/appLication')
+      const list = await expectPage(page, 'pages/mine/myTeam/appLication/appLication')
+      await list.getByTestId('team-card').first().waitFor()
+      await list.getByTestId('team-tab-2').click()
+      await list.getByTestId('tile-agree').first().waitFor()
+      await pictures(list)
+      return page
+    },
+  },
+  {
+    file: 'team-member-roster.png',
+    shoot: (t) =>
+      opened(t, TEAM.member, 'pages/mine/myTeam/myTeam', async (s) => {
+        await s.getByTestId('roster-me').waitFor()
+      }),
+  },
+  {
+    file: 'team-member-performance.png',
+    shoot: (t) =>
+      opened(t, TEAM.member, `pages/mine/myTeam/teamAchievement?id=${OTHER_TEAM}`, async (s) => {
+        await s.getByTestId('achieve-card').nth(1).waitFor()
+      }),
+  },
+  {
+    file: 'team-leaving-state.png',
+    shoot: async (t) => {
+      await t.api.ok('POST', '/dev/team-request', {
+        body: { mobile: TEAM.member.mobile, other: TEAM.otherChief.mobile, apply_type: 2, reason: '家人生病，需要回老家照顾' },
+        dev: true,
+      })
+      return opened(t, TEAM.member, `pages/mine/myTeam/signOutTeam/auditStatus?id=${OTHER_TEAM}`, (s) => expectText(s, '退出团队审核中'))
+    },
+  },
+]
