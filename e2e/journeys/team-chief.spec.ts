@@ -22,7 +22,7 @@ const POINTS = 'pages/mine/technicianChief/pointsManagement/pointsManagement'
 const GIVE = 'pages/mine/technicianChief/pointsManagement/givePoints'
 const PERFORMANCE = 'pages/mine/technicianChief/teamPerformance/teamPerformance'
 
-// the seeded people around 林清's team (sandbox/teams/seed.ts)
+// the seeded people around 林清's team (sandbox/team/seed.ts)
 const WU = { name: '吴悦', mobile: '13850000101' }
 const ZHENG = { name: '郑岚', mobile: '13850000102' }
 const FENG = { name: '冯雪', mobile: '13850000130' }
