@@ -9,23 +9,19 @@ allowMultipleToast()
 
 const ICONS = { success: 'static/public/toast_success.png', fail: 'static/public/toast_fail.png' }
 
-/** After this long the indicator says that the answer is still on its way. */
-export const STILL_LOADING_MS = 5000
-export const STILL_LOADING_TEXT = '仍在加载,请稍候'
-
 export function toast(text: string, icon: 'none' | 'success' | 'fail', duration: number): void {
   showToast({ message: text, duration, icon: icon === 'none' ? '' : ICONS[icon], className: 'app-toast' })
 }
 
-/** The indicator; with `mask` it takes every touch except the way back (elements marked data-way-back). */
-export function loading(text: string, mask: boolean): { close(): void } {
+/**
+ * The indicator; with `mask` it takes every touch except the way back (elements marked data-way-back). `update`
+ * changes its text and mask in place, so it neither blinks nor starts again.
+ */
+export function loading(text: string, mask: boolean): { update(text: string, mask: boolean): void; close(): void } {
   const shown = showLoadingToast({ message: text, forbidClick: mask, duration: 0, loadingType: 'spinner' })
-  const still = setTimeout(() => (shown.message = STILL_LOADING_TEXT), STILL_LOADING_MS)
   return {
-    close() {
-      clearTimeout(still)
-      shown.close()
-    },
+    update: (message, forbidClick) => shown.open({ message, forbidClick }),
+    close: () => shown.close(),
   }
 }
 

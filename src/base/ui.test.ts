@@ -4,11 +4,9 @@ import type { Ui } from './ui'
 // The real control kit in the page: its dialog and loading toast are what the technician meets. The page is
 // emptied after every test, so each test takes a fresh kit (the kit keeps one dialog for good).
 let vantUi: Ui
-let STILL_LOADING_MS: number
 beforeEach(async () => {
   vi.resetModules()
   ;({ vantUi } = await import('./ui'))
-  ;({ STILL_LOADING_MS } = await import('./ui-vant'))
 })
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function until<T>(fn: () => T, what: string, ms = 5000): Promise<NonNullable<T>> {
@@ -64,40 +62,32 @@ describe('prompts of the kit', () => {
 describe('the loading indicator of the kit', () => {
   afterEach(async () => {
     vantUi.hideLoading()
-    vi.useRealTimers()
     // a closing toast takes itself out of the page; let it, before the page is emptied
     await until(() => !document.querySelector('.van-toast'), 'the indicator to go')
   })
+  const locked = () => document.body.classList.contains('van-toast--unclickable')
 
-  // the kit loads on first use; after that the indicator's timing is all there is to watch
-  async function kitLoaded(): Promise<void> {
+  it('changes its text and its mask in place: the same indicator, no longer taking every touch', async () => {
     vantUi.showLoading('加载中', true)
-    await until(loadingText, 'the indicator')
+    const first = await until(() => document.querySelector('.van-toast--loading'), 'the indicator')
+    await until(loadingText, 'its text')
+    expect([loadingText(), locked()]).toEqual(['加载中', true])
+    vantUi.showLoading('仍在加载,请稍候', false)
+    await until(() => loadingText() === '仍在加载,请稍候' && !locked(), 'the changed indicator')
+    expect(document.querySelectorAll('.van-toast--loading')).toHaveLength(1)
+    expect(document.querySelector('.van-toast--loading')).toBe(first)
     vantUi.hideLoading()
     await until(() => !document.querySelector('.van-toast--loading'), 'the indicator to go')
-    vi.useFakeTimers()
-  }
-
-  it('says "加载中" first and, while the answer keeps it waiting, that it is still loading', async () => {
-    await kitLoaded()
+    // the next one starts again as asked
     vantUi.showLoading('加载中', true)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(loadingText()).toBe('加载中')
-    await vi.advanceTimersByTimeAsync(STILL_LOADING_MS - 100)
-    expect(loadingText()).toBe('加载中')
-    await vi.advanceTimersByTimeAsync(200)
-    expect(loadingText()).toBe('仍在加载,请稍候')
+    await until(() => loadingText() === '加载中' && locked(), 'the next indicator')
   })
 
-  it('the next indicator after a long one starts again at "加载中"', async () => {
-    await kitLoaded()
+  it('a change asked for before the kit has loaded is what shows', async () => {
     vantUi.showLoading('加载中', true)
-    await vi.advanceTimersByTimeAsync(STILL_LOADING_MS + 100)
-    expect(loadingText()).toBe('仍在加载,请稍候')
-    vantUi.hideLoading()
-    await vi.advanceTimersByTimeAsync(1000)
-    vantUi.showLoading('加载中', true)
-    await vi.advanceTimersByTimeAsync(STILL_LOADING_MS - 100)
-    expect(loadingText()).toBe('加载中')
+    vantUi.showLoading('仍在提交,请稍候', true)
+    await until(() => loadingText() === '仍在提交,请稍候', 'the indicator')
+    expect(document.querySelectorAll('.van-toast--loading')).toHaveLength(1)
+    expect(locked()).toBe(true)
   })
 })

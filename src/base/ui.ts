@@ -9,6 +9,7 @@ export interface ModalOptions {
 /** User feedback: toasts, the shared loading indicator, modal prompts. Tests swap in a recording fake. */
 export interface Ui {
   toast(text: string, icon?: 'none' | 'success' | 'fail', duration?: number): void
+  /** Shows the indicator, or brings the one shown to this text and mask (with `mask` it takes every touch). */
   showLoading(text: string, mask: boolean): void
   hideLoading(): void
   /** Resolves true on confirm, false on cancel (or when the back gesture closes it). */
@@ -21,7 +22,7 @@ let kit: Promise<Kit> | null = null
 const withKit = (fn: (k: Kit) => void): void => void (kit ??= import('./ui-vant')).then(fn)
 
 let loadingWanted: { text: string; mask: boolean } | null = null
-let loadingHandle: { close(): void } | null = null
+let loadingHandle: { update(text: string, mask: boolean): void; close(): void } | null = null
 // The kit has one dialog: a second prompt would replace the first, whose answer never came. Prompts wait their turn.
 let prompts: Promise<unknown> = Promise.resolve()
 
@@ -29,8 +30,11 @@ export const vantUi: Ui = {
   toast: (text, icon = 'none', duration = 1500) => withKit((k) => k.toast(text, icon, duration)),
   showLoading(text, mask) {
     loadingWanted = { text, mask }
+    if (loadingHandle) return loadingHandle.update(text, mask)
     withKit((k) => {
-      if (loadingWanted && !loadingHandle) loadingHandle = k.loading(loadingWanted.text, loadingWanted.mask)
+      if (!loadingWanted) return
+      if (loadingHandle) loadingHandle.update(loadingWanted.text, loadingWanted.mask)
+      else loadingHandle = k.loading(loadingWanted.text, loadingWanted.mask)
     })
   },
   hideLoading() {

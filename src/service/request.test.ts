@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, BASE_URL, installInterceptors, joinUrl, request } from '@/service'
 import { dropAnswersOf, sendEarly, trackOwners } from './request'
 import { fakeService, fakeUi, flush, storage } from '@/test/world'
@@ -200,5 +200,77 @@ describe('a request sent early', () => {
     await flush()
     expect(fakeUi.lastToast).toBe('服务繁忙')
     expect(after).not.toHaveBeenCalled()
+  })
+})
+
+describe('the indicator while an answer keeps it waiting', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    fakeService.answerEverything({ code: 1, data: null })
+    fakeService.holding = true
+  })
+  afterEach(() => {
+    fakeService.holding = false
+    fakeService.release()
+    vi.useRealTimers()
+  })
+  const state = () => ({ shown: fakeUi.loadingVisible, mask: fakeUi.loadingMask, text: fakeUi.loadingText })
+
+  it.each([
+    ['a GET', () => api().home.getIndexUser()],
+    ['a POST that only reads', () => api().materials.getOderList({ page: 1, row: 10, status: 0, order_type: 1 })],
+  ])('%s locks the screen for a moment only, and its answer still lands', async (_n, read) => {
+    const landed = vi.fn()
+    void read().then(landed)
+    await vi.advanceTimersByTimeAsync(2_900)
+    expect(state()).toEqual({ shown: true, mask: true, text: '加载中' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(state()).toEqual({ shown: true, mask: false, text: '加载中' })
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(state()).toEqual({ shown: true, mask: false, text: '仍在加载,请稍候' })
+    await vi.advanceTimersByTimeAsync(15_000)
+    fakeService.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(landed).toHaveBeenCalledTimes(1)
+    expect(fakeUi.loadingVisible).toBe(false)
+  })
+
+  it('a send keeps its mask for as long as it takes, and says it is still sending', async () => {
+    void api().home.setServeTime({ type: 1, ids: [3] })
+    await vi.advanceTimersByTimeAsync(4_900)
+    expect(state()).toEqual({ shown: true, mask: true, text: '加载中' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(state()).toEqual({ shown: true, mask: true, text: '仍在提交,请稍候' })
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(state().mask).toBe(true)
+  })
+
+  it('a read beside a send keeps the mask of the send; once the send is answered the read no longer locks', async () => {
+    void api().home.getIndexUser()
+    void api().home.setServeTime({ type: 1, ids: [3] })
+    await vi.advanceTimersByTimeAsync(5_100)
+    expect(state()).toEqual({ shown: true, mask: true, text: '仍在提交,请稍候' })
+    fakeService.release(api().home.setServeTime)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state()).toEqual({ shown: true, mask: false, text: '仍在加载,请稍候' })
+    fakeService.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakeUi.loadingVisible).toBe(false)
+  })
+
+  it('a read with loadMask false never locks; the next indicator after a long one starts again masked at "加载中"', async () => {
+    void api().home.getIndexUser({}, { loadMask: false })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state()).toEqual({ shown: true, mask: false, text: '加载中' })
+    await vi.advanceTimersByTimeAsync(6_000)
+    fakeService.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakeUi.loadingVisible).toBe(false)
+    void api().home.getIndexUser()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state()).toEqual({ shown: true, mask: true, text: '加载中' })
+    // no timer of the earlier indicator is left to change this one early
+    await vi.advanceTimersByTimeAsync(2_900)
+    expect(state()).toEqual({ shown: true, mask: true, text: '加载中' })
   })
 })

@@ -12,9 +12,16 @@ export interface Custom {
   loadTime?: number
   /** hand a failed request to the caller as a rejection instead of leaving it pending */
   needError?: boolean
+  /**
+   * The request only reads, so its mask gives way after a moment. By default a GET reads and a POST or an upload
+   * sends; the service's reads by POST say so through their operation (`postRead`).
+   */
+  read?: boolean
 }
 
-export const DEFAULT_CUSTOM: Required<Custom> = {
+type Merged = Required<Omit<Custom, 'read'>> & Pick<Custom, 'read'>
+
+export const DEFAULT_CUSTOM: Required<Omit<Custom, 'read'>> = {
   showLoad: true,
   auth: true,
   loadText: '加载中',
@@ -91,7 +98,6 @@ interface Hooks {
 
 let transport: Transport = fetchTransport
 let hooks: Hooks = { getToken: () => '', onLoginExpired: () => undefined }
-let pendingLoads = 0
 
 export function setTransport(t: Transport): void {
   transport = t
@@ -110,6 +116,58 @@ export function trackOwners(current: () => object | null): void {
 }
 export function dropAnswersOf(owner: object): void {
   waiting.forEach((o, drop) => o === owner && drop())
+}
+
+// --- the shared indicator ---------------------------------------------------------------------------------
+
+/** A read's mask gives way after this long: the screen takes touches again while its answer is on its way. */
+export const READ_MASK_MS = 3000
+/** After this long the indicator says that the answer is still on its way. */
+export const STILL_MS = 5000
+export const STILL_LOADING_TEXT = '仍在加载,请稍候'
+export const STILL_SENDING_TEXT = '仍在提交,请稍候'
+
+interface Wait {
+  read: boolean
+  mask: boolean
+  text: string
+  unmask?: ReturnType<typeof setTimeout>
+}
+// One indicator for all requests that show it: masked while a send, or a read not yet waited on for long, wants
+// the mask; a send keeps its mask however long it takes, since a second tap must not send again.
+const waits = new Set<Wait>()
+let shown: { text: string; mask: boolean } | null = null
+let still: ReturnType<typeof setTimeout> | undefined
+let isStill = false
+
+function paint(): void {
+  if (!waits.size) {
+    clearTimeout(still)
+    isStill = false
+    if (shown) ui.hideLoading()
+    shown = null
+    return
+  }
+  const all = [...waits]
+  const mask = all.some((w) => w.mask)
+  const text = isStill ? (all.some((w) => !w.read) ? STILL_SENDING_TEXT : STILL_LOADING_TEXT) : (shown?.text ?? all[0].text)
+  if (!shown) still = setTimeout(() => ((isStill = true), paint()), STILL_MS)
+  if (shown?.text === text && shown.mask === mask) return
+  shown = { text, mask }
+  ui.showLoading(text, mask)
+}
+
+/** Shows the indicator for one request; the returned function ends its part (again: nothing). */
+function waitFor(custom: Merged, method: Method): () => void {
+  if (!custom.showLoad) return () => undefined
+  const w: Wait = { read: custom.read ?? method === 'get', mask: custom.loadMask, text: custom.loadText }
+  if (w.read && w.mask) w.unmask = setTimeout(() => ((w.mask = false), paint()), READ_MASK_MS)
+  waits.add(w)
+  paint()
+  return () => {
+    clearTimeout(w.unmask)
+    if (waits.delete(w)) paint()
+  }
 }
 
 export function joinUrl(path: string): string {
@@ -132,7 +190,7 @@ function isLocalFile(v: unknown): v is LocalFile {
   return !!v && typeof v === 'object' && 'blob' in v && (v as LocalFile).blob instanceof Blob
 }
 
-function build(input: RequestInput, custom: Required<Custom>): WireRequest {
+function build(input: RequestInput, custom: Merged): WireRequest {
   const method = input.method ?? 'get'
   const headers: Record<string, string> = {}
   const token = custom.auth ? hooks.getToken() : ''
@@ -196,17 +254,12 @@ export function never<T>(): Promise<T> {
 }
 
 export async function request<T = unknown>(input: RequestInput): Promise<Envelope<T>> {
-  const custom: Required<Custom> = { ...DEFAULT_CUSTOM, ...(input.custom ?? {}) }
+  const custom: Merged = { ...DEFAULT_CUSTOM, ...(input.custom ?? {}) }
   const wire = build(input, custom)
-  let loading = custom.showLoad
-  if (loading && pendingLoads++ === 0) ui.showLoading(custom.loadText, custom.loadMask)
-  const release = () => {
-    if (loading && --pendingLoads === 0) ui.hideLoading()
-    loading = false
-  }
+  const release = waitFor(custom, input.method ?? 'get')
   let dropped = false
   const drop = () => ((dropped = true), release())
-  const owner = loading && ownerNow()
+  const owner = custom.showLoad && ownerNow()
   if (owner) waiting.set(drop, owner)
   let res: WireResponse | undefined
   let failure: RequestError | undefined

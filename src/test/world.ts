@@ -19,16 +19,22 @@ export class FakeUi implements Ui {
   modals: ModalOptions[] = []
   loadingShown = 0
   loadingVisible = false
+  /** what the indicator shown says, and whether it takes every touch */
+  loadingText = ''
+  loadingMask = false
   /** how the next prompts are answered (true = confirm); default confirm */
   answers: boolean[] = []
   toast(text: string, icon = 'none') {
     this.toasts.push({ text, icon })
     this.events.push(`toast:${text}`)
   }
-  showLoading(text: string) {
-    this.loadingShown++
+  // a call while the indicator shows changes it in place: a new text is an event, a mask change is not
+  showLoading(text: string, mask = true) {
+    if (!this.loadingVisible || text !== this.loadingText) this.events.push(`loading:${text}`)
+    if (!this.loadingVisible) this.loadingShown++
     this.loadingVisible = true
-    this.events.push(`loading:${text}`)
+    this.loadingText = text
+    this.loadingMask = mask
   }
   hideLoading() {
     this.loadingVisible = false
@@ -96,7 +102,7 @@ export class FakeService {
   private fallback: { answer: Answer } | undefined
   /** hold answers until release() (to test overlapping requests) */
   holding = false
-  private held: (() => void)[] = []
+  private held: { key: string; go: () => void }[] = []
 
   answer(op: OperationRef, answer: Answer): this {
     this.routes.set(wireKey(op.method, op.path), answer)
@@ -119,10 +125,12 @@ export class FakeService {
     this.fallback = { answer }
     return this
   }
-  release(): void {
-    const h = this.held
-    this.held = []
-    h.forEach((f) => f())
+  /** lets the held requests go on: all of them, or those of one operation */
+  release(op?: OperationRef): void {
+    const key = op && wireKey(op.method, op.path)
+    const go = this.held.filter((h) => !key || h.key === key)
+    this.held = this.held.filter((h) => !go.includes(h))
+    go.forEach((h) => h.go())
   }
 
   transport = async (req: WireRequest): Promise<WireResponse> => {
@@ -137,7 +145,7 @@ export class FakeService {
       key,
     }
     this.requests.push(rec)
-    if (this.holding) await new Promise<void>((r) => this.held.push(r))
+    if (this.holding) await new Promise<void>((go) => this.held.push({ key, go }))
     if (!this.routes.has(key) && !this.fallback) {
       this.unanswered.push(rec.op)
       throw new Error(`no answer for ${rec.op}`)

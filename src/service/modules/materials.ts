@@ -1,4 +1,4 @@
-import { get, post, type DataOf } from '../operation'
+import { get, post, postRead, type DataOf } from '../operation'
 
 export const materials = {
   getMaterialsInfo: get('/technician/goods/goodsIndex'),
@@ -8,21 +8,21 @@ export const materials = {
   // "shoping": the service's own name, kept as it is
   shopingAddress: post('/technician/technician_address/addTechnicianAddress'),
   // "gshoping": the service's own name, kept as it is
-  gshopingAddress: post('/technician/technician_address/technicianAddressList'),
-  shoppingAddressDetails: post('/technician/technician_address/technicianAddressInfo'),
+  gshopingAddress: postRead('/technician/technician_address/technicianAddressList'),
+  shoppingAddressDetails: postRead('/technician/technician_address/technicianAddressInfo'),
   setDefaultAddress: post('/technician/technician_address/addressDefaultOperate'),
   reviseAddress: post('/technician/technician_address/modTechnicianAddress'),
   delShippingAddress: post('/technician/technician_address/delTechnicianAddress'),
-  getDefaultAddress: post('/technician/technician_address/getDefaultAddress'),
-  setPlaceBefore: post('/technician/goods_order/beforeOrder'),
+  getDefaultAddress: postRead('/technician/technician_address/getDefaultAddress'),
+  setPlaceBefore: postRead('/technician/goods_order/beforeOrder'),
   payImmediately: post('/technician/goods_order/addGoodsOrder'),
   getPay: post('/technician/goods_order/getGoodsOrderAppParam'),
   // "Oder": the service's own name, kept as it is
-  getOderList: post('/technician/goods_order/orderList'),
-  deliveryFee: post('/technician/goods_order/getDeliveryFeeRule'),
+  getOderList: postRead('/technician/goods_order/orderList'),
+  deliveryFee: postRead('/technician/goods_order/getDeliveryFeeRule'),
   closeOrder: post('/technician/goods_order/cancelOrder'),
   refundAmounts: post('/technician/goods_order/applyRefund'),
-  viewLogistics: post('/technician/goods_order/deliverySearch'),
+  viewLogistics: postRead('/technician/goods_order/deliverySearch'),
   // "goodes": the service's own name, kept as it is
   confirmgoodes: post('/technician/goods_order/completeOrder'),
 }

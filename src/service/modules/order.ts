@@ -1,4 +1,4 @@
-import { get, post, type DataOf } from '../operation'
+import { get, post, postRead, type DataOf } from '../operation'
 
 export const order = {
   getOrderAllList: get('/technician/order/lists'),
@@ -18,7 +18,7 @@ export const order = {
   addQuestion: post('/technician/order/addQuestion'),
   addCall: post('/technician/order_relation/addCall'),
   // stored without its leading slash; joining gives the same address
-  getOrderLastServiceTime: post('technician/order/getOrderLastServiceTime'),
+  getOrderLastServiceTime: postRead('technician/order/getOrderLastServiceTime'),
 }
 
 // The order records, as the contract declares them.

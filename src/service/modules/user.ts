@@ -1,4 +1,4 @@
-import { get, post, type DataOf, type FieldsFor } from '../operation'
+import { get, post, postRead, type DataOf, type FieldsFor } from '../operation'
 
 export const user = {
   verificationCode: post('/api/open/sendSms'),
@@ -18,7 +18,7 @@ export const user = {
   getTeamDetails: get('/technician/team/teamAchieve'),
   auditTeam: post('/technician/team_apply/apply'),
   // "Nojoined": the service's own name, kept as it is
-  getNojoinedDetails: post('/technician/team/teamAchieve'),
+  getNojoinedDetails: postRead('/technician/team/teamAchieve'),
   applicationStatus: post('/technician/team_apply/exam'),
   // "Enginerr": the service's own name, kept as it is
   myTeamAddEnginerr: get('/technician/team_apply/leaderApplyLists'),
@@ -54,7 +54,7 @@ export const user = {
   // "Pppeal": the service's own name, kept as it is
   cancelPppeal: post('/technician/my/cancelAppeal'),
   addBankCard: post('/technician/card/add'),
-  getBankList: post('/api/open/getBank'),
+  getBankList: postRead('/api/open/getBank'),
   delBankCard: post('/technician/card/del'),
   scanCodeRecord: get('/technician/my/scanLists'),
   unbindTeam: post('/technician/my/applyQuit'),
