@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/service'
 import { fakeService, fakeUi, flush } from '@/test/world'
-import { useSend, useSendEach } from './use-send'
+import { useSend } from './use-send'
+import { useSendEach } from './use-send-each'
 
 const FEEDBACK = api().user.submitFeedback
 const feedback = (text: string) => (custom: Parameters<typeof FEEDBACK>[1]) => FEEDBACK({ feedback_content: text, feedback_picture: [] }, custom)

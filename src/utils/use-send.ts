@@ -1,4 +1,4 @@
-import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import { RequestError, type Custom } from '@/service'
 
 /**
@@ -15,7 +15,8 @@ export interface SendOptions {
   holdAfterSuccess?: boolean
 }
 
-async function guarded<R>(send: (custom: SendCustom) => Promise<R>, leave: () => void, hold: boolean): Promise<Sent<R>> {
+/** Runs a send and frees its button after a failure, and after a success unless `hold`. */
+export async function guarded<R>(send: (custom: SendCustom) => Promise<R>, leave: () => void, hold: boolean): Promise<Sent<R>> {
   let value: R
   try {
     value = await send({ needError: true })
@@ -48,16 +49,3 @@ export function useSend(options: SendOptions = {}) {
 }
 
 export type SendGuard = ReturnType<typeof useSend>
-
-/** The same guard for buttons of one kind in a list (a "加购" per goods): one send at a time for each key. */
-export function useSendEach<K>(options: SendOptions = {}) {
-  const running = reactive(new Set<K>()) as Set<K>
-
-  async function run<R>(key: K, send: (custom: SendCustom) => Promise<R>): Promise<Sent<R>> {
-    if (running.has(key)) return null
-    running.add(key)
-    return guarded(send, () => running.delete(key), !!options.holdAfterSuccess)
-  }
-
-  return { busy: (key: K): boolean => running.has(key), run }
-}

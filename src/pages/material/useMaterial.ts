@@ -5,7 +5,7 @@ import { navigateTo } from '@/shell/nav'
 import { useAppEvent } from '@/shell/events'
 import { onLoad, onPullDownRefresh, onShow } from '@/shell/page'
 import { useFieldPages } from '@/utils/field-pages'
-import { useSendEach } from '@/utils/use-send'
+import { useSendEach } from '@/utils/use-send-each'
 import { GOODS_ROW, MALL_EVENT, TEXT, numAfterAdd, pieceCount, type CartEntry, type Goods, type GoodsPage, type GoodsType } from '@/features/mall/model'
 
 /** A goods record with the quantity chosen for the next add, kept on the screen only. */
