@@ -33,7 +33,8 @@ export function prompt(o: ModalOptions): Promise<boolean> {
       showCancelButton: o.showCancel !== false,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: '#06B5AB',
+      // the dialog lies outside the app root: this is the tokens' default theme
+      confirmButtonColor: 'var(--theme)',
       // the back gesture closes the dialog without an answer: that counts as cancel, so every prompt settles
       // (later than a button's answer, which arrives just after the close)
       onClose: () => setTimeout(() => resolve(false)),

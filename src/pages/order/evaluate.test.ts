@@ -24,7 +24,7 @@ async function openEvaluation(data: ReturnType<typeof evaluation>) {
   return {
     text: (id: string) => all(id)[0].textContent,
     filled: () => all('star').map((s) => s.dataset.on).join(''),
-    colours: () => all('star').map((s) => s.querySelector('path')!.getAttribute('fill')),
+    colours: () => all('star').map((s) => s.querySelector('path')!.style.fill),
     tags: () => all('tag').map((t) => t.textContent),
     avatar: () => all('avatar')[0].getAttribute('src'),
   }
@@ -46,7 +46,7 @@ describe('the evaluation', () => {
   ])('score %i fills the stars as %s and shows the number', async (score, filled) => {
     const s = await openEvaluation(evaluation(score))
     expect(s.filled()).toBe(filled)
-    expect(s.colours().filter((c) => c === '#FFC000')).toHaveLength(score)
+    expect(s.colours().filter((c) => c === 'var(--star)')).toHaveLength(score)
     expect(s.text('score')).toBe(String(score))
   })
 
