@@ -1,4 +1,4 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, setToastDefaultOptions, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './ui-vant.css'
@@ -6,6 +6,14 @@ import type { ModalOptions } from './ui'
 
 // The control kit's side of toasts, the loading indicator and prompts; it loads with the first of them.
 allowMultipleToast()
+
+/**
+ * Prompts, toasts and the indicator lie above every pop-up, also one that opens after them (a pop-up whose part
+ * loads while its request is refused). The kit's pop-ups count up from 2001, one per opening, and the app's own
+ * full-screen layers (the map picker, the share sheet) sit at 3000: this is beyond both.
+ */
+export const ABOVE_POPUPS = 1_000_000
+setToastDefaultOptions({ zIndex: ABOVE_POPUPS })
 
 const ICONS = { success: 'static/public/toast_success.png', fail: 'static/public/toast_fail.png' }
 
@@ -33,6 +41,7 @@ export function prompt(o: ModalOptions): Promise<boolean> {
       showCancelButton: o.showCancel !== false,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
+      zIndex: ABOVE_POPUPS,
       // the dialog lies outside the app root: this is the tokens' default theme
       confirmButtonColor: 'var(--theme)',
       // the back gesture closes the dialog without an answer: that counts as cancel, so every prompt settles

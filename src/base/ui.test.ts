@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, h } from 'vue'
 import type { Ui } from './ui'
 
 // The real control kit in the page: its dialog and loading toast are what the technician meets. The page is
@@ -56,6 +57,45 @@ describe('prompts of the kit', () => {
     expect(first.value).toBe(false)
     await until(() => dialogText() === '之后的提示', 'the second prompt')
     expect(second.settled).toBe(false)
+  })
+})
+
+describe('prompts and toasts lie above every pop-up', () => {
+  // a screen's own pop-up of the kit with its overlay, opened now (as the bookable-times pop-up opens while its
+  // request waits); its layers are what could take a tap meant for the prompt
+  async function openPopup(): Promise<HTMLElement[]> {
+    const { Popup } = await import('vant')
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    createApp({ render: () => h(Popup, { show: true, position: 'bottom' }, () => 'times') }).mount(host)
+    await until(() => host.querySelector('.van-popup'), 'the pop-up')
+    return [...host.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')]
+  }
+  const z = (el: Element | null | undefined) => Number((el as HTMLElement | null)?.style.zIndex || 0)
+  const highest = (layers: HTMLElement[]) => Math.max(...layers.map(z))
+
+  it('the login-expired prompt and its overlay are above the pop-up it was raised from and one opened after it', async () => {
+    const before = await openPopup()
+    void vantUi.modal({ title: '提示', content: '登录失效,请重新登录', confirmText: '去登录', showCancel: false })
+    await until(dialogText, 'the prompt')
+    const after = await openPopup()
+    const dialog = openDialog()!
+    const dialogOverlay = dialog.parentElement!.querySelector<HTMLElement>(':scope > .van-overlay')
+    expect(dialogOverlay).not.toBeNull()
+    const screen = highest([...before, ...after])
+    expect(z(dialog)).toBeGreaterThan(screen)
+    expect(z(dialogOverlay)).toBeGreaterThan(screen)
+  })
+
+  it('a toast and the loading indicator are above a pop-up opened after them', async () => {
+    vantUi.toast('网络连接失败,请检查网络')
+    vantUi.showLoading('加载中', true)
+    const toast = await until(() => document.querySelector<HTMLElement>('.van-toast:not(.van-toast--loading)'), 'the toast')
+    const indicator = await until(() => document.querySelector<HTMLElement>('.van-toast--loading'), 'the indicator')
+    const after = await openPopup()
+    expect(z(toast)).toBeGreaterThan(highest(after))
+    expect(z(indicator)).toBeGreaterThan(highest(after))
+    vantUi.hideLoading()
   })
 })
 
