@@ -11,6 +11,8 @@ export const RESEND_CAPTION = '重新发送'
  * request or the count-down runs. The count-down stops with the screen.
  * `send` must reject on failure: it hands `custom` to its operation, so that the request layer (which has
  * already shown the message) rejects instead of leaving the button ignoring taps for good.
+ * Not the kit's useCountDown: it wakes on every animation frame and shows the second rounded down, so "59s"
+ * would come at once and stay two seconds; here the caption steps once a second, after the first.
  */
 export function useSmsCountdown(send: (mobile: string, custom: SendCustom) => Promise<unknown>) {
   const caption = ref(SEND_CAPTION)
