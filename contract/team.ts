@@ -10,6 +10,10 @@ const reason = T.String({ maxLength: 2000 })
 const maybeTime = T.Union([dateTime, T.Literal('')])
 const paging = { page: T.Optional(page), row: T.Optional(row) }
 
+/** A technician is named by one number: the id requests carry as technician_id is the account number. */
+const technicianId = T.Integer({ description: 'the technician id, sent back as technician_id; the same number as users_id' })
+const accountNumber = T.String({ description: 'the account number shown after "ID"; the technician id as text' })
+
 /** 1 joining (an application or an invitation), 2 leaving (a leaving request or a removal). */
 const applyType = oneOf(1, 2)
 
@@ -28,8 +32,8 @@ const periodFigures = {
 }
 
 const rosterEntry = T.Object({
-  id: T.Integer(),
-  users_id: T.String(),
+  id: technicianId,
+  users_id: accountNumber,
   avatar: T.String(),
   name: T.String(),
   level: T.String(),
@@ -79,11 +83,11 @@ const person = {
   level: levelNumber,
   level_text: T.String(),
   examine_level: T.String(),
-  users_id: T.String(),
+  users_id: accountNumber,
 }
 
 const candidate = T.Object({
-  id: T.Integer(),
+  id: technicianId,
   ...person,
   status: T.Integer({
     minimum: 0,
@@ -95,7 +99,7 @@ const candidate = T.Object({
 
 const requestRecord = T.Object({
   id: T.Integer(),
-  technician_id: T.Integer(),
+  technician_id: technicianId,
   ...person,
   status: requestStatus,
   status_text: T.String(),
@@ -104,8 +108,8 @@ const requestRecord = T.Object({
 })
 
 const memberRecord = T.Object({
-  id: T.Integer(),
-  users_id: T.String(),
+  id: technicianId,
+  users_id: accountNumber,
   avatar: T.String(),
   name: T.String(),
   status_text: T.String(),
@@ -232,7 +236,7 @@ export const teamOps = {
     description: "The chief's members, the chief left out.",
     auth: true,
     query: T.Object({}),
-    reply: T.Array(T.Object({ id: T.Integer(), avatar: T.String(), name: T.String(), users_id: T.String(), integral: numeral })),
+    reply: T.Array(T.Object({ id: technicianId, avatar: T.String(), name: T.String(), users_id: accountNumber, integral: numeral })),
   }),
   'POST /technician/integral/giveIntegral': operation({
     summary: '赠送积分',

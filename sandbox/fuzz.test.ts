@@ -1,8 +1,10 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USERS } from './account/seed'
 import { dumpTables } from './db/index'
 import { mulberry32 } from './lib/prng'
 import { DEV_SECRET, multipartBody, SAMPLES, startSandbox, type Sandbox } from './lib/test-helpers'
+import { technicianNo } from './team/seed'
 
 // Random requests to every registered route, with a valid, an expired, a forged or no login. Bodies
 // and queries are invalid by construction (a required field is dropped or given the wrong JSON type,
@@ -605,7 +607,7 @@ describe('fuzz: the mall', () => {
 // Well-formed team requests about anyone, from a chief, a technician outside teams and a member: each
 // is answered 0 or 1, a refusal changes no table, and no read changes any.
 describe('fuzz: teams', () => {
-  const IDS = [1, 2, 101, 102, 110, 111, 115, 130, 131, 132, 134, 999, 2 ** 40]
+  const IDS = [1, 2, DEMO_USERS.bound.id, DEMO_USERS.unbound.id, ...[101, 102, 110, 111, 115, 130, 131, 132, 134].map(technicianNo), 999, 2 ** 40]
   const TEXTS = ['', '  ', '家里有事', 'x'.repeat(2000)]
   const POINTS = ['', ' ', '0', '1', '10', '1.5', '-3', '1e2', '00012', '99999999999999999999', '十', 5, 0.5, -1]
 

@@ -5,7 +5,8 @@ CREATE TABLE IF NOT EXISTS users (
   mobile TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
   name TEXT NOT NULL,
-  users_id TEXT NOT NULL UNIQUE,
+  -- the technician's number: the id every answer names the technician by is this number too
+  users_id TEXT NOT NULL UNIQUE CHECK (users_id = CAST(id AS TEXT)),
   avatar TEXT NOT NULL DEFAULT '',
   level TEXT NOT NULL DEFAULT '',
   examine_level TEXT NOT NULL DEFAULT 'V1',

@@ -4,9 +4,10 @@ import type { Db } from '../db/types'
 
 export const DEMO_PASSWORD = '123456'
 
+// A technician's id is the account number, so every screen names one technician by one number.
 export const DEMO_USERS = {
-  bound: { id: 1, mobile: '13800000001', name: '林清' },
-  unbound: { id: 2, mobile: '13800000002', name: '周宁' },
+  bound: { id: 100231, mobile: '13800000001', name: '林清' },
+  unbound: { id: 100246, mobile: '13800000002', name: '周宁' },
 } as const
 
 const MINUTE = 60_000
@@ -28,7 +29,7 @@ export function seedAccount(db: Db, nowMs: number): void {
     mobile: DEMO_USERS.bound.mobile,
     password_hash: BOUND_HASH,
     name: DEMO_USERS.bound.name,
-    users_id: '100231',
+    users_id: String(DEMO_USERS.bound.id),
     avatar: '/sandbox-assets/avatar-lin.svg',
     level: '金牌技师',
     examine_level: 'V3',
@@ -51,7 +52,7 @@ export function seedAccount(db: Db, nowMs: number): void {
     mobile: DEMO_USERS.unbound.mobile,
     password_hash: UNBOUND_HASH,
     name: DEMO_USERS.unbound.name,
-    users_id: '100246',
+    users_id: String(DEMO_USERS.unbound.id),
     avatar: '/sandbox-assets/avatar-zhou.svg',
     level: '新锐技师',
     examine_level: 'V1',

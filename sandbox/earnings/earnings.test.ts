@@ -5,6 +5,7 @@ import { orderBreakdown, share } from './settlement'
 import { reviewWithdrawal } from './withdraw'
 import { mulberry32 } from '../lib/prng'
 import { startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
+import { DEMO_USERS } from '../account/seed'
 
 // Tuesday 10 March 2026, 10:00 local time: the open half-month is 1 to 15 March.
 const AT = new Date(2026, 2, 10, 10, 0, 0).getTime()
@@ -460,7 +461,7 @@ describe('the balance never drifts from its movements', () => {
   it('a thousand random withdrawals, refusals, reviews and account changes', async () => {
     const db = sb.app.sandbox.db
     const zhou = await sb.login(UNBOUND)
-    const users = [{ id: 1, token }, { id: 2, token: zhou }]
+    const users: { id: number; token: string }[] = [{ id: DEMO_USERS.bound.id, token }, { id: DEMO_USERS.unbound.id, token: zhou }]
     const rnd = mulberry32(20260310)
     const int = (n: number) => Math.floor(rnd() * n)
     const pick = <T>(list: readonly T[]): T => list[int(list.length)]
@@ -571,7 +572,7 @@ describe('the demo ledgers, seeded on any day', () => {
   ])('%s: balances add up, nothing to withdraw is negative, and a withdrawal waits for review', (at) => {
     const { db } = openDb(':memory:', () => at.getTime())
     try {
-      for (const id of [1, 2]) {
+      for (const id of [DEMO_USERS.bound.id, DEMO_USERS.unbound.id]) {
         const rows = db.prepare('SELECT cents, balance_cents, created_at FROM fund_log WHERE user_id = ? ORDER BY id').all(id) as { cents: number; balance_cents: number; created_at: number }[]
         expect(rows.length).toBeGreaterThan(0)
         let running = 0
@@ -585,7 +586,7 @@ describe('the demo ledgers, seeded on any day', () => {
         }
         expect(withdrawableCents(db, id, at.getTime())).toBeGreaterThanOrEqual(0)
       }
-      const states = (db.prepare('SELECT status FROM withdrawals WHERE user_id = 1').all() as { status: number }[]).map((w) => w.status)
+      const states = (db.prepare('SELECT status FROM withdrawals WHERE user_id = ?').all(DEMO_USERS.bound.id) as { status: number }[]).map((w) => w.status)
       expect(states).toContain(1)
       expect(states).toContain(3)
     } finally {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb } from '../db/index'
 import { runOrderCli } from './cli'
 import { BOUND } from '../lib/test-helpers'
+import { DEMO_USERS } from '../account/seed'
 
 let dir: string
 let lines: string[]
@@ -31,7 +32,7 @@ describe('the order command line', () => {
     const before = rows()
     expect(run('dispatch', BOUND, '--auto')).toBe(0)
     const added = rows().at(-1)!
-    expect([rows().length, added.user_id, added.status]).toEqual([before.length + 1, 1, 2])
+    expect([rows().length, added.user_id, added.status]).toEqual([before.length + 1, DEMO_USERS.bound.id, 2])
     expect(run('clock', String(added.id), '60')).toBe(0)
     expect(rows().at(-1)!.phase_at).toBe(added.phase_at - 60_000)
     expect(JSON.parse(lines.at(-1)!)).toMatchObject({ id: added.id, status: 2, show_status: 4 })

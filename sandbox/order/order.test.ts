@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dumpTables } from '../db/index'
 import { BOUND, multipartBody, SAMPLES, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
+import { DEMO_USERS } from '../account/seed'
 
 // The demo world of 林清, by order id (see order/seed.ts); the test clock starts at 2026-03-10 10:00.
 const SEED = {
@@ -204,7 +205,7 @@ describe('refused steps', () => {
 
   it('refuses a new order while more than five completed ones lack the questionnaire', async () => {
     const db = sb.app.sandbox.db
-    db.prepare('UPDATE orders SET is_question = 0 WHERE user_id = 1 AND status = 8 AND id IN (1, 2, 3, 4)').run()
+    db.prepare('UPDATE orders SET is_question = 0 WHERE user_id = ? AND status = 8 AND id IN (1, 2, 3, 4)').run(DEMO_USERS.bound.id)
     expect((await counts()).wait_comment_count).toBe(5)
     const first = await dispatch()
     expect((await handle(first, 1)).code).toBe(1)
@@ -238,7 +239,7 @@ describe('ownership', () => {
     const cancel = await sb.post('/technician/order/cancel', { order_id: SEED.arrivedDue, reason: '客户不在', pics: [otherPic.id] }, token)
     expect(cancel.json().msg).toBe('凭证图片不存在')
     expect(snapshot()).toEqual(before)
-    expect((await list(0, 1, 100, other)).map((e: any) => e.technician_id)).toEqual([2, 2])
+    expect((await list(0, 1, 100, other)).map((e: any) => e.technician_id)).toEqual([DEMO_USERS.unbound.id, DEMO_USERS.unbound.id])
   })
 })
 
@@ -384,7 +385,7 @@ describe('added services', () => {
   const cents = (t: string) => Math.round(Number(t) * 100)
 
   it('are created unpaid, count once the stand-in reports payment, and add their time', async () => {
-    const projects = await data(sb.get('/customer/project/lists', { technician_id: 1 }, token))
+    const projects = await data(sb.get('/customer/project/lists', { technician_id: DEMO_USERS.bound.id }, token))
     const [a, b] = [projects.find((p: any) => p.price === '99.50'), projects.find((p: any) => p.price === '68.00')]
     const before = await detail(SEED.running)
     const res = await data(sb.post('/technician/order/addService', { order_id: SEED.running, items_data: [{ id: a.id, num: 2 }, { id: b.id, num: 1 }], pay_type: 2 }, token))

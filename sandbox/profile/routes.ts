@@ -2,6 +2,7 @@
 // cities, termination, feedback, news, registering and closing the account.
 import type { FastifyRequest } from 'fastify'
 import type { FieldsOf } from '../../contract/index'
+import { createTechnician } from '../account/create'
 import type { UserRow } from '../account/schema'
 import { consumeSmsCode } from '../account/sms'
 import type { Db } from '../db/types'
@@ -65,11 +66,6 @@ export function editProfileItem(ctx: SandboxContext, user: UserRow, body: EditOn
     default:
       throw new AppError('暂不支持')
   }
-}
-
-function nextUsersId(db: Db): string {
-  const row = db.prepare('SELECT MAX(CAST(users_id AS INTEGER)) AS n FROM users').get() as { n: number | null }
-  return String(Math.max(100000, row.n ?? 0) + 1)
 }
 
 export const profileRoutes: RouteModule = (app, ctx) => {
@@ -175,17 +171,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const hash = await hashPassword(password)
     const nowMs = ctx.now()
     const token = db.transaction(() => {
-      // a number taken while the password was hashed
-      if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) throw new AppError('该手机号已注册')
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (mobile, password_hash, name, users_id, level, city_name, created_at)
-             VALUES (?, ?, ?, ?, '新锐技师', ?, ?)`,
-          )
-          .run(mobile, hash, `技师${mobile.slice(-4)}`, nextUsersId(db), city.title, nowMs).lastInsertRowid,
-      )
-      db.prepare('INSERT INTO profiles (user_id, city_id) VALUES (?, ?)').run(id, city.id)
+      // refuses a number taken while the password was hashed
+      const id = createTechnician(db, { mobile, passwordHash: hash, name: `技师${mobile.slice(-4)}`, cityId: city.id, cityTitle: city.title, nowMs })
       return issueToken(db, id, nowMs, ctx.config.tokenTtlSeconds)
     })()
     return ok({ token, is_bind: 0 as const })

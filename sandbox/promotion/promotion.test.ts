@@ -3,6 +3,7 @@ import QRCode from 'qrcode'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dumpTables } from '../db/index'
 import { BOUND, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
+import { DEMO_USERS } from '../account/seed'
 
 // pngjs comes with qrcode; it reads the picture back into pixels.
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
@@ -253,8 +254,8 @@ describe('clients and appeals', () => {
   it("a customer's evaluation of an order joins 未处理 once, with its tags and order number", async () => {
     const db = sb.app.sandbox.db
     const order = db
-      .prepare('SELECT id, order_no FROM orders o WHERE user_id = 1 AND status = 8 AND NOT EXISTS (SELECT 1 FROM order_comments c WHERE c.order_id = o.id)')
-      .get() as { id: number; order_no: string }
+      .prepare('SELECT id, order_no FROM orders o WHERE user_id = ? AND status = 8 AND NOT EXISTS (SELECT 1 FROM order_comments c WHERE c.order_id = o.id)')
+      .get(DEMO_USERS.bound.id) as { id: number; order_no: string }
     const before = await whole(1)
     expect((await sb.devPost('/dev/order-customer', { order_id: order.id, action: 'comment', reason: '手法很专业' })).json().code).toBe(1)
     const after = await whole(1)
@@ -366,7 +367,7 @@ describe('customer feedback and the position lookup', () => {
     expect(await refusal(sb.post('/customer/my/feedback', { content: '好', pics: [999] }, lin))).toBe('图片不存在')
     expect((await sb.post('/customer/my/feedback', { content: ' 希望能预约更晚的时间 ', mobile: BOUND }, lin)).json().code).toBe(1)
     expect(sb.app.sandbox.db.prepare('SELECT user_id, content, mobile, pictures FROM customer_feedback').all()).toEqual([
-      { user_id: 1, content: '希望能预约更晚的时间', mobile: BOUND, pictures: '[]' },
+      { user_id: DEMO_USERS.bound.id, content: '希望能预约更晚的时间', mobile: BOUND, pictures: '[]' },
     ])
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPayment, appPayParams, WX_CODE_TTL_MS } from './wechat'
 import { startSandbox, UNBOUND, PASSWORD, type Sandbox } from '../lib/test-helpers'
+import { DEMO_USERS } from '../account/seed'
 
 let sb: Sandbox
 beforeEach(async () => {
@@ -54,7 +55,7 @@ describe('WeChat sign-in binding', () => {
 
 describe('WeChat Pay stand-in', () => {
   const newPayment = () =>
-    createPayment(sb.app.sandbox.db, { userId: 1, kind: 'test', refId: 7, amount: 12_800, nowMs: sb.clock.t })
+    createPayment(sb.app.sandbox.db, { userId: DEMO_USERS.bound.id, kind: 'test', refId: 7, amount: 12_800, nowMs: sb.clock.t })
   const status = (id: number) => (sb.app.sandbox.db.prepare('SELECT status FROM payments WHERE id = ?').get(id) as { status: number }).status
 
   it('pays a prepared payment and runs the hook of its kind once', async () => {

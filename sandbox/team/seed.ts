@@ -16,7 +16,10 @@ const FIXED_CREDIT = 6
 type City = (typeof CITIES)[number]
 
 export interface SeedPerson {
+  /** The technician's id, which is the account number too. */
   id: number
+  /** A short number of the seed, behind the phone number and the figures. */
+  seq: number
   name: string
   mobile: string
   city: City
@@ -25,12 +28,15 @@ export interface SeedPerson {
   senior?: boolean
 }
 
-/** Numbers of the seeded team technicians; the third demo technician has a short one to type. */
-export const mobileOf = (id: number) => `1385${String(id).padStart(7, '0')}`
+/** Phone numbers of the seeded team technicians, by their short number; the third demo technician has one to type. */
+export const mobileOf = (seq: number) => `1385${String(seq).padStart(7, '0')}`
 
-function person(id: number, name: string, city: City = '杭州市', grade = 1 + (id % 3), mobile = mobileOf(id)): SeedPerson {
+/** The id (and account number) of the seeded team technician with this short number. */
+export const technicianNo = (seq: number) => 100300 + seq
+
+function person(seq: number, name: string, city: City = '杭州市', grade = 1 + (seq % 3), mobile = mobileOf(seq)): SeedPerson {
   const level = ['新锐技师', '资深技师', '金牌技师'][grade - 1]
-  return { id, name, mobile, city, level, examine_level: `V${grade}`, senior: grade === 3 }
+  return { id: technicianNo(seq), seq, name, mobile, city, level, examine_level: `V${grade}`, senior: grade === 3 }
 }
 
 export const TEAM_USERS = {
@@ -120,12 +126,12 @@ export function seedTeams(db: Db, nowMs: number): void {
     insertUser.run({
       ...p,
       hash: HASHES.get(p.id) ?? `no-sign-in:${p.id}`,
-      users_id: String(100300 + p.id),
+      users_id: String(p.id),
       avatar: `/sandbox-assets/team/${teamAvatarName(p)}`,
       city: p.city,
       profile: p.senior ? 'senior' : 'newcomer',
-      seed: 1000 + p.id,
-      created_at: nowMs - (200 + p.id) * DAY_MS,
+      seed: 1000 + p.seq,
+      created_at: nowMs - (200 + p.seq) * DAY_MS,
     })
     insertProfile.run(p.id, cityId(p.city), chiefs.has(p.id) ? 1 : 0, chiefs.has(p.id) ? 1 : 0)
   }
@@ -154,9 +160,9 @@ export function seedTeams(db: Db, nowMs: number): void {
   insertRequest.run(linTeam, TEAM_USERS.applicant.id, JOIN, 0, WAITING, '', '', ago(5), null)
   insertRequest.run(linTeam, TEAM_USERS.invited.id, JOIN, 1, WAITING, '', '', ago(30), null)
   insertRequest.run(linTeam, TEAM_USERS.leaving.id, LEAVE, 0, WAITING, '家里有事，下个月要回老家发展', '', ago(8), null)
-  insertRequest.run(linTeam, 134, LEAVE, 1, AGREED, '连续两期未达到团队考核要求', '', ago(400), ago(400))
-  insertRequest.run(linTeam, 135, JOIN, 0, REFUSED, '', '团队暂不招收新成员', ago(300), ago(290))
-  insertRequest.run(linTeam, 136, JOIN, 1, CLOSED, '', '', ago(260), ago(200))
+  insertRequest.run(linTeam, technicianNo(134), LEAVE, 1, AGREED, '连续两期未达到团队考核要求', '', ago(400), ago(400))
+  insertRequest.run(linTeam, technicianNo(135), JOIN, 0, REFUSED, '', '团队暂不招收新成员', ago(300), ago(290))
+  insertRequest.run(linTeam, technicianNo(136), JOIN, 1, CLOSED, '', '', ago(260), ago(200))
   // 周宁's waiting invitation, and an old application of hers that lapsed
   insertRequest.run(2, DEMO_USERS.unbound.id, JOIN, 1, WAITING, '', '', ago(20), null)
   insertRequest.run(3, DEMO_USERS.unbound.id, JOIN, 0, CLOSED, '', '', ago(500), ago(480))

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../account/seed'
+import { latestSmsCode } from '../account/sms'
 import { dumpTables } from '../db/index'
 import { mulberry32 } from '../lib/prng'
-import { mobileOf, SEED_TEAMS, seedPersons, TEAM_USERS } from './seed'
+import { mobileOf, SEED_TEAMS, seedPersons, TEAM_USERS, technicianNo } from './seed'
 import { BOUND, startSandbox, UNBOUND, type Sandbox } from '../lib/test-helpers'
 
 const LIN = BOUND
@@ -12,10 +13,11 @@ const HE = TEAM_USERS.otherChief.mobile
 const HAN = mobileOf(115)
 const ZHENG = TEAM_USERS.leaving.mobile
 
-const ids = { lin: DEMO_USERS.bound.id, zhou: DEMO_USERS.unbound.id, wu: 101, zheng: 102, sun: 103, he: 110, xu: 111, jiang: 112, han: 115 }
+const no = technicianNo
+const ids = { lin: DEMO_USERS.bound.id, zhou: DEMO_USERS.unbound.id, wu: no(101), zheng: no(102), sun: no(103), he: no(110), xu: no(111), jiang: no(112), han: no(115) }
 const APPLICANT = TEAM_USERS.applicant.id
 const INVITED = TEAM_USERS.invited.id
-const POOL_FREE = 132
+const POOL_FREE = no(132)
 
 const APPLY = '/technician/team_apply/apply'
 const EXAM = '/technician/team_apply/exam'
@@ -96,6 +98,42 @@ describe('the demo team world', () => {
     expect(new Set(leaders).size).toBe(inHangzhou)
     // every card counts its persons, at most six
     for (const c of [...first, ...second]) expect(c.team_data.length).toBeLessThanOrEqual(6)
+  })
+})
+
+describe('one technician, one number', () => {
+  // The member's roster shows `id` after "ID：", the chief's `users_id`: both must name the same technician.
+  type Named = { id?: number; technician_id?: number; users_id: string; name: string }
+  const mismatched = (list: Named[]) => list.filter((e) => String(e.technician_id ?? e.id) !== e.users_id).map((e) => e.name)
+
+  it('every answer that names a technician by id and number gives the same number', async () => {
+    const answers: [string, Named[]][] = [
+      ["the member's roster", await read(XU, '/technician/team/leaderTeam', { is_need_leader: 1 })],
+      ["the chief's roster", await read(LIN, '/technician/team/leaderTeam', { is_need_leader: 1 })],
+      ['the members to give points to', await read(LIN, '/technician/team/teamTech')],
+      ['the candidates', await read(LIN, '/technician/team/inviteLists', { row: 100 })],
+      ['the requests', await read(LIN, '/technician/team_apply/leaderApplyLists', { type: 1 })],
+      ['a member', [await read(LIN, '/technician/team/leaderTeamPerson', { technician_id: ids.zheng })]],
+    ]
+    for (const [what, list] of answers) {
+      expect(list.length, what).toBeGreaterThan(0)
+      expect(mismatched(list), what).toEqual([])
+    }
+    // the member's roster names 林清's team the way the chief's does
+    const chief = (await read(LIN, '/technician/team/leaderTeam', { is_need_leader: 1 }))[0]
+    expect(chief).toMatchObject({ id: 100231, users_id: '100231', name: '林清' })
+  })
+
+  it('a new account gets one number too', async () => {
+    const db = sb.app.sandbox.db
+    const mobile = '13912345678'
+    await sb.post('/api/open/sendSms', { mobile })
+    const code = latestSmsCode(db, mobile)?.code
+    const res = await sb.post('/customer/account/register', { mobile, code, password: 'abc12345', city_id: 1 })
+    expect(res.json(), res.body).toMatchObject({ code: 1 })
+    const numbers = db.prepare('SELECT id, users_id FROM users').all() as { id: number; users_id: string }[]
+    expect(numbers.filter((u) => String(u.id) !== u.users_id)).toEqual([])
+    expect(() => db.prepare("UPDATE users SET users_id = '1' WHERE mobile = ?").run(mobile)).toThrow(/CHECK/)
   })
 })
 
@@ -193,7 +231,7 @@ describe('a request is answered once', () => {
 
   it('a team that fills up closes its waiting applications and invitations, and they cannot be answered', async () => {
     await ok(ZHOU, 'apply', { technician_id: ids.lin, apply_type: 1 })
-    await ok(LIN, 'apply', { technician_id: 133, apply_type: 1 })
+    await ok(LIN, 'apply', { technician_id: no(133), apply_type: 1 })
     await ok(LIN, 'exam', { technician_id: APPLICANT, apply_type: 1, status: 1 })
     // 林清's invitation to 陈默 is answered: the sixth person
     await ok(TEAM_USERS.invited.mobile, 'exam', { technician_id: ids.lin, apply_type: 1, status: 1 })
@@ -285,9 +323,9 @@ describe('what each side may do', () => {
   it.each([
     [APPLICANT, 1, 1],
     [INVITED, 6, 1],
-    [134, 2, 2],
-    [135, 3, 1],
-    [136, 4, 1],
+    [no(134), 2, 2],
+    [no(135), 3, 1],
+    [no(136), 4, 1],
     [POOL_FREE, 0, 0],
     [ids.wu, 2, 1],
   ])('candidate %i reads status %i with apply_type %i', async (id, status, applyType) => {
@@ -490,6 +528,6 @@ describe('dev doors and pictures', () => {
       expect(res.statusCode, avatar).toBe(200)
       expect(res.headers['content-type']).toContain('image/svg+xml')
     }
-    expect((await sb.get('/sandbox-assets/team/t9999.svg')).statusCode).toBe(404)
+    expect((await sb.get('/sandbox-assets/team/t999999.svg')).statusCode).toBe(404)
   })
 })
