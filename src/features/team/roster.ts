@@ -20,18 +20,24 @@ export type Roster = Partial<RosterEntry>[]
 
 /** The "本期考核" figures of a roster card; the chief's roster shows a fallback for an empty figure. */
 const ROSTER_FIGURES = [
-  { key: 'achieve', caption: '业绩', fallback: '0' },
-  { key: 'duration', caption: '在线时长', fallback: '0' },
-  { key: 'continue_clock_rate', caption: '续钟率', fallback: '0%' },
-  { key: 'integral', caption: '积分', fallback: '0' },
+  { key: 'achieve', caption: '业绩' },
+  { key: 'duration', caption: '在线时长' },
+  { key: 'continue_clock_rate', caption: '续钟率' },
+  { key: 'integral', caption: '积分' },
 ] as const
 
+type FigureKey = (typeof ROSTER_FIGURES)[number]['key']
+
+/** The zero form of an assessment figure the service left empty. */
+const ZERO_FORM: Readonly<Record<FigureKey, string>> = { achieve: '0', duration: '0', continue_clock_rate: '0%', integral: '0' }
+
+/** An assessment figure as shown, its zero form when empty: the roster and the member screens read alike. */
+export function figureText(key: FigureKey, v: unknown): string {
+  return v === undefined || v === null || v === '' ? ZERO_FORM[key] : textOf(v)
+}
+
 export function rosterFigures(e: Partial<RosterEntry>, withFallback: boolean): { value: string; caption: string }[] {
-  return ROSTER_FIGURES.map(({ key, caption, fallback }) => {
-    const v = e[key]
-    const empty = v === undefined || v === null || v === ''
-    return { value: empty && withFallback ? fallback : textOf(v), caption }
-  })
+  return ROSTER_FIGURES.map(({ key, caption }) => ({ value: withFallback ? figureText(key, e[key]) : textOf(e[key]), caption }))
 }
 
 /** The chief's roster head: "团队人数：5/6人"; a full team offers no way to add a technician. */

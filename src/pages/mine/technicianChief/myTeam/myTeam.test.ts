@@ -119,6 +119,16 @@ describe('member screen', () => {
     expect($('member-bar').exists()).toBe(true)
   })
 
+  it('an empty figure of a record reads its zero form, as on the roster; a given one as it comes', async () => {
+    const empty = { time: '12月下', examine_level: 'A', achieve: '', duration: '', continue_clock_rate: '', integral: null }
+    const { wrapper } = await detail(member({ examine_data: [member().examine_data[0], empty] }))
+    const figures = wrapper.findAll('[data-testid="member-exam"]').map((card) => card.findAll('li b').map((b) => b.text()))
+    expect(figures).toEqual([
+      ['300.00', '20小时', '30%', '12'],
+      ['0', '0', '0%', '0'],
+    ])
+  })
+
   it.each([0, 2, 3, 4])('edit_type %i shows no leaving section', async (edit_type) => {
     const { $ } = await detail(member({ edit_type }))
     expect($('member-leave').exists()).toBe(false)
@@ -139,15 +149,25 @@ describe('member screen', () => {
     expect(where()).toEqual([path, { id: '7', img: 'https://f/a.png', name: '王芳', userid: '1007' }])
   })
 
-  it('clears the record and asks again every time it is shown', async () => {
+  it('asks again every time it is shown, the record shown staying until the answer replaces it', async () => {
     const { ctx, $ } = await detail(member())
     fakeService.holding = true
+    fakeService.ok(MEMBER, member({ name: '王芳芳' }))
     ctx.fire('show')
     await flush()
-    expect($('member-name').text()).toBe('')
+    expect($('member-name').text()).toBe('王芳')
     fakeService.release()
     await flush()
-    expect($('member-name').text()).toBe('王芳')
+    expect($('member-name').text()).toBe('王芳芳')
+  })
+
+  it('shown again offline, it keeps the record and its bar, with the message', async () => {
+    const { ctx, $ } = await detail(member())
+    fakeService.answer(MEMBER, new TypeError('Failed to fetch'))
+    ctx.fire('show')
+    await flush()
+    expect(fakeUi.lastToast).toBe('网络连接失败,请检查网络')
+    expect([$('member-name').text(), $('member-bar').exists()]).toEqual(['王芳', true])
   })
 
   it('"同意退出" asks first: cancelled, nothing is sent', async () => {

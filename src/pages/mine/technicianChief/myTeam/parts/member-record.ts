@@ -1,4 +1,5 @@
 import { listOf, recordOf, textOf } from '@/features/team/records'
+import { figureText } from '@/features/team/roster'
 
 /** The member record as the two member screens show it; a malformed answer shows an empty screen. */
 export interface MemberView {
@@ -50,10 +51,10 @@ export function memberOf(data: unknown): MemberView {
         time: textOf(e.time),
         examineLevel: textOf(e.examine_level),
         figures: [
-          { value: textOf(e.achieve), label: '本期业绩' },
-          { value: textOf(e.duration), label: '本期在线时长' },
-          { value: textOf(e.continue_clock_rate), label: '本期续钟率' },
-          { value: textOf(e.integral), label: '本期积分' },
+          { value: figureText('achieve', e.achieve), label: '本期业绩' },
+          { value: figureText('duration', e.duration), label: '本期在线时长' },
+          { value: figureText('continue_clock_rate', e.continue_clock_rate), label: '本期续钟率' },
+          { value: figureText('integral', e.integral), label: '本期积分' },
         ],
       }
     }),
