@@ -94,6 +94,25 @@ describe('a screen list', () => {
     expect(pagesSent()).toEqual(['1:1', '1:2', '1:2'])
   })
 
+  it('a restart whose first page fails keeps the rows and their paging: the next push goes on with the rows shown', async () => {
+    serve([10, 10, 3])
+    const list = orders()
+    await list.restart()
+    fakeService.answer(LIST, new TypeError('Failed to fetch'))
+    void list.restart({ type: 2 })
+    await flush()
+    void list.refresh()
+    await flush()
+    expect([list.state, list.rows.length, fakeUi.lastToast]).toEqual(['failed', 10, '网络连接失败,请检查网络'])
+    serve([10, 10, 3])
+    await list.next()
+    expect(list.rows.slice(9, 11)).toEqual(['1:1-9', '1:2-0'])
+    await list.refresh()
+    // the pull-downs after the failed change ask for the filter of the rows shown
+    expect(pagesSent()).toEqual(['1:1', '2:1', '1:1', '1:2', '1:1'])
+    expect(list.rows).toHaveLength(10)
+  })
+
   it('after a reset there is no next page until a restart: the push shows the end text and sends nothing', async () => {
     serve([10, 10])
     const list = orders()

@@ -15,7 +15,10 @@ export interface ScreenList<T> {
   readonly state: ListState
   /** the page after the ones shown; when there is none, the list's end text */
   next(): Promise<void>
-  /** from the first page, with a new filter when given; the rows shown stay until it comes */
+  /**
+   * from the first page, with a new filter when given; the rows shown stay until it comes, and when it fails they
+   * stay with their filter and paging (a list asked by module and operation)
+   */
   restart(param?: Fields): Promise<void>
   /** the pull-down flow: from the first page, stopping the indicator when it comes or fails */
   refresh(): Promise<void>
@@ -36,6 +39,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): ScreenList<T> {
   let stopPullDown = options.stopPullDown
   let param = options.param
   let current = fresh()
+  // the list whose pages are the rows shown; none after a reset
+  let shown: PagedList<T> | null = null
   let inFlight: Promise<void> | null = null
 
   function fresh(extra: Partial<PagedList<T>> = {}): PagedList<T> {
@@ -56,11 +61,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): ScreenList<T> {
         if (list !== current) return never<void>()
         // holes in a malformed answer would break every row template
         rows.value = list.allList.filter((r) => r !== null && r !== undefined)
+        shown = list
         state.value = list.moreData ? 'idle' : 'done'
         inFlight = null
       },
       () => {
         if (list !== current) return never<void>()
+        // A failed first page of a restart leaves the rows shown, so the paging goes on from them. A list of the
+        // screen's own fields cannot be gone back to: the screen's fields may have moved on.
+        if (list.page === 0 && shown && shown !== list && !options.fetch) {
+          current = shown
+          param = shown.param
+        }
         state.value = 'failed'
         inFlight = null
         return never<void>()
@@ -97,6 +109,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): ScreenList<T> {
     },
     reset() {
       current = fresh({ moreData: false })
+      shown = null
       inFlight = null
       state.value = 'idle'
     },

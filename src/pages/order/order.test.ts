@@ -101,23 +101,41 @@ describe('order list: tabs, badges and the red dot', () => {
     expect(tabDots[2]).toBe(true)
   })
 
-  it('changes tab with its type and clears the list at once; the selected tab asks for nothing', async () => {
-    answerPages([entry()])
+  it('changes tab with its type, the rows shown staying until its first page comes; the selected tab asks for nothing', async () => {
+    answerPages([entry({ status_text: '全部的' })])
     await open()
-    expect(cards()).toHaveLength(1)
     fakeService.holding = true
     await w!.find('[data-testid=order-tab-5]').trigger('click')
-    expect(cards()).toHaveLength(0)
-    expect(w!.text()).toContain('暂无订单')
+    expect(w!.find('.tab.active').text()).toBe('已暂停')
+    expect(cards().map((c) => c.find('[data-testid=card-status]').text())).toEqual(['全部的'])
+    answerPages([entry({ status_text: '已暂停的' })])
     fakeService.release()
     fakeService.holding = false
     await flushPromises()
     expect(fakeService.lastSent(LIST)?.query).toEqual({ page: '1', row: '10', type: '5' })
+    expect(cards().map((c) => c.find('[data-testid=card-status]').text())).toEqual(['已暂停的'])
     const before = fakeService.sent(LIST).length
     await w!.find('[data-testid=order-tab-5]').trigger('click')
     await flushPromises()
     expect(fakeService.sent(LIST)).toHaveLength(before)
     expect(w!.find('.tab.active').text()).toBe('已暂停')
+  })
+
+  it('a tab change that fails keeps the rows, and the tab marked is again the one they belong to', async () => {
+    answerPages([entry({ status_text: '全部的' })])
+    await open()
+    fakeService.answer(LIST, new TypeError('Failed to fetch'))
+    await w!.find('[data-testid=order-tab-2]').trigger('click')
+    await flushPromises()
+    expect(fakeUi.lastToast).toBe('网络连接失败,请检查网络')
+    expect(w!.find('.tab.active').text()).toBe('全部')
+    expect(cards().map((c) => c.find('[data-testid=card-status]').text())).toEqual(['全部的'])
+    // and the tab can be tapped again
+    answerPages([entry({ status_text: '已完成的' })])
+    await w!.find('[data-testid=order-tab-2]').trigger('click')
+    await flushPromises()
+    expect(w!.find('.tab.active').text()).toBe('已完成')
+    expect(cards().map((c) => c.find('[data-testid=card-status]').text())).toEqual(['已完成的'])
   })
 })
 
@@ -292,7 +310,7 @@ describe('order list: paging, refreshing and the waiting phase', () => {
     expect(cards()).toHaveLength(11)
   })
 
-  it('pull-down clears the list, asks for the first page and stops the indicator', async () => {
+  it('pull-down asks for the first page, which replaces the rows only when it comes, and stops the indicator', async () => {
     answerPages([entry({ status_text: '旧' })])
     await open()
     answerPages([entry({ status_text: '新' })])
@@ -300,7 +318,7 @@ describe('order list: paging, refreshing and the waiting phase', () => {
     fakeService.holding = true
     ctx.fire('pullDown')
     await flushPromises()
-    expect(cards()).toHaveLength(0)
+    expect(cards().map((c) => c.find('[data-testid=card-status]').text())).toEqual(['旧'])
     fakeService.holding = false
     fakeService.release()
     await flushPromises()
@@ -308,14 +326,26 @@ describe('order list: paging, refreshing and the waiting phase', () => {
     expect(ctx.refreshing.value).toBe(false)
   })
 
-  it('a failed clearing load leaves the list empty', async () => {
-    answerPages([entry()])
+  it.each([
+    ['a pull-down offline', 'pullDown', new TypeError('Failed to fetch'), '网络连接失败,请检查网络'],
+    ['a pull-down the service refuses', 'pullDown', { code: 0, msg: '服务繁忙' }, '服务繁忙'],
+    ['coming back offline', 'show', new TypeError('Failed to fetch'), '网络连接失败,请检查网络'],
+  ] as const)('%s keeps the orders and the badges shown, with the message', async (_n, how, failure, message) => {
+    fakeService.ok(COUNTS, { ...zero, running_count: 8, suspend_count: 2 })
+    answerPages([entry({ status_text: '进行中的' }), entry()])
     await open()
-    fakeService.answer(LIST, { code: 0, msg: '服务繁忙' })
-    ctx.fire('show')
+    fakeService.answer(LIST, failure)
+    fakeService.answer(COUNTS, failure)
+    ctx.refreshing.value = how === 'pullDown'
+    ctx.fire(how)
     await flushPromises()
-    expect(cards()).toHaveLength(0)
-    expect(fakeUi.lastToast).toBe('服务繁忙')
+    expect(cards()).toHaveLength(2)
+    expect(w!.text()).not.toContain('暂无订单')
+    expect(w!.find('[data-testid=order-badge-1]').text()).toBe('8')
+    expect(w!.find('[data-testid=order-badge-5]').text()).toBe('2')
+    expect(fakeUi.lastToast).toBe(message)
+    // the pull-down indicator does not spin on for ever
+    expect(ctx.refreshing.value).toBe(false)
   })
 
   it('coming back to the list reloads the counts and the first page of the selected tab', async () => {

@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, shallowRef, watch } from 'vue'
 import { api } from '@/service'
 import { ui } from '@/base/ui'
 import { navigateTo } from '@/shell/nav'
@@ -18,13 +18,19 @@ export function useOrder() {
   const list = usePagedList<OrderEntry>({ module: 'order', api: 'getOrderAllList', param: { type: tab.value } }).bindPage({ pullDown: false })
   const steps = useOrderSteps()
 
-  // A clearing load empties the list at once; the rows it held stay hidden until a page replaces them.
-  const hidden = shallowRef<OrderEntry[] | null>(null)
-  const entries = computed(() => (list.rows === hidden.value ? [] : list.rows))
+  // A reload replaces the rows shown only when its first page comes: a failed one keeps them (and says why).
+  // The tab marked is the one the rows belong to, so a tab change that fails goes back to it.
+  let shownTab = tab.value
+  watch(
+    () => list.state,
+    (state) => {
+      if (state === 'failed') tab.value = shownTab
+    },
+  )
 
   function reload(): void {
-    hidden.value = list.rows
-    void list.restart({ type: tab.value })
+    const asked = tab.value
+    void list.restart({ type: asked }).then(() => (shownTab = asked))
   }
 
   async function loadCounts(): Promise<void> {
@@ -34,7 +40,6 @@ export function useOrder() {
   }
 
   function pullDown(): void {
-    hidden.value = list.rows
     void list.refresh()
   }
 
@@ -94,7 +99,7 @@ export function useOrder() {
     tab,
     badges,
     list,
-    entries,
+    entries: computed(() => list.rows),
     busy: steps.busy,
     selectTab,
     act,

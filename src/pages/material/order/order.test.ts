@@ -122,17 +122,43 @@ describe('kinds and state tabs', () => {
     expect(s.sentList()).toHaveLength(3)
   })
 
-  it('a change of tab empties the list before the new page comes', async () => {
-    listAnswers([order(1, 1)])
+  it('a change of tab keeps the orders shown until the new page comes, then shows that page', async () => {
+    listAnswers([order(1, 1)], [order(2, 1), order(2, 1)])
     const s = await openList()
     expect(s.all('m-order')).toHaveLength(1)
     fakeService.holding = true
-    await s.tap('m-tab-0')
-    expect(s.all('m-order')).toHaveLength(0)
+    await s.tap('m-tab-1')
+    expect(s.activeTab()).toBe('待发货')
+    expect(s.all('m-order')).toHaveLength(1)
     fakeService.holding = false
     fakeService.release()
     await flush(10)
+    expect(s.all('m-order')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a state tab', 'm-tab-3'],
+    ['the other kind', 'm-kind-1'],
+  ])('a change of %s that fails keeps the orders, and the tabs go back to theirs', async (_n, tab) => {
+    listAnswers([order(1, 1)])
+    const s = await openList()
+    await s.tap('m-tab-1')
+    fakeService.answer(M.getOderList, new TypeError('Failed to fetch'))
+    await s.tap(tab)
+    expect(fakeUi.lastToast).toBe('网络连接失败,请检查网络')
     expect(s.all('m-order')).toHaveLength(1)
+    expect(s.activeTab()).toBe('待发货')
+    expect(s.all('m-kind-0')[0].classList.contains('on')).toBe(true)
+  })
+
+  it('a reload after a receipt that fails keeps the orders shown', async () => {
+    listAnswers([order(2, 1), order(2, 1)])
+    fakeService.ok(M.confirmgoodes, null)
+    const s = await openList()
+    fakeService.answer(M.getOderList, { code: 0, msg: '服务繁忙' })
+    await s.tap('m-act-receive')
+    expect(fakeUi.lastToast).toBe('服务繁忙')
+    expect(s.all('m-order')).toHaveLength(2)
   })
 })
 

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { ui } from '@/base/ui'
 import { device } from '@/platform'
 import { api, type DataOf, type ServiceRegistry } from '@/service'
@@ -27,16 +27,24 @@ export function useOrder() {
   const tabs = computed(() => stateTabs(kind.value))
   const fields = () => ({ order_type: KINDS[kind.value].orderType, status: status.value })
   const list = usePagedList<MaterialOrder>({ module: 'materials', api: 'getOderList', param: fields(), msg: '没有更多了' }).bindPage({ pullDown: false })
-  // a reset empties the list at once; the rows it held stay hidden until the first page replaces them
-  const hidden = shallowRef<MaterialOrder[] | null>(null)
-  const orders = computed(() => (list.rows === hidden.value ? [] : list.rows))
+  // A reload replaces the orders shown only when its first page comes; a failed one keeps them, and the kind and
+  // state marked go back to those of the orders shown.
+  let shownFilter = { kind: kind.value, status: status.value }
+  watch(
+    () => list.state,
+    (state) => {
+      if (state !== 'failed') return
+      kind.value = shownFilter.kind
+      status.value = shownFilter.status
+    },
+  )
   // one action at a time: a tap while another runs does nothing; a refused request leaves the list as it was
   const sending = useSend()
   const logistics = reactive({ shown: false, company: '', sn: '', tracking: null as Tracking | null })
 
   function reload(): void {
-    hidden.value = list.rows
-    void list.restart(fields())
+    const asked = { kind: kind.value, status: status.value }
+    void list.restart(fields()).then(() => (shownFilter = asked))
   }
 
   function chooseKind(index: KindIndex): void {
@@ -108,6 +116,7 @@ export function useOrder() {
 
   onLoad((query) => {
     kind.value = kindOfQuery(query.id)
+    shownFilter = { kind: kind.value, status: status.value }
     reload()
   })
   // this list is reached from checkout and refunds too: back always lands on the mall. The switch waits until the
@@ -117,5 +126,5 @@ export function useOrder() {
     return true
   })
 
-  return { kinds: KINDS, kind, status, tabs, list, orders, busy: sending.busy, logistics, chooseKind, chooseState, act, copySn, previewCode }
+  return { kinds: KINDS, kind, status, tabs, list, orders: computed(() => list.rows), busy: sending.busy, logistics, chooseKind, chooseState, act, copySn, previewCode }
 }

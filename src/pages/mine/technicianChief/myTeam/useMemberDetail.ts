@@ -16,9 +16,8 @@ export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Reco
   const member = shallowRef<MemberView>(EMPTY_MEMBER)
   const sending = useSend()
 
+  // what is shown stays until the answer replaces it: a failed reading keeps it
   async function load(): Promise<void> {
-    // what was shown before must not stand for the reloaded record
-    member.value = EMPTY_MEMBER
     const res = await api().user.getMemberDetails({ technician_id: Number(id) })
     member.value = memberOf(res.data)
   }

@@ -270,6 +270,28 @@ describe('technician screen', () => {
     wrapper.unmount()
   })
 
+  it('shown again offline, it keeps the record and its buttons, with the message', async () => {
+    const { vm } = detailOpenedFromInvitations()
+    fakeService.ok(MEMBER, member(2))
+    await vm.load()
+    fakeService.answer(MEMBER, new TypeError('Failed to fetch'))
+    void vm.load()
+    await flush()
+    expect(fakeUi.lastToast).toBe('网络连接失败,请检查网络')
+    expect([vm.member.value.name, vm.actions.value.map((a) => a.button)]).toEqual(['周敏', ['邀请加入']])
+  })
+
+  it('after a send its buttons are gone until the record is read again: a failed reading offers no stale answer', async () => {
+    const { vm } = detailOpenedFromInvitations()
+    fakeService.ok(MEMBER, member(2))
+    await vm.load()
+    fakeService.ok(AUDIT, null)
+    fakeService.answer(MEMBER, new TypeError('Failed to fetch'))
+    void vm.act(vm.actions.value[0])
+    await flush()
+    expect([vm.member.value.name, vm.actions.value]).toEqual(['周敏', []])
+  })
+
   it('agreeing to a leaving request sends at once, without a prompt, tells the opener and goes back', async () => {
     const { vm, told } = detailOpenedFromInvitations()
     fakeService.ok(MEMBER, member(5))

@@ -16,9 +16,8 @@ export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: R
   const actions = shallowRef<readonly MemberAction[]>([])
   const sending = useSend()
 
+  // what is shown stays until the answer replaces it: a failed reading keeps it
   async function load(): Promise<void> {
-    member.value = EMPTY_MEMBER
-    actions.value = []
     const res = await api().user.getMemberDetails({ technician_id: Number(id) })
     member.value = memberOf(res.data)
     actions.value = memberActions(member.value.editType)
@@ -32,6 +31,8 @@ export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: R
     ui.toast(a.toast)
     if (a.then === 'back') return navigateBack()
     page.emitToOpener('update')
+    // what the record offered is answered: nothing of it may be sent again before it is read anew
+    actions.value = []
     await load()
   }
 
