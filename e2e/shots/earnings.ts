@@ -1,5 +1,6 @@
 // Pictures of the money screens: the ledger with its filters, the settlement details, the withdrawal's chooser, the card form.
 import { ADD_CARD, BINDING, LEDGER, SETTLEMENT, WITHDRAWAL, openFromMenu } from '../lib/earnings'
+import { monthBefore, shanghai } from '../lib/clock'
 import { expectPage, waitUntil } from '../lib/expect'
 import { DEMO } from '../lib/service'
 import type { Journey } from '../lib/journey'
@@ -33,11 +34,19 @@ export const SHOTS: Shot[] = [
       await ledger.getByTestId('period-more').click()
       const popup = page.getByTestId('date-range')
       await popup.getByTestId('range-start').click()
-      // one month back: the item just above the selected one in the month column
-      const months = popup.locator('.van-picker-column').nth(1)
-      const selected = Number(await months.locator('.van-picker-column__item--selected').innerText())
-      await months.locator('.van-picker-column__item').nth(selected - 2).click()
-      await waitUntil(async () => (await popup.getByTestId('range-start').inputValue()) !== '', { message: 'the picked start' })
+      // one month back, across the new year when the pinned day is in January (the picker ends at today)
+      const { year, month } = monthBefore(shanghai(await t.now()))
+      const item = (column: number, text: string) =>
+        popup.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+      const start = () => popup.getByTestId('range-start').inputValue()
+      if (year !== shanghai(await t.now()).year) {
+        // the month column is made anew for the other year: let it come before turning it
+        await item(0, String(year)).click()
+        await waitUntil(async () => (await start()).startsWith(`${year}-`), { message: 'the picked year' })
+      }
+      // the click event alone: a locator click would first scroll the column to an item out of its view
+      await item(1, String(month).padStart(2, '0')).dispatchEvent('click')
+      await waitUntil(async () => (await start()).startsWith(`${year}-${String(month).padStart(2, '0')}-`), { message: 'the picked start' })
       await popup.getByTestId('range-end').click()
       return page
     },
