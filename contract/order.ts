@@ -342,8 +342,9 @@ export const orderOps = {
   }),
   'GET /customer/project/lists': operation({
     summary: '技师可加的服务项目',
+    description: 'technician_id is the empty text when the screen was opened without one.',
     auth: true,
-    query: T.Object({ technician_id: id }),
+    query: T.Object({ technician_id: emptyOr(id) }),
     reply: T.Array(
       T.Object({
         id: T.Integer(),

@@ -7,6 +7,8 @@ describe('withdrawal checks', () => {
     ['over by a cent of a float-unsafe sum', '0.31', '0.30', 2, '', '提现金额大于可提金额'],
     ['within, kind 1 without a name', '0.30', '0.30', 1, '', '姓名不能为空'],
     ['within, kind 3 without a name', '1234.56', '1234.56', 3, '', '姓名不能为空'],
+    ['over an amount of three decimals by a part of a cent', '100.01', '100.005', 2, '', '提现金额大于可提金额'],
+    ['anything above 0 against an unreadable amount', '0.01', 'abc', 2, '', '提现金额大于可提金额'],
   ] as const)('%s', (_name, amount, available, kind, name, text) => {
     expect(withdrawalRefusal(amount, available, kind, name)?.text).toBe(text)
   })
@@ -14,6 +16,8 @@ describe('withdrawal checks', () => {
   it.each([
     ['kind 2 needs no name', '1234.56', '1234.56', 2, ''],
     ['kind 1 with a name', '0', '0.00', 1, '王芳'],
+    // an available amount finer than a cent is compared exactly
+    ['within an amount of three decimals', '100.00', '100.005', 2, ''],
   ] as const)('%s', (_name, amount, available, kind, name) => {
     expect(withdrawalRefusal(amount, available, kind, name)).toBeNull()
   })

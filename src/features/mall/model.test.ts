@@ -12,7 +12,16 @@ describe('the cart total of the selected entries', () => {
     ['3 × 0.10', [entry(3, '0.10')], '0.30'],
     ['3 × 19.90', [entry(3, '19.90')], '59.70'],
     ['a large amount keeps its cents', [entry(7, '12345678.91')], '86419752.37'],
-    ['a price that is no amount counts nothing', [entry(2, 'abc'), entry(1, '1.00')], '1.00'],
+    // prices written finer than a cent are summed exactly and rounded once, a half cent up
+    ['1 × 1.005', [entry(1, '1.005')], '1.01'],
+    ['1 × 0.125', [entry(1, '0.125')], '0.13'],
+    ['1 × 1234567.891', [entry(1, '1234567.891')], '1234567.89'],
+    ['2 × 19.90, 1 × 5.5 and 1 × 1.005', [entry(2, '19.90'), entry(1, '5.5'), entry(1, '1.005')], '46.31'],
+    ['3 × 0.335 rounds the sum, not each piece', [entry(3, '0.335')], '1.01'],
+    // an unreadable price leaves no total rather than a smaller one
+    ['a price that is no amount', [entry(2, 'abc'), entry(1, '1.00')], '--'],
+    ['a price with a thousands comma', [entry(1, '1,234.50')], '--'],
+    ['a count that is no whole number', [entry(1.5, '2.00')], '--'],
   ])('%s: %s', (_, entries, total) => {
     expect(cartTotal(entries)).toBe(total)
   })
@@ -41,6 +50,13 @@ describe('the checkout total and the delivery fee', () => {
     ['free_shipping 0 always waives', [line(1, '1.00')], { postage: '10', free_shipping: '0' }, '1.00'],
     ['a rule sent as numbers', [line(1, '50.00')], { postage: 6 as unknown as string, free_shipping: 88 as unknown as string }, '56.00'],
     ['no rule yet', [line(1, '50.00')], null, '50.00'],
+    ['finer than a cent, rounded once with the postage', [line(1, '1.005'), line(1, '0.002')], { postage: '0.003', free_shipping: '100' }, '1.01'],
+    // the goods amount is compared exactly: 98.999 is below 99
+    ['a part of a cent below the threshold', [line(1, '98.999')], rule, '109.00'],
+    ['an unreadable price', [line(1, '1.00'), line(1, '¥5')], rule, '--'],
+    ['an unreadable postage that is charged', [line(1, '50.00')], { postage: 'abc', free_shipping: '99' }, '--'],
+    ['an unreadable postage that is waived', [line(1, '150.00')], { postage: 'abc', free_shipping: '99' }, '150.00'],
+    ['an unreadable threshold', [line(1, '150.00')], { postage: '10', free_shipping: '' }, '--'],
   ])('%s', (_, lines, r, total) => {
     expect(checkoutTotal(lines, r)).toBe(total)
   })

@@ -1,6 +1,6 @@
-// The mall's codes, texts and sums. Money arrives as yuan text and is summed in whole cents.
+// The mall's codes, texts and sums. Money arrives as yuan text and is summed exactly, rounded to cents once.
 import type { Address, CartEntry, FeeRule, Goods, GoodsPage, GoodsType, OrderLine } from '@/service/modules/materials'
-import { formatCents, toCents, type Cents } from '@/utils/money'
+import { NO_AMOUNT, addDecimal, centsOf, compareDecimal, exactSum, formatCents, readDecimal, totalCents, totalText, type Decimal } from '@/utils/money'
 
 export const MALL = 'pages/material/material'
 export const CART = 'pages/material/cart'
@@ -62,38 +62,32 @@ export function pieceCount(entries: readonly Pick<CartEntry, 'num'>[]): number {
   return entries.reduce((sum, e) => sum + whole(e.num), 0)
 }
 
-/** Σ pieces × unit price in cents; a price that is no amount counts nothing. */
-function sumCents<T>(rows: readonly T[], num: (r: T) => unknown, price: (r: T) => unknown): Cents {
-  return rows.reduce((sum, r) => sum + whole(num(r)) * (toCents(price(r)) ?? 0), 0)
-}
-
-/** The total of the given cart entries (the selected ones), with two decimals. */
+/** The total of the given cart entries (the selected ones), with two decimals, or `NO_AMOUNT` when one is unreadable. */
 export function cartTotal(entries: readonly Pick<CartEntry, 'num' | 'goods_price'>[]): string {
-  return formatCents(sumCents(entries, (e) => e.num, (e) => e.goods_price))
-}
-
-/** The goods amount of the pre-order lines, in cents. */
-export function goodsCents(lines: readonly Pick<OrderLine, 'goods_num' | 'goods_price'>[]): Cents {
-  return sumCents(lines, (l) => l.goods_num, (l) => l.goods_price)
+  return totalText(totalCents(entries.map((e) => [e.num, e.goods_price] as const)))
 }
 
 /** Only the whole yuan of `free_shipping` count: 99.9 waives the fee from 99.00. */
-function thresholdCents(freeShipping: unknown): Cents | null {
-  const m = /^\s*(\d+)(?:\.\d*)?\s*$/.exec(typeof freeShipping === 'number' ? String(freeShipping) : String(freeShipping ?? ''))
-  return m ? Number(m[1]) * 100 : null
+function threshold(freeShipping: unknown): Decimal | null {
+  const d = readDecimal(freeShipping)
+  return d ? { units: d.units / 10n ** BigInt(d.scale), scale: 0 } : null
 }
 
 /**
  * What checkout charges, with two decimals: the goods amount, plus the courier's postage while the goods amount
- * is below the whole-yuan part of `free_shipping`. A pick-up order carries no fee (the service charges none), and
- * until the rule is known (or when it is no amount) nothing is added.
+ * is below the whole-yuan part of `free_shipping`, summed exactly and rounded once. A pick-up order carries no
+ * fee (the service charges none), and until the rule is known nothing is added. A line, or a threshold or postage
+ * that counts, that cannot be read leaves no total to show (`NO_AMOUNT`).
  */
 export function checkoutTotal(lines: readonly Pick<OrderLine, 'goods_num' | 'goods_price'>[], rule: Partial<FeeRule> | null, mode: Delivery = DELIVERY.courier): string {
-  const goods = goodsCents(lines)
-  const threshold = rule && mode === DELIVERY.courier ? thresholdCents(rule.free_shipping) : null
-  const postage = rule ? toCents(rule.postage) : null
-  if (threshold === null || postage === null || goods >= threshold) return formatCents(goods)
-  return formatCents(goods + postage)
+  const goods = exactSum(lines.map((l) => [l.goods_num, l.goods_price] as const))
+  if (goods === null) return NO_AMOUNT
+  if (!rule || mode !== DELIVERY.courier) return formatCents(centsOf(goods))
+  const free = threshold(rule.free_shipping)
+  if (free === null) return NO_AMOUNT
+  if (compareDecimal(goods, free) >= 0) return formatCents(centsOf(goods))
+  const postage = readDecimal(rule.postage)
+  return postage === null ? NO_AMOUNT : formatCents(centsOf(addDecimal(goods, postage)))
 }
 
 /** The fee line under the courier order's lines, with the rule's values as they come. */

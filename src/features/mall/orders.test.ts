@@ -142,8 +142,13 @@ describe('refund total and range', () => {
     [[{ goods_num: 1, goods_price: '0.10' }, { goods_num: 2, goods_price: '0.20' }], '10', '10.50'],
     // 0.1 + 0.2 in floating point is not 0.3
     [[{ goods_num: 1, goods_price: '0.1' }, { goods_num: 1, goods_price: '0.2' }], '0', '0.30'],
-    [[{ goods_num: '2', goods_price: '5.5' }], 'x', '11.00'],
+    [[{ goods_num: '2', goods_price: '5.5' }], '0', '11.00'],
     [[], '8', '8.00'],
+    [[{ goods_num: 1, goods_price: '1.005' }, { goods_num: 3, goods_price: '19.90' }], '0.125', '60.83'],
+    [[{ goods_num: 1, goods_price: '1234567.891' }], '0', '1234567.89'],
+    // an unreadable price or fee leaves no total rather than a smaller one
+    [[{ goods_num: 2, goods_price: '5.5' }], 'x', '--'],
+    [[{ goods_num: 1, goods_price: 'abc' }], '0', '--'],
   ])('lines %j with a delivery fee of %j total %s', (ls, fee, total) => {
     expect(refundTotal(ls, fee)).toBe(total)
   })
@@ -163,6 +168,13 @@ describe('refund total and range', () => {
     ['   ', '10', false],
   ])('the reason %j with %j against 59.70 may go: %s', (reason, amount, ok) => {
     expect(refundAcceptable(reason, amount, refundTotalCents(lines, '0'))).toBe(ok)
+  })
+
+  it('the range is the total as shown: 1 × 1.005 takes up to 1.01; an unreadable total takes nothing', () => {
+    const fine = refundTotalCents([{ goods_num: 1, goods_price: '1.005' }], '0')
+    expect(refundAcceptable('不想要了', '1.01', fine)).toBe(true)
+    expect(refundAcceptable('不想要了', '1.02', fine)).toBe(false)
+    expect(refundAcceptable('不想要了', '0.01', refundTotalCents([{ goods_num: 1, goods_price: '9.90' }], 'x'))).toBe(false)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import type { MaterialOrder } from '@/service/modules/materials'
-import { formatCents, toCents } from '@/utils/money'
+import { toCents, totalCents, totalText } from '@/utils/money'
 
 /** One goods line of a material order, or of the refund screen's `goods_json`. */
 export interface OrderLine {
@@ -140,21 +140,21 @@ export function linesOf(json: unknown): OrderLine[] {
   return Array.isArray(parsed) ? parsed.filter((l): l is OrderLine => !!l && typeof l === 'object') : []
 }
 
-/** Goods at their prices plus the delivery fee, in cents; a price or fee that is no amount counts nothing. */
-export function refundTotalCents(lines: readonly OrderLine[], deliveryFee: unknown): number {
-  const goods = lines.reduce((sum, l) => {
-    const n = Number(l.goods_num)
-    return sum + (Number.isSafeInteger(n) && n > 0 ? n : 0) * (toCents(l.goods_price) ?? 0)
-  }, 0)
-  return goods + (toCents(deliveryFee) ?? 0)
+/** Goods at their prices plus the delivery fee, in cents rounded once; null when a line or the fee cannot be read. */
+export function refundTotalCents(lines: readonly OrderLine[], deliveryFee: unknown): bigint | null {
+  return totalCents(lines.map((l) => [l.goods_num, l.goods_price] as const), deliveryFee)
 }
 
-export const refundTotal = (lines: readonly OrderLine[], deliveryFee: unknown): string => formatCents(refundTotalCents(lines, deliveryFee))
+/** The refund total as shown, or `NO_AMOUNT` when it cannot be computed. */
+export const refundTotal = (lines: readonly OrderLine[], deliveryFee: unknown): string => totalText(refundTotalCents(lines, deliveryFee))
 
-/** A refund can go: a reason, and an amount above 0 and not above the total. The amount goes as typed, so one that is no amount fails. */
-export function refundAcceptable(reason: string, amount: string, totalCents: number): boolean {
+/**
+ * A refund can go: a reason, and an amount above 0 and not above the total. The amount goes as typed, so one that
+ * is no amount of whole cents fails; so does any amount while the total cannot be read, as no range is known.
+ */
+export function refundAcceptable(reason: string, amount: string, total: bigint | null): boolean {
   const cents = toCents(amount)
-  return reason.trim() !== '' && cents !== null && cents > 0 && cents <= totalCents
+  return reason.trim() !== '' && cents !== null && total !== null && cents > 0 && BigInt(cents) <= total
 }
 
 export const REFUND_OUT_OF_RANGE = '请输入范围内的价格及退款原因'

@@ -267,6 +267,21 @@ describe('the cart', () => {
   })
 
   it.each([
+    ['1 × 1.005', '￥1.01', [['1.005', 1]]],
+    ['2 × 19.90, 1 × 5.5 and 1 × 1.005', '￥46.31', [['19.90', 2], ['5.5', 1], ['1.005', 1]]],
+    ['1 × 0.125 and 3 × 19.90', '￥59.83', [['0.125', 1], ['19.90', 3]]],
+    ['1 × 1234567.891', '￥1234567.89', [['1234567.891', 1]]],
+    // no number is better than a wrong one: the entry's own price shows what came
+    ['an unreadable price beside a good one', '￥--', [['19.90', 1], ['19,90', 1]]],
+  ])('all of %s selected total %s', async (_, shown, entries) => {
+    const shop = openShop({ goods: entries.map(([price], i) => goodsOf(i + 1, 1, price as string)) })
+    entries.forEach(([, num], i) => shop.put(i + 1, num as number))
+    await openCart(shop)
+    await tap(one('check-all'))
+    expect(total()).toBe(shown)
+  })
+
+  it.each([
     ['nothing selected', [], ['物料1', '物料2']],
     ['one selected', ['物料1'], ['物料1', '物料2']],
     ['all selected', ['物料1', '物料2'], []],

@@ -87,6 +87,18 @@ describe('the total and what is sent', () => {
     expect(itemsOf(chosen(...nums))).toEqual(items)
   })
 
+  it.each([
+    [['1.005'], [1], '1.01'],
+    [['0.125', '19.90'], [1, 3], '59.83'],
+    [['19.90', '5.5', '1.005'], [2, 1, 1], '46.31'],
+    [['1234567.891'], [1], '1234567.89'],
+    // an unreadable price shows no total; one not chosen does not count
+    [['128.00', '12,80'], [1, 1], '--'],
+    [['128.00', '12,80'], [1, 0], '128.00'],
+  ])('prices %j at quantities %j total %s', (prices, nums, total) => {
+    expect(totalOf(prices.map((price, i) => ({ ...project(i + 1, price), num: nums[i] })))).toBe(total)
+  })
+
   it('keeps list order in the items whatever order they were chosen in', () => {
     const list = chosen(0, 0, 0)
     list[2].num = 1
@@ -101,6 +113,16 @@ describe('adding services', () => {
     expect(fakeService.sent(PROJECTS).map((r) => r.query)).toEqual([{ technician_id: '3' }])
     expect(s.chosen()).toEqual([])
     expect(s.total()).toBe('￥0.00')
+  })
+
+  it.each([
+    ['?id=18', ''],
+    ['?id=18&technician_id=', ''],
+    ['?id=18&technician_id=0', ''],
+    ['?id=18&technician_id=42', '42'],
+  ])('opened with %s asks for technician_id %j', async (query, sent) => {
+    await openAddPro(query)
+    expect(fakeService.sent(PROJECTS).map((r) => r.query)).toEqual([{ technician_id: sent }])
   })
 
   it('two of 128.00 and one of 99.50 show 355.50 and send two records', async () => {

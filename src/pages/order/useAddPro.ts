@@ -4,21 +4,29 @@ import { api, type DataOf, type ServiceRegistry } from '@/service'
 import type { PageApi } from '@/shell/page'
 import { navigateBack } from '@/shell/nav'
 import { payByWechat } from '@/utils/pay'
-import { formatCents, toCents } from '@/utils/money'
+import { totalCents, totalText } from '@/utils/money'
 import { useSend } from '@/utils/use-send'
 
 export type Project = DataOf<ServiceRegistry['project']['getProList']>[number]
 /** A project on the screen with the quantity chosen for it. */
 export type Chosen = Project & { num: number }
 
-/** The sum of price × quantity in whole cents, with two decimals; a price that is no amount counts nothing. */
+/**
+ * The sum of price × quantity over the chosen projects, exact and rounded once to two decimals; `NO_AMOUNT` when
+ * a chosen project's price cannot be read (one not chosen does not count).
+ */
 export function totalOf(projects: readonly Chosen[]): string {
-  return formatCents(projects.reduce((sum, p) => sum + (toCents(p.price) ?? 0) * p.num, 0))
+  return totalText(totalCents(projects.filter((p) => p.num > 0).map((p) => [p.num, p.price] as const)))
 }
 
 /** What addService carries: one record per project chosen at least once, in list order. */
 export function itemsOf(projects: readonly Chosen[]): { id: number; num: number }[] {
   return projects.filter((p) => p.num > 0).map((p) => ({ id: p.id, num: p.num }))
+}
+
+/** The technician whose projects are listed: the query's id, or the empty text when it has none (never 0). */
+function technicianOf(text: string | undefined): number | '' {
+  return text && /^[1-9]\d*$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : ''
 }
 
 /** Adds services to a running order and pays for them with WeChat Pay; the opener reloads on `update`. */
@@ -34,7 +42,7 @@ export function useAddPro(page: Pick<PageApi, 'emitToOpener'>) {
 
   async function open(query: Record<string, string>): Promise<void> {
     orderId = query.id ?? ''
-    const res = await api().project.getProList({ technician_id: Number(query.technician_id ?? '') })
+    const res = await api().project.getProList({ technician_id: technicianOf(query.technician_id) })
     projects.value = (res.data ?? []).map((p) => ({ ...p, num: 0 }))
   }
 

@@ -74,6 +74,24 @@ describe('the refund screen', () => {
   })
 
   it.each([
+    ['finer than a cent, rounded once', '￥60.83', [{ ...LINES[0], goods_num: 1, goods_price: '1.005' }, { ...LINES[0], goods_price: '19.90' }], '0.125'],
+    ['an unreadable price', '￥--', [{ ...LINES[0], goods_price: '19.9o' }], '0.00'],
+    ['an unreadable fee', '￥--', LINES, ''],
+  ])('%s: the total reads %s', async (_, shown, lines, fee) => {
+    const s = await openRefund(queryOf(fee, '0', lines))
+    expect(s.el('refund-total').textContent).toBe(shown)
+  })
+
+  it('with no total to check against, any amount brings up the range prompt', async () => {
+    const s = await openRefund(queryOf('x'))
+    await s.type('refund-amount', '1')
+    await s.type('refund-reason', '不想要了')
+    await s.submit()
+    expect(fakeUi.modals.map((m) => m.title)).toEqual(['请输入范围内的价格及退款原因'])
+    expect(fakeService.sent(M.refundAmounts)).toEqual([])
+  })
+
+  it.each([
     ['59.71', '不想要了'],
     ['0', '不想要了'],
     ['', '不想要了'],

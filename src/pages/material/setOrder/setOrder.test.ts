@@ -99,6 +99,8 @@ describe('checkout: what it shows', () => {
   it.each([
     ['at the whole yuan of free_shipping the fee is waived', [lineOf(1, 1, '99.60')], '￥99.60'],
     ['below it the postage is added', [lineOf(1, 2, '49.00')], '￥108.00'],
+    ['prices finer than a cent are summed exactly and rounded once', [lineOf(1, 2, '19.90'), lineOf(2, 1, '5.5'), lineOf(3, 1, '1.005'), lineOf(4, 1, '60')], '￥106.31'],
+    ['an unreadable price shows no total', [lineOf(1, 1, '99.60'), lineOf(2, 1, '')], '￥--'],
   ])('%s', async (_, lines, expected) => {
     fakeService.ok(BEFORE, lines)
     await openCheckout()

@@ -3,7 +3,7 @@ import { ui } from '@/base/ui'
 import { api } from '@/service'
 import { eventBus } from '@/shell/events'
 import { redirectTo, switchTab } from '@/shell/nav'
-import { normalYuan, toCents } from '@/utils/money'
+import { centsOf, formatCents, readDecimal, toCents } from '@/utils/money'
 import { useSend } from '@/utils/use-send'
 import {
   WECHAT_ACCOUNT,
@@ -48,9 +48,14 @@ export function useWithdrawal() {
     form.amount = typedAmount(text)
   }
 
-  /** "全部提现": the available amount, written as an exact amount the field accepts. */
+  /**
+   * "全部提现": the available amount as the field takes it, in whole cents; an amount written finer is cut to the
+   * cent below, never above what may be withdrawn. One that cannot be read leaves the field as it was: the screen
+   * shows that amount as it came.
+   */
   function takeAll(): void {
-    form.amount = normalYuan(available.value) ?? ''
+    const all = readDecimal(available.value)
+    if (all) form.amount = formatCents(centsOf(all, 'floor'))
   }
 
   function openChooser(): void {

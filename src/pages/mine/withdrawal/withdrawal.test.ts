@@ -131,6 +131,31 @@ describe('withdrawal', () => {
     expect(vm.canSend.value).toBe(true)
   })
 
+  it.each([
+    ['100', '100.00'],
+    // finer than a cent: never more than may be withdrawn, and still within the check
+    ['100.009', '100.00'],
+    ['1234567.891', '1234567.89'],
+  ])('"全部提现" of %s fills in %s, which may be sent', async (money, filled) => {
+    const vm = await opened({ withdraw_money: money })
+    vm.takeAll()
+    vm.form.name = '王芳'
+    expect(vm.form.amount).toBe(filled)
+    await vm.withdraw()
+    expect(fakeService.lastSent(WITHDRAW)!.json).toMatchObject({ money: filled })
+  })
+
+  it('"全部提现" of an unreadable amount keeps what was typed, and nothing above 0 goes against it', async () => {
+    const vm = await opened({ withdraw_money: '1,000.00' })
+    vm.setAmount('5')
+    vm.takeAll()
+    expect(vm.form.amount).toBe('5')
+    vm.form.name = '王芳'
+    await vm.withdraw()
+    expect(fakeUi.lastToast).toBe('提现金额大于可提金额')
+    expect(fakeService.sent(WITHDRAW)).toEqual([])
+  })
+
   it('a second tap while the first request runs sends nothing', async () => {
     const vm = await opened()
     vm.setAmount('50')
