@@ -48,7 +48,13 @@ export function generatedDay(subject: IntegralSubject, day: number, today: numbe
   const out: IntegralEntry[] = []
   const work = dayFigures(subject, day, today)
   if (work) {
-    out.push({ id: idOf(1), type: INTEGRAL_DURATION, integral: Math.floor(work.onlineMinutes / 60) * 5, at: at(22 * 60, 23 * 60 + 30), other: null })
+    out.push({
+      id: idOf(1),
+      type: INTEGRAL_DURATION,
+      integral: Math.floor(work.onlineMinutes / 60) * 5,
+      at: at(22 * 60, 23 * 60 + 30),
+      other: null,
+    })
     if (work.continued > 0) {
       out.push({ id: idOf(2), type: INTEGRAL_CONTINUE, integral: work.continued * 15, at: at(12 * 60, 21 * 60), other: null })
     }
@@ -58,7 +64,13 @@ export function generatedDay(subject: IntegralSubject, day: number, today: numbe
     out.push({ id: idOf(3), type: INTEGRAL_RECHARGE, integral: intBetween(rnd, 2, 10) * 10, at: at(9 * 60, 21 * 60), other: null })
   }
   if (mod(4) !== 1 && (senior || mod(8) === 2)) {
-    out.push({ id: idOf(4), type: INTEGRAL_RECEIVED, integral: intBetween(rnd, 1, 10) * 5, at: at(9 * 60, 22 * 60), other: pick(rnd, GIVERS) })
+    out.push({
+      id: idOf(4),
+      type: INTEGRAL_RECEIVED,
+      integral: intBetween(rnd, 1, 10) * 5,
+      at: at(9 * 60, 22 * 60),
+      other: pick(rnd, GIVERS),
+    })
   }
   return out
 }
@@ -109,14 +121,17 @@ export interface IntegralSummary {
   receive: number
 }
 
+/**
+ * The technician's own points by kind, and their total: the sum of the four kinds shown beside it. A chief's
+ * fixed credits and gifts (types 6 and 7) move the balance as chief, `leader_integral`, not these.
+ */
 export function summarize(list: IntegralEntry[]): IntegralSummary {
-  const s = { total: 0, duration: 0, continue_clock: 0, recharge: 0, receive: 0 }
+  const s = { duration: 0, continue_clock: 0, recharge: 0, receive: 0 }
   for (const e of list) {
-    s.total += e.integral
     if (e.type === INTEGRAL_DURATION) s.duration += e.integral
     else if (e.type === INTEGRAL_CONTINUE) s.continue_clock += e.integral
     else if (e.type === INTEGRAL_RECHARGE) s.recharge += e.integral
     else if (e.type === INTEGRAL_RECEIVED) s.receive += e.integral
   }
-  return s
+  return { total: s.duration + s.continue_clock + s.recharge + s.receive, ...s }
 }
