@@ -3,7 +3,9 @@ import gcoord from 'gcoord'
 import { createBrowserLocation } from './location-browser'
 import { PositionError } from './location'
 
-function geolocation(result: { lat: number; lng: number } | { code: number; message: string }): Geolocation & { options?: PositionOptions } {
+function geolocation(
+  result: { lat: number; lng: number } | { code: number; message: string },
+): Geolocation & { options?: PositionOptions } {
   const geo = {
     options: undefined as PositionOptions | undefined,
     getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null, options?: PositionOptions) {
@@ -34,7 +36,12 @@ describe('browser position', () => {
   it('turns the WGS-84 fix into GCJ-02, asks the provider about that point and resolves the parts', async () => {
     const geo = geolocation({ lat: 31.2304, lng: 121.4737 })
     const svc = service(REGEO)
-    const pos = await createBrowserLocation({ geolocation: geo, origin: 'https://maps.example/', key: 'k&1', getJson: svc.getJson }).getCurrent()
+    const pos = await createBrowserLocation({
+      geolocation: geo,
+      origin: 'https://maps.example/',
+      key: 'k&1',
+      getJson: svc.getJson,
+    }).getCurrent()
 
     const [lng, lat] = gcoord.transform([121.4737, 31.2304], gcoord.WGS84, gcoord.GCJ02) as [number, number]
     expect(pos.lng).toBeCloseTo(lng, 6)
@@ -50,7 +57,14 @@ describe('browser position', () => {
     expect(url.searchParams.get('extensions')).toBe('all')
 
     // a municipality's city comes as [] and must add nothing
-    expect(pos.address).toEqual({ province: '上海市', city: '', district: '黄浦区', street: '南京东路', streetNum: '100号', poiName: '第一百货' })
+    expect(pos.address).toEqual({
+      province: '上海市',
+      city: '',
+      district: '黄浦区',
+      street: '南京东路',
+      streetNum: '100号',
+      poiName: '第一百货',
+    })
   })
 
   // The home screen shows "定位失败,请检查系统定位权限是否开启" followed by the message: nothing of the
@@ -58,22 +72,57 @@ describe('browser position', () => {
   const fix = { geolocation: geolocation({ lat: 30, lng: 120 }) }
   const timedOut = new DOMException('signal timed out', 'TimeoutError')
   it.each([
-    ['the user refuses the permission', { geolocation: geolocation({ code: 1, message: 'User denied Geolocation' }) }, REGEO, 'denied', ''],
-    ['the phone finds no fix', { geolocation: geolocation({ code: 2, message: 'Position unavailable' }) }, REGEO, 'unavailable', '(暂时无法获取位置,请稍后重试)'],
-    ['the fix times out', { geolocation: geolocation({ code: 3, message: 'Timeout expired' }) }, REGEO, 'timeout', '(获取位置超时,请稍后重试)'],
-    ['there is no position service', { geolocation: null }, REGEO, 'unavailable', '(此设备不支持定位)'],
-    ['the lookup cannot reach the network', fix, new TypeError('Failed to fetch'), 'lookup', '(地址查询失败,请检查网络后重试)'],
-    ['the lookup times out', fix, timedOut, 'lookup', '(地址查询失败,请检查网络后重试)'],
-    ['the lookup answers an empty body', fix, new SyntaxError('Unexpected end of JSON input'), 'lookup', '(地址查询失败,请稍后重试)'],
-    ['the provider refuses the lookup', fix, { status: '0', info: 'INVALID_USER_KEY' }, 'lookup', '(地址查询失败,请稍后重试)'],
-  ])('when %s it rejects with a reason and words of our own', async (_case, deps, answer, reason, message) => {
+    [
+      'the user refuses the permission',
+      { geolocation: geolocation({ code: 1, message: 'User denied Geolocation' }) },
+      REGEO,
+      'denied',
+      '',
+      false,
+    ],
+    [
+      'the phone finds no fix',
+      { geolocation: geolocation({ code: 2, message: 'Position unavailable' }) },
+      REGEO,
+      'unavailable',
+      '(暂时无法获取位置,请稍后重试)',
+      false,
+    ],
+    [
+      'the fix times out',
+      { geolocation: geolocation({ code: 3, message: 'Timeout expired' }) },
+      REGEO,
+      'timeout',
+      '(获取位置超时,请稍后重试)',
+      false,
+    ],
+    ['there is no position service', { geolocation: null }, REGEO, 'unavailable', '(此设备不支持定位)', false],
+    ['the lookup cannot reach the network', fix, new TypeError('Failed to fetch'), 'lookup', '(地址查询失败,请检查网络后重试)', true],
+    ['the lookup times out', fix, timedOut, 'lookup', '(地址查询失败,请检查网络后重试)', true],
+    [
+      'the lookup answers an empty body',
+      fix,
+      new SyntaxError('Unexpected end of JSON input'),
+      'lookup',
+      '(地址查询失败,请稍后重试)',
+      false,
+    ],
+    ['the provider refuses the lookup', fix, { status: '0', info: 'INVALID_USER_KEY' }, 'lookup', '(地址查询失败,请稍后重试)', false],
+  ])('when %s it rejects with a reason and words of our own', async (_case, deps, answer, reason, message, offline) => {
     const getJson = async () => {
       if (answer instanceof Error) throw answer
       return answer
     }
-    const failure = await createBrowserLocation({ ...deps, getJson }).getCurrent().then(() => null, (e: unknown) => e)
+    const failure = await createBrowserLocation({ ...deps, getJson })
+      .getCurrent()
+      .then(
+        () => null,
+        (e: unknown) => e,
+      )
     expect(failure).toBeInstanceOf(PositionError)
-    expect(failure).toMatchObject({ reason, message })
+    expect(failure).toMatchObject({ reason, message, offline })
+    // only the lookup failed: the fix is still there, for whoever can use a position without its address
+    expect((failure as PositionError).at).toEqual(reason === 'lookup' ? { lat: expect.any(Number), lng: expect.any(Number) } : undefined)
   })
 
   it.each([
@@ -83,7 +132,12 @@ describe('browser position', () => {
   ])('the real lookup over fetch turns %s into our words', async (_case, answer, message) => {
     vi.stubGlobal('fetch', vi.fn(answer))
     try {
-      const failure = await createBrowserLocation({ ...fix, origin: 'https://maps.example' }).getCurrent().then(() => null, (e: unknown) => e)
+      const failure = await createBrowserLocation({ ...fix, origin: 'https://maps.example' })
+        .getCurrent()
+        .then(
+          () => null,
+          (e: unknown) => e,
+        )
       expect(failure).toMatchObject({ reason: 'lookup', message })
     } finally {
       vi.unstubAllGlobals()
@@ -91,7 +145,10 @@ describe('browser position', () => {
   })
 
   it('resolves an address without pois or street number to empty parts', async () => {
-    const svc = service({ status: '1', regeocode: { addressComponent: { province: '浙江省', city: '杭州市', district: [], streetNumber: [] }, pois: [] } })
+    const svc = service({
+      status: '1',
+      regeocode: { addressComponent: { province: '浙江省', city: '杭州市', district: [], streetNumber: [] }, pois: [] },
+    })
     const pos = await createBrowserLocation({ geolocation: geolocation({ lat: 30, lng: 120 }), getJson: svc.getJson }).getCurrent()
     expect(pos.address).toEqual({ province: '浙江省', city: '杭州市', district: '', street: '', streetNum: '', poiName: '' })
   })

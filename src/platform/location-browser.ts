@@ -48,7 +48,7 @@ async function lookUp(at: { lat: number; lng: number }, deps: LocationDeps): Pro
     return addressFrom(body.regeocode)
   } catch (e) {
     const offline = !(e instanceof MapServiceError) || e.offline
-    throw new PositionError('lookup', offline ? '(地址查询失败,请检查网络后重试)' : '(地址查询失败,请稍后重试)')
+    throw new PositionError('lookup', offline ? '(地址查询失败,请检查网络后重试)' : '(地址查询失败,请稍后重试)', offline, at)
   }
 }
 

@@ -22,12 +22,17 @@ export interface LocationPort {
 
 /**
  * Why there is no position. Screens put their own words first ("定位失败,请检查系统定位权限是否开启") and the
- * message after them, so the message is empty for a refused permission and otherwise a short bracketed reason.
+ * message after them, so the message is empty for a refused permission and otherwise a short bracketed reason;
+ * a lookup the network let down is `offline`, and screens name it as a network failure instead.
  */
 export class PositionError extends Error {
   constructor(
     readonly reason: 'denied' | 'unavailable' | 'timeout' | 'lookup',
     message: string,
+    /** the address lookup could not reach the network, or had no answer in time */
+    readonly offline = false,
+    /** the phone's fix (GCJ-02), when only the address lookup failed */
+    readonly at?: { lat: number; lng: number },
   ) {
     super(message)
   }

@@ -221,9 +221,12 @@ export function reportFailure(message: string): void {
   ui.toast(message, 'none', 2000)
 }
 
+/** What a request that could not reach the service says (also a position lookup that could not). */
+export const NETWORK_FAILED = '网络连接失败,请检查网络'
+
 function transportMessage(err: unknown): string {
   const name = (err as { name?: string })?.name
-  return name === 'TimeoutError' || name === 'AbortError' ? '请求超时,请稍后重试' : '网络连接失败,请检查网络'
+  return name === 'TimeoutError' || name === 'AbortError' ? '请求超时,请稍后重试' : NETWORK_FAILED
 }
 
 // A request sent early (before the screen that needs it has loaded), taken by the first identical request within

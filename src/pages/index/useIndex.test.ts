@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/service'
 import { installDevice } from '@/platform'
+import { createBrowserLocation } from '@/platform/location-browser'
 import { fakeLocation, fakeMap } from '@/test/map-fakes'
 import { fakeService, keyOf, fakeUi, flush, storage } from '@/test/world'
 import type { RecordedRequest } from '@/test/world'
@@ -41,7 +42,17 @@ beforeEach(() => {
   page = { stopPullDownRefresh: vi.fn<() => void>() }
   fakeService.ok(DASHBOARD, record())
   fakeService.answer(URGENT, (r: RecordedRequest) =>
-    r.json.type === 4 ? { code: 1, data: { position_address: r.json.auto_position.address, position_time: '2026-01-05 10:00', lat: r.json.auto_position.lat, lng: r.json.auto_position.lng } } : { code: 1, data: null },
+    r.json.type === 4
+      ? {
+          code: 1,
+          data: {
+            position_address: r.json.auto_position.address,
+            position_time: '2026-01-05 10:00',
+            lat: r.json.auto_position.lat,
+            lng: r.json.auto_position.lng,
+          },
+        }
+      : { code: 1, data: null },
   )
 })
 afterEach(() => {
@@ -103,7 +114,12 @@ describe('auto-position switch', () => {
       { text: '已开启自动更新位置', icon: 'none' },
     ])
     expect(vm.isAuto.value).toBe(true)
-    expect(vm.info.value).toMatchObject({ position_address: '浙江省杭州市西湖区文三路90号东部软件园', position_time: '2026-01-05 10:00', position_lat: 30.2741, position_lng: 120.1551 })
+    expect(vm.info.value).toMatchObject({
+      position_address: '浙江省杭州市西湖区文三路90号东部软件园',
+      position_time: '2026-01-05 10:00',
+      position_lat: 30.2741,
+      position_lng: 120.1551,
+    })
     expect(store.is_auto_position).toBe(1)
     expect(store.timer).not.toBeNull()
   })
@@ -167,6 +183,38 @@ describe('pull-down', () => {
   })
 })
 
+describe('a position that does not come for want of network', () => {
+  // the phone has its fix; the address lookup cannot reach the network, or times out on one bar of signal
+  const fix = {
+    getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 30.27, longitude: 120.15 } } as GeolocationPosition),
+  } as Geolocation
+  it.each([
+    ['offline', new TypeError('Failed to fetch')],
+    ['a lookup that times out', new DOMException('signal timed out', 'TimeoutError')],
+  ])('%s: a pull-down names it a network failure, never a permission problem', async (_n, failure) => {
+    installDevice({ location: createBrowserLocation({ geolocation: fix, getJson: () => Promise.reject(failure) }) })
+    fakeService.answer(DASHBOARD, new TypeError('Failed to fetch'))
+    // the dashboard's failed reading leaves the pull-down pending, as any failed request does
+    void useIndex(page).pullDown()
+    await flush()
+    expect(fakeUi.toasts.map((t) => t.text)).toEqual(['网络连接失败,请检查网络', '网络连接失败,请检查网络'])
+    expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(fakeService.sent(URGENT)).toHaveLength(0)
+  })
+
+  it('a refused permission is still named as one', async () => {
+    const refused = {
+      getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
+        fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+    } as Geolocation
+    installDevice({
+      location: createBrowserLocation({ geolocation: refused, getJson: () => Promise.reject(new TypeError('Failed to fetch')) }),
+    })
+    await useIndex(page).toggleAuto()
+    expect(fakeUi.toasts.map((t) => t.text)).toEqual(['定位失败,请检查系统定位权限是否开启'])
+  })
+})
+
 describe('position block', () => {
   it('prefers the latest automatic report, until a position is sent by hand', async () => {
     const store = useLocationStore()
@@ -202,7 +250,9 @@ describe('service address', () => {
     await vm.chooseServiceAddress()
     expect(map.centers).toEqual([{ lat: 30.2, lng: 120.2 }])
     expect(vm.info.value).toMatchObject({ address: '浙江省杭州市西湖区文三路90号', lat: 30.28, lng: 120.13 })
-    expect(urgent(8).map((r) => r.json)).toEqual([{ type: 8, service_address: { address: '浙江省杭州市西湖区文三路90号', lng: 120.13, lat: 30.28 } }])
+    expect(urgent(8).map((r) => r.json)).toEqual([
+      { type: 8, service_address: { address: '浙江省杭州市西湖区文三路90号', lng: 120.13, lat: 30.28 } },
+    ])
     expect(fakeUi.toasts).toEqual([])
   })
 
@@ -288,7 +338,10 @@ describe('bookable time', () => {
 
   it('shows the day tapped last even when an earlier day answers later', async () => {
     const vm = await opened()
-    fakeService.answer(SERVE_TIME, (r: RecordedRequest) => ({ code: 1, data: [{ id: Number(r.query.type), hour_min_time: `day ${r.query.type}`, status: 1 }] }))
+    fakeService.answer(SERVE_TIME, (r: RecordedRequest) => ({
+      code: 1,
+      data: [{ id: Number(r.query.type), hour_min_time: `day ${r.query.type}`, status: 1 }],
+    }))
     let releaseDay2!: () => void
     const gate = new Promise<void>((r) => (releaseDay2 = r))
     setTransport(async (req) => {

@@ -4,6 +4,7 @@ import { device, joinAddress } from '@/platform'
 import { ui } from '@/base/ui'
 import { navigateTo } from '@/shell/nav'
 import { useLocationStore } from '@/store/modules/location'
+import { positionFailureText } from '@/utils/position-failure'
 import {
   MENU,
   URGENT_TYPE,
@@ -74,7 +75,7 @@ export function useIndex(page: { stopPullDownRefresh(): void }) {
       position = await device.location.getCurrent()
     } catch (e) {
       if (pullDown) page.stopPullDownRefresh()
-      ui.toast('定位失败,请检查系统定位权限是否开启' + (e instanceof Error ? e.message : String(e ?? '')))
+      ui.toast(positionFailureText(e))
       return
     }
     if (pullDown) page.stopPullDownRefresh()
@@ -83,7 +84,12 @@ export function useIndex(page: { stopPullDownRefresh(): void }) {
       auto_position: { lat: position.lat, lng: position.lng, address: joinAddress(position.address) },
     })
     const d = recordOf<ReportedPosition>(res.data)
-    Object.assign(info.value, { position_address: d.position_address, position_time: d.position_time, position_lat: d.lat, position_lng: d.lng })
+    Object.assign(info.value, {
+      position_address: d.position_address,
+      position_time: d.position_time,
+      position_lat: d.lat,
+      position_lng: d.lng,
+    })
     ownPositionNewer.value = true
     ui.toast('位置更新成功')
     if (switchOn) await setAuto(1)
@@ -116,7 +122,10 @@ export function useIndex(page: { stopPullDownRefresh(): void }) {
     const place = await device.map.pick({ lat: coordOf(info.value.lat), lng: coordOf(info.value.lng) })
     if (!place) return
     Object.assign(info.value, { address: place.address, lat: place.lat, lng: place.lng })
-    await api().user.setUserUrgent({ type: URGENT_TYPE.serviceAddress, service_address: { address: place.address, lng: place.lng, lat: place.lat } })
+    await api().user.setUserUrgent({
+      type: URGENT_TYPE.serviceAddress,
+      service_address: { address: place.address, lng: place.lng, lat: place.lat },
+    })
   }
 
   // --- service-address pop-up -------------------------------------------------

@@ -82,9 +82,21 @@ describe('clocking in on arrival', () => {
     expect(fakeUi.lastToast).toBe('定位失败,请检查系统定位权限是否开启(获取位置超时,请稍后重试)')
     expect(s.el('address')!.textContent).toBe(HERE)
     installDevice({ location: location.port })
-    location.grant({ lat: 30.3, lng: 120.2, address: { province: '浙江省', city: '杭州市', district: '', street: '', streetNum: '', poiName: '' } })
+    location.grant({
+      lat: 30.3,
+      lng: 120.2,
+      address: { province: '浙江省', city: '杭州市', district: '', street: '', streetNum: '', poiName: '' },
+    })
     await s.tap('position')
     expect(s.el('address')!.textContent).toBe('浙江省杭州市')
+  })
+
+  it('an address lookup the network let down is named a network failure, not a permission problem', async () => {
+    const s = await openClockIn('?id=31')
+    const offline = new PositionError('lookup', '(地址查询失败,请检查网络后重试)', true, { lat: 30.3, lng: 120.2 })
+    installDevice({ location: { getCurrent: () => Promise.reject(offline) } })
+    await s.tap('position')
+    expect(fakeUi.lastToast).toBe('网络连接失败,请检查网络')
   })
 
   it('takes the photo with the camera only; a second photo replaces the first and its id is sent', async () => {
@@ -119,7 +131,11 @@ describe('clocking in on arrival', () => {
 
   it('gets the position again each time the screen is shown', async () => {
     await openClockIn('?id=31')
-    location.grant({ lat: 30.25, lng: 120.1, address: { province: '浙江省', city: '杭州市', district: '西湖区', street: '', streetNum: '', poiName: '灵隐寺' } })
+    location.grant({
+      lat: 30.25,
+      lng: 120.1,
+      address: { province: '浙江省', city: '杭州市', district: '西湖区', street: '', streetNum: '', poiName: '灵隐寺' },
+    })
     topPage()!.fire('show')
     await flush(10)
     expect(location.asked).toBe(2)
@@ -173,7 +189,12 @@ describe('viewing a past clock-in', () => {
   })
 
   it('keeps only fields of the right kind from a stored record', () => {
-    expect(storedClockIn(JSON.stringify({ address: 12, lng: '120', lat: 30.2, pic: null, extra: 'x' }))).toEqual({ address: '12', lng: '', lat: 30.2, pic: '' })
+    expect(storedClockIn(JSON.stringify({ address: 12, lng: '120', lat: 30.2, pic: null, extra: 'x' }))).toEqual({
+      address: '12',
+      lng: '',
+      lat: 30.2,
+      pic: '',
+    })
   })
 
   it('a bad info opens an empty viewing screen rather than failing', async () => {

@@ -7,6 +7,7 @@ import { uploadImages } from '@/utils/upload-images'
 import { useSend } from '@/utils/use-send'
 import { finishStep } from '@/features/order/steps/send-step'
 import { pictureOf, type Picture } from '@/features/order/steps/pictures'
+import { positionFailureText } from '@/utils/position-failure'
 
 const CLOCK_IN_STEP = 3
 
@@ -69,7 +70,7 @@ export function useClockIn(page: Pick<PageApi, 'emitToOpener'>) {
     try {
       position = await device.location.getCurrent()
     } catch (e) {
-      if (mine === asked) ui.toast('定位失败,请检查系统定位权限是否开启' + (e instanceof Error ? e.message : ''))
+      if (mine === asked) ui.toast(positionFailureText(e))
       return
     }
     // a slower answer to an earlier ask must not replace a newer position
@@ -93,7 +94,9 @@ export function useClockIn(page: Pick<PageApi, 'emitToOpener'>) {
     if (!clock.address) return ui.toast('请完成当前定位')
     if (!clock.pic) return ui.toast('请上传图片')
     const clock_data = { address: clock.address, lng: Number(clock.lng), lat: Number(clock.lat), pic: Number(clock.pic) }
-    const sent = await sending.run((custom) => api().order.handleOrder({ order_id: Number(orderId), type: CLOCK_IN_STEP, clock_data }, custom))
+    const sent = await sending.run((custom) =>
+      api().order.handleOrder({ order_id: Number(orderId), type: CLOCK_IN_STEP, clock_data }, custom),
+    )
     if (sent) await finishStep(page, '提交成功')
   }
 
