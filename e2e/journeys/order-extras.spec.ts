@@ -165,8 +165,9 @@ test('the evaluation of an evaluated order: the picture, four stars in #FFC000, 
   await detail.getByTestId('evaluation').click()
   const screen = await expectPage(page, EVALUATE)
   await expectInnerText(screen.getByTestId('score'), String(comment.score))
-  const fills = await screen.getByTestId('star').locator('path').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')))
-  assert.deepEqual(fills.map((f) => f === '#FFC000'), [0, 1, 2, 3, 4].map((i) => i < comment.score))
+  // the colour each star is drawn in (#FFC000), however the screen hands it to the mark
+  const fills = await screen.getByTestId('star').locator('path').evaluateAll((ps) => ps.map((p) => getComputedStyle(p).fill))
+  assert.deepEqual(fills.map((f) => f === 'rgb(255, 192, 0)'), [0, 1, 2, 3, 4].map((i) => i < comment.score))
   await expectInnerText(screen.getByTestId('content'), comment.content)
   assert.deepEqual(await screen.getByTestId('tag').allInnerTexts(), comment.label.map((l: any) => l.label_name))
   await waitUntil(() => screen.getByTestId('avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the picture' })
