@@ -83,7 +83,7 @@ describe('recruiting: signing someone up', () => {
     expect(wrapper.findAll('[role=radio]').map((b) => b.text())).toEqual(['男', '女', '杭州市'])
   })
 
-  it('the code goes to the newcomer\'s number', async () => {
+  it("the code goes to the newcomer's number", async () => {
     const { fill, $ } = await form()
     await fill({ mobile: '13712345678' })
     fakeService.ok(SMS, null)
@@ -116,7 +116,9 @@ describe('recruiting: signing someone up', () => {
     await $('recruit-submit').trigger('click')
     fakeService.release()
     await flush(10)
-    expect(fakeService.sent(SIGN_UP).map((r) => r.json)).toEqual([{ name: '周宁', sex: 2, mobile: '13712345678', code: '123456', city_id: 5 }])
+    expect(fakeService.sent(SIGN_UP).map((r) => r.json)).toEqual([
+      { name: '周宁', sex: 2, mobile: '13712345678', code: '123456', city_id: 5 },
+    ])
     expect(fakeUi.lastToast).toBe('提交成功')
     expect([topPage()?.path, topPage()?.query]).toEqual(['pages/mine/extension/recruit/auditStatus', { id: '42' }])
   })
@@ -127,7 +129,11 @@ describe('recruiting: signing someone up', () => {
     fakeService.answer(SIGN_UP, { code: 0, msg: '该手机号已注册' })
     await submit()
     expect(fakeUi.lastToast).toBe('该手机号已注册')
-    expect([($('recruit-name').element as HTMLInputElement).value, ($('recruit-code').element as HTMLInputElement).value, $('recruit-city-5').attributes('aria-checked')]).toEqual([' 周宁 ', '123456', 'true'])
+    expect([
+      ($('recruit-name').element as HTMLInputElement).value,
+      ($('recruit-code').element as HTMLInputElement).value,
+      $('recruit-city-5').attributes('aria-checked'),
+    ]).toEqual([' 周宁 ', '123456', 'true'])
     expect(topPage()?.path).toBe('pages/mine/extension/recruit/register')
     await submit()
     expect(fakeService.sent(SIGN_UP)).toHaveLength(2)
@@ -147,5 +153,23 @@ describe('recruiting: a review', () => {
     expect([wrapper.find('.picture').attributes('src'), wrapper.find('[data-testid="audit-state"]').text()]).toEqual([picture, text])
     expect(wrapper.find('[data-testid="audit-reason"]').exists()).toBe(reason)
     if (reason) expect(wrapper.find('[data-testid="audit-reason"]').text()).toBe('未通过原因：证件照片不清晰')
+  })
+
+  it.each([
+    ['without an id', {}],
+    ['with an empty id', { id: '' }],
+    ['with an id that is no number', { id: 'abc' }],
+  ])('opened %s: says what is missing, asks nothing, and its one button goes back', async (_name, query) => {
+    reLaunch('pages/mine/extension/extension')
+    navigateTo('pages/mine/extension/recruit/recruit')
+    navigateTo('pages/mine/extension/recruit/auditStatus')
+    const { wrapper } = mountScreen('pages/mine/extension/recruit/auditStatus', AuditStatus, query)
+    await flush(10)
+    expect(fakeService.sent(EXAM)).toEqual([])
+    expect(wrapper.find('[data-testid="audit"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="missing-line"]').map((l) => l.text())).toEqual(['缺少记录编号'])
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['返回'])
+    await wrapper.get('button').trigger('click')
+    expect(topPage()?.path).toBe('pages/mine/extension/recruit/recruit')
   })
 })

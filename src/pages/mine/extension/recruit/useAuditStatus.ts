@@ -8,13 +8,19 @@ import { examStateOf, type Recruit } from '@/features/promotion/model'
 export function useAuditStatus() {
   const recruit = ref<Partial<Recruit> | null>(null)
   const state = computed(() => (recruit.value ? examStateOf(recruit.value.exam_status) : null))
+  // opened without the sign-up's number: there is nothing to ask for
+  const missing = ref(false)
 
   onLoad(async (q) => {
     const id = Number(q.id)
-    const res = await api().user.getExamInfo(Number.isInteger(id) && id > 0 ? { id } : {})
+    if (!(Number.isInteger(id) && id > 0)) {
+      missing.value = true
+      return
+    }
+    const res = await api().user.getExamInfo({ id })
     const first = Array.isArray(res.data) ? res.data[0] : null
     recruit.value = first && typeof first === 'object' ? first : null
   })
 
-  return { recruit, state, back: () => navigateBack() }
+  return { recruit, state, missing, back: () => navigateBack() }
 }

@@ -20,8 +20,21 @@ const ROSTER_PATH = 'pages/mine/technicianChief/myTeam/myTeam'
 const DETAIL_PATH = 'pages/mine/technicianChief/myTeam/technicianDetail'
 
 const entry = (id: number, more: object = {}) => ({
-  id, users_id: String(1000 + id), avatar: '', name: '技师' + id, level: '中级', examine_level: 'A', status: 1,
-  is_my: 0, chief: 0, isSelf: 0, achieve: '120.00', duration: '8小时', continue_clock_rate: '25%', integral: 30, ...more,
+  id,
+  users_id: String(1000 + id),
+  avatar: '',
+  name: '技师' + id,
+  level: '中级',
+  examine_level: 'A',
+  status: 1,
+  is_my: 0,
+  chief: 0,
+  isSelf: 0,
+  achieve: '120.00',
+  duration: '8小时',
+  continue_clock_rate: '25%',
+  integral: 30,
+  ...more,
 })
 const team = (n: number) => Array.from({ length: n }, (_, i) => entry(i + 1, i === 0 ? { is_my: 1, chief: 1 } : {}))
 
@@ -31,7 +44,12 @@ async function roster(entries: unknown[]) {
   navigateTo(ROSTER_PATH)
   const { wrapper, ctx } = mountScreen(ROSTER_PATH, Roster, {}, { show: true })
   await flush(10)
-  return { wrapper, ctx, $: (id: string) => wrapper.find(`[data-testid="${id}"]`), $$: (id: string) => wrapper.findAll(`[data-testid="${id}"]`) }
+  return {
+    wrapper,
+    ctx,
+    $: (id: string) => wrapper.find(`[data-testid="${id}"]`),
+    $$: (id: string) => wrapper.findAll(`[data-testid="${id}"]`),
+  }
 }
 
 const where = () => [topPage()?.path, { ...topPage()?.query }]
@@ -74,8 +92,14 @@ describe('roster', () => {
     const [chief, member] = $$('roster-card')
     expect(chief.classes()).toContain('highlight')
     expect(member.classes()).not.toContain('highlight')
-    expect([chief.find('[data-testid="roster-chief"]').text(), member.find('[data-testid="roster-chief"]').exists()]).toEqual(['技师长', false])
-    expect([chief.find('[data-testid="roster-leaving"]').exists(), member.find('[data-testid="roster-leaving"]').text()]).toEqual([false, '申请退出'])
+    expect([chief.find('[data-testid="roster-chief"]').text(), member.find('[data-testid="roster-chief"]').exists()]).toEqual([
+      '技师长',
+      false,
+    ])
+    expect([chief.find('[data-testid="roster-leaving"]').exists(), member.find('[data-testid="roster-leaving"]').text()]).toEqual([
+      false,
+      '申请退出',
+    ])
     // code 5 keeps its trailing blank
     expect(member.find('[data-testid="roster-state"]').element.textContent).toBe('停用 ')
     expect(member.find('[data-testid="roster-id"]').text()).toBe('ID：1002')
@@ -94,10 +118,19 @@ describe('roster', () => {
 })
 
 const member = (more: object = {}) => ({
-  id: 7, users_id: '1007', avatar: 'https://f/a.png', name: '王芳', status_text: '可服务', level: '中级', examine_level: 'A',
-  mobile: '13800000007', edit_type: 5, apply_time: '2026-12-20 10:00:00', apply_reason: '回老家', examine_data: [
-    { time: '12月上', examine_level: 'A', achieve: '300.00', duration: '20小时', continue_clock_rate: '30%', integral: 12 },
-  ], ...more,
+  id: 7,
+  users_id: '1007',
+  avatar: 'https://f/a.png',
+  name: '王芳',
+  status_text: '可服务',
+  level: '中级',
+  examine_level: 'A',
+  mobile: '13800000007',
+  edit_type: 5,
+  apply_time: '2026-12-20 10:00:00',
+  apply_reason: '回老家',
+  examine_data: [{ time: '12月上', examine_level: 'A', achieve: '300.00', duration: '20小时', continue_clock_rate: '30%', integral: 12 }],
+  ...more,
 })
 
 async function detail(rec: object, isMy = '0') {
@@ -128,6 +161,23 @@ describe('member screen', () => {
       ['0', '0', '0%', '0'],
     ])
   })
+
+  it.each([{}, { id: '' }, { id: 'x', is_my: '0' }])(
+    'opened with %o: says the number is missing, asks nothing, offers only the way back',
+    async (query) => {
+      reLaunch(ROSTER_PATH)
+      navigateTo(DETAIL_PATH)
+      const { wrapper, ctx } = mountScreen(DETAIL_PATH, MemberDetail, query, { show: true })
+      await flush(10)
+      ctx.fire('show')
+      await flush()
+      expect(fakeService.sent(MEMBER)).toEqual([])
+      expect(wrapper.findAll('[data-testid="missing-line"]').map((l) => l.text())).toEqual(['缺少技师编号'])
+      expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['返回'])
+      await wrapper.get('[data-testid="missing-back"]').trigger('click')
+      expect(topPage()?.path).toBe(ROSTER_PATH)
+    },
+  )
 
   it.each([0, 2, 3, 4])('edit_type %i shows no leaving section', async (edit_type) => {
     const { $ } = await detail(member({ edit_type }))
@@ -261,23 +311,26 @@ describe('removal and refusal forms', () => {
     expect(fakeService.sent(op)).toEqual([])
   })
 
-  it.each(forms)('$name: blanks are a reason, sent once however often tapped; the opener is told and the form goes back', async ({ make, op, sent }) => {
-    reLaunch(ROSTER_PATH)
-    navigateTo(DETAIL_PATH + '?id=7&is_my=0')
-    navigateTo('pages/mine/technicianChief/myTeam/refuseExit?id=7')
-    const { page, told } = recorder()
-    const vm = make(page)
-    vm.reason.value = '  '
-    fakeService.ok(op, null)
-    fakeService.holding = true
-    const taps = [vm.confirm(), vm.confirm()]
-    await flush()
-    fakeService.release()
-    await Promise.all(taps)
-    expect(fakeService.sent(op).map((r) => r.json)).toEqual([sent('  ')])
-    expect(told).toEqual(['update'])
-    expect(topPage()?.path).toBe(DETAIL_PATH)
-  })
+  it.each(forms)(
+    '$name: blanks are a reason, sent once however often tapped; the opener is told and the form goes back',
+    async ({ make, op, sent }) => {
+      reLaunch(ROSTER_PATH)
+      navigateTo(DETAIL_PATH + '?id=7&is_my=0')
+      navigateTo('pages/mine/technicianChief/myTeam/refuseExit?id=7')
+      const { page, told } = recorder()
+      const vm = make(page)
+      vm.reason.value = '  '
+      fakeService.ok(op, null)
+      fakeService.holding = true
+      const taps = [vm.confirm(), vm.confirm()]
+      await flush()
+      fakeService.release()
+      await Promise.all(taps)
+      expect(fakeService.sent(op).map((r) => r.json)).toEqual([sent('  ')])
+      expect(told).toEqual(['update'])
+      expect(topPage()?.path).toBe(DETAIL_PATH)
+    },
+  )
 
   it.each(forms)('$name: a refused send keeps the reason and stays', async ({ make, op }) => {
     reLaunch(ROSTER_PATH)
@@ -308,8 +361,20 @@ describe('removal and refusal forms', () => {
 
 describe('removal and refusal screens', () => {
   it.each([
-    ['pages/mine/technicianChief/myTeam/removeTeam', RemoveTeam, AUDIT, '确认移除', { technician_id: 7, apply_type: 2, apply_reason: '长期不接单' }],
-    ['pages/mine/technicianChief/myTeam/refuseExit', RefuseExit, ANSWER, '确认拒绝', { technician_id: 7, apply_type: 2, status: 2, exam_reason: '长期不接单' }],
+    [
+      'pages/mine/technicianChief/myTeam/removeTeam',
+      RemoveTeam,
+      AUDIT,
+      '确认移除',
+      { technician_id: 7, apply_type: 2, apply_reason: '长期不接单' },
+    ],
+    [
+      'pages/mine/technicianChief/myTeam/refuseExit',
+      RefuseExit,
+      ANSWER,
+      '确认拒绝',
+      { technician_id: 7, apply_type: 2, status: 2, exam_reason: '长期不接单' },
+    ],
   ])('%s: the typed reason is what its button sends, and the button is off while it is sent', async (path, screen, op, button, json) => {
     reLaunch(ROSTER_PATH)
     navigateTo(`${path}?id=7&name=王芳&userid=1007&img=`)
@@ -330,8 +395,16 @@ describe('removal and refusal screens', () => {
   })
 
   it('the removal form names the member it removes', async () => {
-    const { wrapper } = mountScreen('pages/mine/technicianChief/myTeam/removeTeam', RemoveTeam, { id: '7', name: '王芳', userid: '1007', img: '' })
-    expect([wrapper.find('[data-testid="remove-name"]').text(), wrapper.find('[data-testid="remove-uid"]').text()]).toEqual(['王芳', 'ID：1007'])
+    const { wrapper } = mountScreen('pages/mine/technicianChief/myTeam/removeTeam', RemoveTeam, {
+      id: '7',
+      name: '王芳',
+      userid: '1007',
+      img: '',
+    })
+    expect([wrapper.find('[data-testid="remove-name"]').text(), wrapper.find('[data-testid="remove-uid"]').text()]).toEqual([
+      '王芳',
+      'ID：1007',
+    ])
     wrapper.unmount()
   })
 })

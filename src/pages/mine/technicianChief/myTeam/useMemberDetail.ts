@@ -11,6 +11,8 @@ import { EMPTY_MEMBER, memberOf, memberQuery, type MemberView } from './parts/me
 /** The chief's view of one member: the leaving request's answers, removal, points. */
 export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
   const id = query.id ?? ''
+  // opened without the member's number: nothing to ask for, the screen says so
+  const missing = !/^[1-9]\d*$/.test(id)
   // The chief's own entry gets no bottom bar.
   const own = String(query.is_my ?? '0') !== '0'
   const member = shallowRef<MemberView>(EMPTY_MEMBER)
@@ -18,6 +20,7 @@ export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Reco
 
   // what is shown stays until the answer replaces it: a failed reading keeps it
   async function load(): Promise<void> {
+    if (missing) return
     const res = await api().user.getMemberDetails({ technician_id: Number(id) })
     member.value = memberOf(res.data)
   }
@@ -39,5 +42,5 @@ export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Reco
   const remove = () => redirectTo(`pages/mine/technicianChief/myTeam/removeTeam?${memberQuery(member.value)}`)
   const give = () => navigateTo(`pages/mine/technicianChief/pointsManagement/givePoints?${memberQuery(member.value)}`)
 
-  return { member, own, sending: sending.busy, load, agree, refuse, remove, give }
+  return { member, own, missing, sending: sending.busy, load, agree, refuse, remove, give }
 }
