@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ANONYMOUS_AVATAR, DEFAULT_AVATAR, defaultAvatar, hidePhone } from '.'
+import { ANONYMOUS_AVATAR, DEFAULT_AVATAR, defaultAvatar, hideCardNumber, hideIdNumber, hidePhone } from '.'
 
 describe('hidePhone', () => {
   it.each([
@@ -13,6 +13,34 @@ describe('hidePhone', () => {
     ['', ''],
   ])('%j → %j', (input, out) => {
     expect(hidePhone(input)).toBe(out)
+  })
+})
+
+describe('hiding identity and card numbers', () => {
+  it.each([
+    ['18 digits', '110101199003074518', '1****************8'],
+    ['17 digits and x', '11010119900307451x', '1****************x'],
+    ['17 digits and X', '11010119900307451X', '1****************X'],
+    ['15 digits', '110101900307451', '1*************1'],
+    ['a number being typed', '1101', '1**1'],
+    ['too short to hide anything', '11', '11'],
+    ['empty', '', ''],
+    ['no number', '王芳', '王芳'],
+  ])('an identity number, %s: %j → %j', (_, no, shown) => {
+    expect(hideIdNumber(no)).toBe(shown)
+  })
+
+  it.each([
+    ['16 digits', '6225888812345678', '6225********5678'],
+    ['19 digits', '6217000010001234567', '6217***********4567'],
+    ['in groups of four', '6225 8888 1234 5678', '6225 **** **** 5678'],
+    ['as the service hides it', '6225 **** **** 5678', '6225 **** **** 5678'],
+    ['hidden otherwise', '6225********1234', '6225********1234'],
+    ['an Alipay account', 'tech@example.com', 'tech@example.com'],
+    ['eight digits: nothing to hide', '62258888', '62258888'],
+    ['empty', '', ''],
+  ])('a card number, %s: %j → %j', (_, no, shown) => {
+    expect(hideCardNumber(no)).toBe(shown)
   })
 })
 

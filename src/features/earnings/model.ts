@@ -1,4 +1,5 @@
 // The earnings subsystem's codes, texts and rules: the fund ledger, the settlement details, the withdrawal and its accounts.
+import { hideCardNumber } from '@/filters'
 import { halfMonthRange, type HalfMonth } from '@/utils/half-month'
 import { compareYuan } from '@/utils/money'
 import type { AppliedPeriod } from '@/utils/use-period'
@@ -128,8 +129,10 @@ export function chooserRows(accounts: unknown): Account[] {
   return [...recordsOf<Account>(accounts), WECHAT_ACCOUNT]
 }
 
+/** The bank or service and, in brackets, the card number with its middle hidden, or the Alipay account. */
 export function accountCaption(a: Account): string {
-  return (a.bank_text ?? '') + (a.card ? `(${a.card})` : '')
+  const card = Number(a.type) === KIND.card ? hideCardNumber(String(a.card ?? '')) : a.card
+  return (a.bank_text ?? '') + (card ? `(${card})` : '')
 }
 
 export function accountPicture(a: Account): string {

@@ -1,4 +1,5 @@
 // The technician's file: review states, the document kinds and their texts, the hub's menu and rules.
+import { hideIdNumber } from '@/filters'
 import type { NewsItem, ProfileRecord } from '@/service/modules/user'
 
 /** Storage key of the last loaded profile record; other screens read the technician from it. */
@@ -46,6 +47,8 @@ export interface TextSlot {
   placeholder: string
   /** shown as plain text with this label while the record cannot be edited */
   readLabel?: string
+  /** how the text shows while the record cannot be edited (an identity number with its middle hidden); in full while it can */
+  hide?: (text: string) => string
 }
 
 export type AfterSend = { message: true; ms?: number } | { text: string }
@@ -85,7 +88,7 @@ export const DOCUMENTS = {
     ],
     texts: [
       { field: 'card_name', label: '姓名：', placeholder: '请输入姓名' },
-      { field: 'card_no', label: '身份证号：', placeholder: '请输入身份证号码' },
+      { field: 'card_no', label: '身份证号：', placeholder: '请输入身份证号码', hide: hideIdNumber },
     ],
     change: '更换身份证信息',
     after: { message: true },
