@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 // Screens, stores and components reach the browser only through the device layer and the request layer.
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'location', 'history']
@@ -17,7 +18,16 @@ const LAYERS = [
   ['features', ['src/features/**']],
   ['pages', ['src/pages/**']],
 ]
-const FOLDERS = { base: ['base'], platform: ['platform'], service: ['service'], shell: ['shell'], store: ['store'], 'shared views': ['utils', 'filters', 'components'], features: ['features'], pages: ['pages'] }
+const FOLDERS = {
+  base: ['base'],
+  platform: ['platform'],
+  service: ['service'],
+  shell: ['shell'],
+  store: ['store'],
+  'shared views': ['utils', 'filters', 'components'],
+  features: ['features'],
+  pages: ['pages'],
+}
 const ROOT_FILES = ['App.vue', 'main', 'launch']
 const banned = (names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}/**`])
 const layerRules = LAYERS.map(([name, files], i) => {
@@ -26,14 +36,21 @@ const layerRules = LAYERS.map(([name, files], i) => {
     files,
     ignores: ['src/**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [
-          ...(above.length ? [{ group: banned(above), message: `The ${name} layer may not import from a layer above it.` }] : []),
-          // the shared contract's schemas are the sandbox's; the app takes only their types
-          { group: ['**/contract', '**/contract/**'], allowTypeImports: true, message: 'Import only types from the contract (import type).' },
-          { group: ROOT_FILES.flatMap((f) => [`@/${f}`, `@/${f}.*`]), message: 'The app root imports the layers, never the other way.' },
-        ],
-      }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(above.length ? [{ group: banned(above), message: `The ${name} layer may not import from a layer above it.` }] : []),
+            // the shared contract's schemas are the sandbox's; the app takes only their types
+            {
+              group: ['**/contract', '**/contract/**'],
+              allowTypeImports: true,
+              message: 'Import only types from the contract (import type).',
+            },
+            { group: ROOT_FILES.flatMap((f) => [`@/${f}`, `@/${f}.*`]), message: 'The app root imports the layers, never the other way.' },
+          ],
+        },
+      ],
     },
   }
 })
@@ -50,7 +67,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     languageOptions: { globals: { ...globals.browser } },
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use src/platform (device) or src/service (network) instead.' }))],
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: 'Use src/platform (device) or src/service (network) instead.' })),
+      ],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -74,4 +94,6 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  // layout is Prettier's (npm run format); lint keeps to what the code means
+  prettier,
 )
