@@ -9,9 +9,11 @@ import { OUT } from './e2e/lib/paths'
 
 const chromium = findChromium()
 if (!chromium) {
-  if (process.env.E2E_REQUIRED === '1') throw new Error("e2e: Chromium not found and E2E_REQUIRED=1 (install Debian's chromium, or set CHROMIUM_PATH)")
+  if (process.env.E2E_REQUIRED === '1')
+    throw new Error("e2e: Chromium not found and E2E_REQUIRED=1 (install Debian's chromium, or set CHROMIUM_PATH)")
   // the config is read again in every worker: say it once
-  if (!process.env.TEST_WORKER_INDEX) console.log("e2e: Chromium not found, journeys skipped (install Debian's chromium, or set CHROMIUM_PATH)")
+  if (!process.env.TEST_WORKER_INDEX)
+    console.log("e2e: Chromium not found, journeys skipped (install Debian's chromium, or set CHROMIUM_PATH)")
 }
 
 const screenshots = process.env.E2E_SCREENSHOTS === '1'

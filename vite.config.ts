@@ -23,7 +23,8 @@ function vantIconFontWhereUsed(): Plugin {
       if (id === ICON_FONT_ID) return '\0' + ICON_FONT_ID
     },
     load(id) {
-      if (id === '\0' + ICON_FONT_ID) return readFileSync(fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url)), 'utf8')
+      if (id === '\0' + ICON_FONT_ID)
+        return readFileSync(fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url)), 'utf8')
     },
     transform(code, id) {
       const file = id.split('?')[0]
@@ -87,7 +88,8 @@ function firstScreenPreload(): Plugin {
           const page = c.facadeModuleId?.match(/\/src\/(pages\/.+)\.vue$/)?.[1]
           if (page && pages.some((p) => p.path === page)) screens[page] = filesOf(c.fileName)
           // the first request of a signed-in start shows the loading indicator, whose kit the screen's data then waits for
-          if (c.facadeModuleId?.endsWith('/src/shell/screen-map.ts') || c.facadeModuleId?.endsWith('/src/base/ui-vant.ts')) signedIn.push(...filesOf(c.fileName))
+          if (c.facadeModuleId?.endsWith('/src/shell/screen-map.ts') || c.facadeModuleId?.endsWith('/src/base/ui-vant.ts'))
+            signedIn.push(...filesOf(c.fileName))
           if (c.facadeModuleId?.endsWith('/src/shell/PullDown.vue')) pullDown = filesOf(c.fileName)
         }
         const map: FirstScreenMap = {

@@ -84,21 +84,27 @@ const settleEntryCommon = {
   is_exchange_coupon: oneOf(0, 1),
 }
 
-const settleEntry = T.Union([
-  T.Object({ ...settleEntryCommon, type: T.Literal(1), extra: orderExtra }),
-  T.Object({
-    ...settleEntryCommon,
-    type: T.Literal(2),
-    extra: T.Object({
-      time: T.Optional(dateTime),
-      avatar: T.Optional(T.String({ description: 'absolute address' })),
-      name: T.Optional(T.String()),
-      mobile: T.Optional(T.String()),
-    }, { description: 'the customer who scanned the code; empty for a commission without a scan' }),
-  }),
-  T.Object({ ...settleEntryCommon, type: T.Literal(3), extra: T.Object({ exam_reason: T.String() }) }),
-  T.Object({ ...settleEntryCommon, type: T.Literal(4), extra: T.Object({ reason: T.String(), exam_reason: T.String() }) }),
-], { description: '1 order income (money = actual_money), 2 commission, 3 reward, 4 penalty (money is the amount taken)' })
+const settleEntry = T.Union(
+  [
+    T.Object({ ...settleEntryCommon, type: T.Literal(1), extra: orderExtra }),
+    T.Object({
+      ...settleEntryCommon,
+      type: T.Literal(2),
+      extra: T.Object(
+        {
+          time: T.Optional(dateTime),
+          avatar: T.Optional(T.String({ description: 'absolute address' })),
+          name: T.Optional(T.String()),
+          mobile: T.Optional(T.String()),
+        },
+        { description: 'the customer who scanned the code; empty for a commission without a scan' },
+      ),
+    }),
+    T.Object({ ...settleEntryCommon, type: T.Literal(3), extra: T.Object({ exam_reason: T.String() }) }),
+    T.Object({ ...settleEntryCommon, type: T.Literal(4), extra: T.Object({ reason: T.String(), exam_reason: T.String() }) }),
+  ],
+  { description: '1 order income (money = actual_money), 2 commission, 3 reward, 4 penalty (money is the amount taken)' },
+)
 
 /** An account a withdrawal can go to. */
 const account = T.Object({
@@ -211,7 +217,8 @@ export const earningsOps = {
   }),
   'POST /technician/my/bindAlipay': operation({
     summary: '绑定支付宝',
-    description: 'Binds or replaces the one Alipay account (a mobile number or an e-mail address); withdrawals still under review to the one replaced come back.',
+    description:
+      'Binds or replaces the one Alipay account (a mobile number or an e-mail address); withdrawals still under review to the one replaced come back.',
     auth: true,
     body: T.Object({ account: text(1, 60) }),
     reply: T.Null(),

@@ -71,11 +71,10 @@ export const homeOps = {
       },
       [],
     ),
-    reply: T.Union([
-      T.Null(),
-      T.Literal(true),
-      T.Object({ position_address: T.String(), position_time: dateTime, lat: T.Number(), lng: T.Number() }),
-    ], { description: 'the stored position for type 4, true for type 6, null otherwise' }),
+    reply: T.Union(
+      [T.Null(), T.Literal(true), T.Object({ position_address: T.String(), position_time: dateTime, lat: T.Number(), lng: T.Number() })],
+      { description: 'the stored position for type 4, true for type 6, null otherwise' },
+    ),
   }),
   'GET /technician/index/serviceTime': operation({
     summary: '可预约时间',
@@ -156,10 +155,9 @@ export const homeOps = {
         type: T.Integer(),
         integral: numeral,
         name: T.String(),
-        extra: T.Union([
-          T.Object({ avatar: T.String(), name: T.String(), users_id: T.String() }),
-          T.Tuple([]),
-        ], { description: 'the other side of a gift: who gave the points (type 4) or who received them (type 7); an empty list otherwise' }),
+        extra: T.Union([T.Object({ avatar: T.String(), name: T.String(), users_id: T.String() }), T.Tuple([])], {
+          description: 'the other side of a gift: who gave the points (type 4) or who received them (type 7); an empty list otherwise',
+        }),
         create_time: dateTime,
       }),
     ),

@@ -28,7 +28,20 @@ export const subsystems = {
   'map-standin': mapOps,
 }
 
-export const operations = { ...accountOps, ...articleOps, ...fileOps, ...homeOps, ...earningsOps, ...orderOps, ...mallOps, ...profileOps, ...promotionOps, ...teamOps, ...wechatOps, ...mapOps }
+export const operations = {
+  ...accountOps,
+  ...articleOps,
+  ...fileOps,
+  ...homeOps,
+  ...earningsOps,
+  ...orderOps,
+  ...mallOps,
+  ...profileOps,
+  ...promotionOps,
+  ...teamOps,
+  ...wechatOps,
+  ...mapOps,
+}
 
 export type Operations = typeof operations
 export type OperationKey = keyof Operations

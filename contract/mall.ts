@@ -80,7 +80,8 @@ const boughtLine = T.Object({
 const orderStatus = T.Integer({
   minimum: 0,
   maximum: 6,
-  description: '0 awaiting payment, 1 paid, 2 shipped (courier) or ready at the store (pick-up), 3 completed, 4 refunded, 5 cancelled, 6 refund under review',
+  description:
+    '0 awaiting payment, 1 paid, 2 shipped (courier) or ready at the store (pick-up), 3 completed, 4 refunded, 5 cancelled, 6 refund under review',
 })
 
 const order = T.Object({
@@ -93,13 +94,25 @@ const order = T.Object({
   delivery_fee: money,
   order_price: money,
   address_json: T.Union(
-    [T.Object({ name: T.String(), mobile: T.String(), province: T.String(), city: T.String(), district: T.String(), detail: T.String() }), T.Null()],
+    [
+      T.Object({ name: T.String(), mobile: T.String(), province: T.String(), city: T.String(), district: T.String(), detail: T.String() }),
+      T.Null(),
+    ],
     { description: 'courier orders: the address as it was when ordered (region names); null for pick-up' },
   ),
   pick_up_name: T.String(),
   pick_up_mobile: T.String(),
   pick_up_point: T.Union(
-    [T.Object({ point_name: T.String(), point_address: T.String(), verifier_mobile: T.String(), point_lat: T.String({ description: 'decimal degrees' }), point_lng: T.String({ description: 'decimal degrees' }) }), T.Null()],
+    [
+      T.Object({
+        point_name: T.String(),
+        point_address: T.String(),
+        verifier_mobile: T.String(),
+        point_lat: T.String({ description: 'decimal degrees' }),
+        point_lng: T.String({ description: 'decimal degrees' }),
+      }),
+      T.Null(),
+    ],
     { description: 'pick-up orders: the store; null for courier' },
   ),
   write_off_qrcode: T.String({ description: 'pick-up orders: absolute address of the code picture; empty for courier' }),
@@ -305,7 +318,10 @@ export const mallOps = {
     auth: true,
     body: T.Object({
       ...orderId,
-      refund_price: T.String({ maxLength: 20, description: 'yuan as typed, e.g. "59.7" or ".5"; at most two decimals, checked by the service' }),
+      refund_price: T.String({
+        maxLength: 20,
+        description: 'yuan as typed, e.g. "59.7" or ".5"; at most two decimals, checked by the service',
+      }),
       refund_reason: words(500),
       refund_pics: T.Optional(T.Array(id, { maxItems: 9, description: 'ids of uploaded voucher pictures, in order' })),
     }),
@@ -313,7 +329,7 @@ export const mallOps = {
   }),
   'POST /technician/goods_order/deliverySearch': operation({
     summary: '物流查询',
-    description: 'The tracking of one of the technician\'s shipped orders; it grows as the parcel travels.',
+    description: "The tracking of one of the technician's shipped orders; it grows as the parcel travels.",
     auth: true,
     body: T.Object({ logistics_company_sn: words(50), logistics_sn: words(50) }),
     reply: T.Object({

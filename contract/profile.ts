@@ -38,7 +38,14 @@ const storedData = [
   ),
   T.Object({ not_crime_prove: stored, not_crime_prove_text: address }, { title: 'no criminal record (5)' }),
   T.Object(
-    { card_front: stored, card_side: stored, card_name: T.String(), card_no: T.String(), card_front_text: address, card_side_text: address },
+    {
+      card_front: stored,
+      card_side: stored,
+      card_name: T.String(),
+      card_no: T.String(),
+      card_front_text: address,
+      card_side_text: address,
+    },
     { title: 'identity card (6)' },
   ),
 ] as const
@@ -63,7 +70,8 @@ function submission(): TUnsafe<Submission> {
 }
 
 const reviewKind = oneOf(1, 2, 3, 4, 5, 6)
-const reviewKinds = 'type 1 base information, 2 health certificate, 3 qualification certificate, 4 business licence, 5 no criminal record, 6 identity card'
+const reviewKinds =
+  'type 1 base information, 2 health certificate, 3 qualification certificate, 4 business licence, 5 no criminal record, 6 identity card'
 
 /** Album kind: 1 the life circle, 2 the image photos. */
 const album = oneOf(1, 2)
@@ -103,13 +111,16 @@ export const profileOps = {
     query: T.Object({ type: reviewKind }),
     reply: T.Union([
       T.Object({}, { additionalProperties: false }),
-      T.Object({
-        exam_status: oneOf(1, 2, 3),
-        exam_reason: T.String({ description: 'why a rejected record was refused; empty otherwise' }),
-        exam_time: T.Union([dateTime, T.Literal('')], { description: 'when it was reviewed; empty under review' }),
-        create_time: dateTime,
-        exam_data: T.Union([...storedData]),
-      }, { description: 'exam_status 1 under review, 2 approved, 3 rejected' }),
+      T.Object(
+        {
+          exam_status: oneOf(1, 2, 3),
+          exam_reason: T.String({ description: 'why a rejected record was refused; empty otherwise' }),
+          exam_time: T.Union([dateTime, T.Literal('')], { description: 'when it was reviewed; empty under review' }),
+          create_time: dateTime,
+          exam_data: T.Union([...storedData]),
+        },
+        { description: 'exam_status 1 under review, 2 approved, 3 rejected' },
+      ),
     ]),
   }),
   'POST /technician/means/add': operation({
@@ -165,12 +176,15 @@ export const profileOps = {
     summary: '解约申请状态',
     auth: true,
     query: T.Object({}),
-    reply: T.Object({
-      exam_status: oneOf(0, 1, 2, 3),
-      exam_reason: T.String(),
-      time: T.String({ description: 'the day asked for, YYYY-MM-DD; empty without a request' }),
-      apply_reason: T.String(),
-    }, { description: 'exam_status 0 no request, 1 under review, 2 approved, 3 refused (see exam_reason)' }),
+    reply: T.Object(
+      {
+        exam_status: oneOf(0, 1, 2, 3),
+        exam_reason: T.String(),
+        time: T.String({ description: 'the day asked for, YYYY-MM-DD; empty without a request' }),
+        apply_reason: T.String(),
+      },
+      { description: 'exam_status 0 no request, 1 under review, 2 approved, 3 refused (see exam_reason)' },
+    ),
   }),
   'GET /technician/means/specialLists': operation({
     summary: '相册',
@@ -178,13 +192,16 @@ export const profileOps = {
     auth: true,
     query: T.Object({ type: album }),
     reply: T.Array(
-      T.Object({
-        id: T.Integer(),
-        pic: T.String(),
-        exam_status: oneOf(1, 2, 3),
-        exam_reason: T.String({ description: 'why a rejected photo was refused; empty otherwise' }),
-        is_on: oneOf(0, 1),
-      }, { description: 'exam_status 1 under review, 2 approved, 3 rejected; is_on 1 the avatar or a life-circle photo on show' }),
+      T.Object(
+        {
+          id: T.Integer(),
+          pic: T.String(),
+          exam_status: oneOf(1, 2, 3),
+          exam_reason: T.String({ description: 'why a rejected photo was refused; empty otherwise' }),
+          is_on: oneOf(0, 1),
+        },
+        { description: 'exam_status 1 under review, 2 approved, 3 rejected; is_on 1 the avatar or a life-circle photo on show' },
+      ),
     ),
   }),
   'POST /technician/means/addSpecial': operation({
@@ -221,15 +238,18 @@ export const profileOps = {
     auth: true,
     query: T.Object({}),
     reply: T.Array(
-      T.Object({
-        id: T.Integer(),
-        old_city_name: T.String(),
-        city_name: T.String(),
-        exam_status: oneOf(1, 2, 3),
-        change_time: T.String({ description: 'YYYY-MM-DD' }),
-        create_time: dateTime,
-        reason: T.String({ description: "the reviewer's remark or the reason for a refusal" }),
-      }, { description: 'exam_status 1 审核中, 2 审核成功, 3 审核失败' }),
+      T.Object(
+        {
+          id: T.Integer(),
+          old_city_name: T.String(),
+          city_name: T.String(),
+          exam_status: oneOf(1, 2, 3),
+          change_time: T.String({ description: 'YYYY-MM-DD' }),
+          create_time: dateTime,
+          reason: T.String({ description: "the reviewer's remark or the reason for a refusal" }),
+        },
+        { description: 'exam_status 1 审核中, 2 审核成功, 3 审核失败' },
+      ),
     ),
   }),
   'POST /technician/my/applyQuit': operation({

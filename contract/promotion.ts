@@ -9,7 +9,7 @@ import { smsCode } from './profile'
 const id = int(1, Number.MAX_SAFE_INTEGER)
 const flag = oneOf(0, 1)
 /** A technician's promotion code: what the QR link carries and what a newcomer types. */
-const inviteCode = T.String({ pattern: '^[A-Za-z0-9]{4,16}$', description: 'the promoter\'s code, letters and digits' })
+const inviteCode = T.String({ pattern: '^[A-Za-z0-9]{4,16}$', description: "the promoter's code, letters and digits" })
 const paging = { page: T.Optional(page), row: T.Optional(row) }
 
 const evaluation = T.Object({
@@ -30,17 +30,20 @@ const evaluation = T.Object({
   is_cancel_explain_customer: flag,
 })
 
-const recruit = T.Object({
-  id: T.Integer(),
-  name: T.String(),
-  mobile: T.String(),
-  sex: oneOf(1, 2),
-  city_name: T.String(),
-  exam_status: oneOf(1, 2, 3),
-  exam_reason: T.String({ description: 'why it was refused; empty otherwise' }),
-  create_time: dateTime,
-  exam_time: T.Union([dateTime, T.Literal('')], { description: 'empty while under review' }),
-}, { description: 'exam_status 1 under review, 2 approved, 3 refused' })
+const recruit = T.Object(
+  {
+    id: T.Integer(),
+    name: T.String(),
+    mobile: T.String(),
+    sex: oneOf(1, 2),
+    city_name: T.String(),
+    exam_status: oneOf(1, 2, 3),
+    exam_reason: T.String({ description: 'why it was refused; empty otherwise' }),
+    create_time: dateTime,
+    exam_time: T.Union([dateTime, T.Literal('')], { description: 'empty while under review' }),
+  },
+  { description: 'exam_status 1 under review, 2 approved, 3 refused' },
+)
 
 export const promotionOps = {
   'GET /technician/my/qrCode': operation({
@@ -75,8 +78,8 @@ export const promotionOps = {
   'GET /technician/my/myCustomer': operation({
     summary: '我的客户',
     description:
-      'The evaluations of the technician\'s orders by appeal state: 1 未处理, 2 处理中, 3 已处理; newest first, ' +
-      'pages of row (10 unless given). Customers\' evaluations of orders join 未处理 as they come. Only low ' +
+      "The evaluations of the technician's orders by appeal state: 1 未处理, 2 处理中, 3 已处理; newest first, " +
+      "pages of row (10 unless given). Customers' evaluations of orders join 未处理 as they come. Only low " +
       'scores (0 to 3) may be appealed.',
     auth: true,
     query: T.Object({ appeal_status: oneOf(1, 2, 3), ...paging }),
@@ -86,7 +89,7 @@ export const promotionOps = {
     summary: '评价申诉',
     description:
       'appeal_type 1 to the customer (settled by calling them; may be withdrawn), 2 to the platform with a ' +
-      'written reason. Only an evaluation of the technician\'s that its flags allow; it then moves to 处理中.',
+      "written reason. Only an evaluation of the technician's that its flags allow; it then moves to 处理中.",
     auth: true,
     body: T.Object({ appeal_type: oneOf(1, 2), id, appeal_content: T.String({ maxLength: 1000 }) }),
     reply: T.Null(),
@@ -101,8 +104,8 @@ export const promotionOps = {
   'POST /customer/my/addInviteCode': operation({
     summary: '填写邀请码',
     description:
-      'Binds the signed-in account to the promoter of the code, once; not one\'s own. The account then ' +
-      'appears in the promoter\'s scan records.',
+      "Binds the signed-in account to the promoter of the code, once; not one's own. The account then " +
+      "appears in the promoter's scan records.",
     auth: true,
     body: T.Object({ invite_code: inviteCode }),
     reply: T.Null(),
@@ -110,7 +113,7 @@ export const promotionOps = {
   'POST /technician/account/register': operation({
     summary: '扫码注册技师',
     description:
-      'Sign-up from a promotion link: as the plain sign-up, plus the promoter\'s code when the link had one. ' +
+      "Sign-up from a promotion link: as the plain sign-up, plus the promoter's code when the link had one. " +
       'The new technician is signed in and fills in their file next.',
     auth: false,
     body: T.Object({ mobile, code: smsCode, password: text(6, 20), city_id: id, invite_code: T.Optional(emptyOr(inviteCode)) }),
@@ -120,7 +123,7 @@ export const promotionOps = {
     summary: '推荐技师入驻',
     description:
       'A technician with promotion rights signs up someone new: the SMS code is the one sent to the ' +
-      'newcomer\'s number, which must not have an account yet. The sign-up goes under review; the newcomer ' +
+      "newcomer's number, which must not have an account yet. The sign-up goes under review; the newcomer " +
       'sets a password with the reset by SMS.',
     auth: true,
     body: T.Object({ name: text(1, 20), sex: oneOf(1, 2), mobile, code: smsCode, city_id: id }),

@@ -127,7 +127,7 @@ export const mapOps = {
   'GET /map-standin/tile': operation({
     summary: '地图瓦片 (替身)',
     description:
-      'A drawn 256 px web-mercator tile of the demo district in GCJ-02, in place of the provider\'s raster tiles ' +
+      "A drawn 256 px web-mercator tile of the demo district in GCJ-02, in place of the provider's raster tiles " +
       '(VITE_MAP_TILES points here while the map service is the sandbox). x and y run from 0 to 2^z - 1; others are 404.',
     auth: false,
     envelope: false,

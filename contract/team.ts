@@ -18,10 +18,18 @@ const accountNumber = T.String({ description: 'the account number shown after "I
 const applyType = oneOf(1, 2)
 
 /** A request's state: 1 waiting, 2 agreed, 3 refused, 4 closed by the service (team full, joined elsewhere), 5 withdrawn. */
-const requestStatus = T.Integer({ minimum: 1, maximum: 5, description: '1 waiting, 2 agreed, 3 refused, 4 closed automatically, 5 withdrawn' })
+const requestStatus = T.Integer({
+  minimum: 1,
+  maximum: 5,
+  description: '1 waiting, 2 agreed, 3 refused, 4 closed automatically, 5 withdrawn',
+})
 
 /** What the viewer may do with a team: 1 apply, 2 withdraw the own application, 3 answer the invitation, 0 nothing. */
-const teamEditType = T.Integer({ minimum: 0, maximum: 3, description: '0 nothing, 1 apply, 2 withdraw the own application, 3 answer the invitation' })
+const teamEditType = T.Integer({
+  minimum: 0,
+  maximum: 3,
+  description: '0 nothing, 1 apply, 2 withdraw the own application, 3 answer the invitation',
+})
 
 /** Figures of the current period as the home statistics compute them. */
 const periodFigures = {
@@ -92,7 +100,8 @@ const candidate = T.Object({
   status: T.Integer({
     minimum: 0,
     maximum: 6,
-    description: '0 may be invited, 1 has applied to this team, 2 agreed (joined or left, see apply_type), 3 refused, 4 closed automatically, 5 withdrawn, 6 invited',
+    description:
+      '0 may be invited, 1 has applied to this team, 2 agreed (joined or left, see apply_type), 3 refused, 4 closed automatically, 5 withdrawn, 6 invited',
   }),
   apply_type: oneOf(0, 1, 2),
 })
@@ -161,13 +170,16 @@ export const teamOps = {
     description: 'Membership and the last leaving request or removal since joining (or, outside a team, the last one at all).',
     auth: true,
     query: T.Object({}),
-    reply: T.Object({
-      is_team: flag,
-      status: oneOf(0, 1, 2, 3),
-      apply_tech_type: oneOf(0, 1, 2),
-      apply_reason: T.String(),
-      exam_reason: T.String(),
-    }, { description: 'status 0 none, 1 waiting for the chief, 2 done, 3 refused; apply_tech_type 1 own request, 2 removal by the chief' }),
+    reply: T.Object(
+      {
+        is_team: flag,
+        status: oneOf(0, 1, 2, 3),
+        apply_tech_type: oneOf(0, 1, 2),
+        apply_reason: T.String(),
+        exam_reason: T.String(),
+      },
+      { description: 'status 0 none, 1 waiting for the chief, 2 done, 3 refused; apply_tech_type 1 own request, 2 removal by the chief' },
+    ),
   }),
   'GET /technician/team/lists': operation({
     summary: '城市团队',

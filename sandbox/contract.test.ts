@@ -70,10 +70,26 @@ describe('docs/openapi.json', () => {
 describe('answers outside the contract are caught', () => {
   const dashboard = (over: Record<string, unknown>) => ({ code: 1, msg: '', data: { ...sampleDashboard, ...over } })
   const sampleDashboard = {
-    city_name: '杭州市', avatar: '', name: '林清', level: '金牌技师', users_id: '100231', is_auto_position: 1,
-    position_address: '', position_time: '', position_lat: 30.2, position_lng: 120.1, address: '', lat: 30.2, lng: 120.1,
-    examine_level: 'V3', achieve: '12.50', next_examine_level_achieve: '', upgrade_explain: '', duration: '1.0小时',
-    continue_clock_rate: '', integral: '120',
+    city_name: '杭州市',
+    avatar: '',
+    name: '林清',
+    level: '金牌技师',
+    users_id: '100231',
+    is_auto_position: 1,
+    position_address: '',
+    position_time: '',
+    position_lat: 30.2,
+    position_lng: 120.1,
+    address: '',
+    lat: 30.2,
+    lng: 120.1,
+    examine_level: 'V3',
+    achieve: '12.50',
+    next_examine_level_achieve: '',
+    upgrade_explain: '',
+    duration: '1.0小时',
+    continue_clock_rate: '',
+    integral: '120',
   }
 
   it.each([
@@ -85,7 +101,12 @@ describe('answers outside the contract are caught', () => {
     ['a missing field', 'GET /technician/index/index', dashboard({ integral: undefined }), /\/data/],
     ['a flag out of its values', 'POST /technician/account/login', { code: 1, msg: '', data: { token: 'x', is_bind: 2 } }, /\/data/],
     ['no envelope', 'GET /technician/order/orderCount', { running_count: 1 }, /./],
-    ['the map stand-in in its own format', 'GET /v3/place/text', { status: '1', info: 'OK', infocode: '10000', count: '0', pois: [] }, null],
+    [
+      'the map stand-in in its own format',
+      'GET /v3/place/text',
+      { status: '1', info: 'OK', infocode: '10000', count: '0', pois: [] },
+      null,
+    ],
     ['the map stand-in with an envelope', 'GET /v3/place/text', { code: 1, msg: '', data: null }, /./],
   ] as [string, OperationKey, unknown, RegExp | null][])('%s', (_name, key, payload, problem) => {
     const found = replyProblem(key, JSON.parse(JSON.stringify(payload)))

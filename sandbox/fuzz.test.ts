@@ -19,9 +19,37 @@ const MEGA = 'x'.repeat(1024 * 1024)
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
 
 const LEAVES: Json[] = [
-  null, true, false, -1, 1.5, 1e308, -0.000001, 2 ** 53, 1e21, '', ' ', 'abc', '0x1F', '-', '1e3',
-  "' OR 1=1 --", '"; DROP TABLE users; --', '<script>alert(1)</script>', '../../etc/passwd', '..\\..\\boot.ini',
-  '\u0000', '\ud800', '😀😀😀', '杭州市西湖区', 'x'.repeat(5000), [], [null], [-1, 'x'], {}, { $gt: '' }, { a: { b: { c: [] } } },
+  null,
+  true,
+  false,
+  -1,
+  1.5,
+  1e308,
+  -0.000001,
+  2 ** 53,
+  1e21,
+  '',
+  ' ',
+  'abc',
+  '0x1F',
+  '-',
+  '1e3',
+  "' OR 1=1 --",
+  '"; DROP TABLE users; --',
+  '<script>alert(1)</script>',
+  '../../etc/passwd',
+  '..\\..\\boot.ini',
+  '\u0000',
+  '\ud800',
+  '😀😀😀',
+  '杭州市西湖区',
+  'x'.repeat(5000),
+  [],
+  [null],
+  [-1, 'x'],
+  {},
+  { $gt: '' },
+  { a: { b: { c: [] } } },
 ]
 
 function makeRandom(seed: number) {
@@ -31,7 +59,8 @@ function makeRandom(seed: number) {
 
   function leaf(depth = 0): Json {
     if (rnd() < 0.005) return MEGA
-    if (depth < 3 && rnd() < 0.15) return rnd() < 0.5 ? [leaf(depth + 1), leaf(depth + 1)] : { k: leaf(depth + 1), [randomKey()]: leaf(depth + 1) }
+    if (depth < 3 && rnd() < 0.15)
+      return rnd() < 0.5 ? [leaf(depth + 1), leaf(depth + 1)] : { k: leaf(depth + 1), [randomKey()]: leaf(depth + 1) }
     return pick(LEAVES)
   }
 
@@ -95,11 +124,17 @@ function makeRandom(seed: number) {
       case 3:
         return { payload: 'a=1&b=2', type: pick(['text/plain', 'application/x-www-form-urlencoded', 'application/xml']) }
       case 4:
-        return { payload: `--b\r\nContent-Disposition: form-data; name="file"; filename="../../x.png"\r\n\r\n${'z'.repeat(int(300))}\r\n--b--\r\n`, type: 'multipart/form-data; boundary=b' }
+        return {
+          payload: `--b\r\nContent-Disposition: form-data; name="file"; filename="../../x.png"\r\n\r\n${'z'.repeat(int(300))}\r\n--b--\r\n`,
+          type: 'multipart/form-data; boundary=b',
+        }
       case 5:
-        return { payload: Buffer.from(Array.from({ length: int(200) }, () => 32 + int(95))), type: pick([undefined, 'application/octet-stream', 'multipart/form-data']) }
+        return {
+          payload: Buffer.from(Array.from({ length: int(200) }, () => 32 + int(95))),
+          type: pick([undefined, 'application/octet-stream', 'multipart/form-data']),
+        }
       default:
-        return { payload: '[' .repeat(5000), type: 'application/json' }
+        return { payload: '['.repeat(5000), type: 'application/json' }
     }
   }
 
@@ -119,7 +154,8 @@ function makeRandom(seed: number) {
   }
 
   function pathOf(url: string): string {
-    const segment = () => pick(['x', '..', '%2e%2e', '..%2f..%2fetc%2fpasswd', 'avatar-lin.svg%00', '%00', '中文', 'a'.repeat(300), '.hidden'])
+    const segment = () =>
+      pick(['x', '..', '%2e%2e', '..%2f..%2fetc%2fpasswd', 'avatar-lin.svg%00', '%00', '中文', 'a'.repeat(300), '.hidden'])
     return url.replace(/\*/g, () => segment()).replace(/:[A-Za-z_]+/g, () => segment())
   }
 
@@ -198,12 +234,15 @@ describe('fuzz', () => {
       const dev = route.url.startsWith('/dev/')
       for (let i = 0; i < REQUESTS_PER_ROUTE; i++) {
         // these take no fields, so any body with a valid login would end the session every other route uses
-        const logins = SESSION_ENDERS.includes(route.url) ? (['expired', 'forged', 'none'] as const) : (['valid', 'valid', 'expired', 'forged', 'none'] as const)
+        const logins = SESSION_ENDERS.includes(route.url)
+          ? (['expired', 'forged', 'none'] as const)
+          : (['valid', 'valid', 'expired', 'forged', 'none'] as const)
         const login: Login = r.pick(logins)
         const headers: Record<string, string> = {}
         if (login === 'valid') headers.token = token
         if (login === 'expired') headers.token = expired
-        if (login === 'forged') headers.token = r.pick(['', 'null', 'x'.repeat(64), token.slice(1), `${token.slice(0, 63)}${token.endsWith('0') ? '1' : '0'}`])
+        if (login === 'forged')
+          headers.token = r.pick(['', 'null', 'x'.repeat(64), token.slice(1), `${token.slice(0, 63)}${token.endsWith('0') ? '1' : '0'}`])
         let remoteAddress: string | undefined
         if (dev && r.rnd() < 0.5) {
           // the right secret, but from another web page or another machine
@@ -264,7 +303,8 @@ describe('fuzz: order steps', () => {
       const other = await box.login('13800000002')
       const uploadAs = async (t: string, content: Buffer) => {
         const { payload, headers } = multipartBody([{ content }])
-        return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: t } })).json().data.id as number
+        return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: t } })).json()
+          .data.id as number
       }
       const files = [await uploadAs(own, SAMPLES.png), await uploadAs(own, SAMPLES.mp3), await uploadAs(other, SAMPLES.png), 999]
       const r = makeRandom(4242)
@@ -285,14 +325,34 @@ describe('fuzz: order steps', () => {
           pay_type: 2,
         }),
         '/technician/order/examOrderService': () => ({ order_id: 1 + r.int(5), exam_status: r.pick([2, 3]) }),
-        '/technician/order/addBackAddress': () => ({ order_id: r.pick(ORDER_IDS), address: r.pick(TEXTS), detail: r.pick(TEXTS), ...place() }),
+        '/technician/order/addBackAddress': () => ({
+          order_id: r.pick(ORDER_IDS),
+          address: r.pick(TEXTS),
+          detail: r.pick(TEXTS),
+          ...place(),
+        }),
         '/technician/order/addQuestion': () => ({
           order_id: r.pick(ORDER_IDS),
           question: r.pick(['短', '客'.repeat(20)]),
-          question_data: r.pick([[], [{ id: 1, option_id: 101 }, { id: 2, option_id: 201 }], [{ id: 1, option_id: 201 }], [{ id: 9 }]]),
+          question_data: r.pick([
+            [],
+            [
+              { id: 1, option_id: 101 },
+              { id: 2, option_id: 201 },
+            ],
+            [{ id: 1, option_id: 201 }],
+            [{ id: 9 }],
+          ]),
           sign: r.pick(files),
         }),
-        '/technician/order_relation/addCall': () => ({ order_id: r.pick(ORDER_IDS), type: r.pick([1, 2]), sound: r.pick(files), lat: '', lng: '', address: '' }),
+        '/technician/order_relation/addCall': () => ({
+          order_id: r.pick(ORDER_IDS),
+          type: r.pick([1, 2]),
+          sound: r.pick(files),
+          lat: '',
+          lng: '',
+          address: '',
+        }),
       }
       const taken = await walk(box, r, {
         steps: 400,
@@ -311,7 +371,24 @@ describe('fuzz: order steps', () => {
 // Well-formed money requests with random amounts, accounts and filters, from the account's owner or
 // another technician: each is answered 0 or 1, a refusal changes no table, and no read changes any.
 describe('fuzz: money', () => {
-  const AMOUNTS = ['0', '0.00', '0.01', '1', '12.5', '99.99', '100.001', '-3', '1e2', ' 5', '5 ', '00012', '999999999', '9999999999', '', '一百']
+  const AMOUNTS = [
+    '0',
+    '0.00',
+    '0.01',
+    '1',
+    '12.5',
+    '99.99',
+    '100.001',
+    '-3',
+    '1e2',
+    ' 5',
+    '5 ',
+    '00012',
+    '999999999',
+    '9999999999',
+    '',
+    '一百',
+  ]
   const DATES = ['', '2026-03-01', '2026-3-1', '2026-02-30', '2025-12-31', '2030-01-01', '03-01', '2026-13-01']
   const PICKER_DATES = ['2026-2-01', '2026-2-15', '2026-2-16', '2026-2-28', '2024-2-29', '2025-2-29', '2026-12-31']
 
@@ -337,13 +414,35 @@ describe('fuzz: money', () => {
           bank_id: r.pick([1, 6, 12, 13, 999]),
         }),
         '/technician/card/del': () => ({ id: accountIds() || 1 }),
-        '/technician/my/bindAlipay': () => ({ account: r.pick(['13911112222', 'a@b.cn', 'lin', ' 13911112222 ', '12800000001', 'x'.repeat(60)]) }),
+        '/technician/my/bindAlipay': () => ({
+          account: r.pick(['13911112222', 'a@b.cn', 'lin', ' 13911112222 ', '12800000001', 'x'.repeat(60)]),
+        }),
       }
       const gets: Record<string, () => Fields> = {
-        '/technician/index/fundLists': () => ({ type: r.pick([0, 1, 2]), ...r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]), page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
-        '/technician/index/fundCount': () => r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
-        '/technician/index/settleLists': () => ({ type: r.pick([0, 1, 2, 3]), ...r.pick<Fields>([{}, { time_type: r.pick([1, 2]) }, { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) }]), page: 1 + r.int(5), row: 10 }),
-        '/technician/index/settleCount': () => r.pick<Fields>([{}, { time_type: r.pick([1, 2]) }, { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) }]),
+        '/technician/index/fundLists': () => ({
+          type: r.pick([0, 1, 2]),
+          ...r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
+          page: 1 + r.int(5),
+          row: r.pick([1, 10, 100]),
+        }),
+        '/technician/index/fundCount': () =>
+          r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
+        '/technician/index/settleLists': () => ({
+          type: r.pick([0, 1, 2, 3]),
+          ...r.pick<Fields>([
+            {},
+            { time_type: r.pick([1, 2]) },
+            { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) },
+          ]),
+          page: 1 + r.int(5),
+          row: 10,
+        }),
+        '/technician/index/settleCount': () =>
+          r.pick<Fields>([
+            {},
+            { time_type: r.pick([1, 2]) },
+            { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) },
+          ]),
         '/technician/index/unsettledInfo': () => ({}),
         '/technician/index/commissionLists': () => ({ page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
         '/technician/card/lists': () => ({}),
@@ -379,14 +478,26 @@ describe('fuzz: the file', () => {
       const other = await box.login('13800000002')
       const uploadAs = async (t: string, content: Buffer) => {
         const { payload, headers } = multipartBody([{ content }])
-        return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: t } })).json().data.id as number
+        return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: t } })).json()
+          .data.id as number
       }
-      const files = [await uploadAs(own, SAMPLES.png), await uploadAs(own, SAMPLES.jpeg), await uploadAs(own, SAMPLES.mp3), await uploadAs(other, SAMPLES.png), 999]
+      const files = [
+        await uploadAs(own, SAMPLES.png),
+        await uploadAs(own, SAMPLES.jpeg),
+        await uploadAs(own, SAMPLES.mp3),
+        await uploadAs(other, SAMPLES.png),
+        999,
+      ]
       const r = makeRandom(7373)
       const pic = () => r.pick<number | ''>([...files, ''])
       const photoIds = () => Array.from({ length: r.int(7) }, () => 1 + r.int(16))
       const examData: Record<number, () => Record<string, unknown>> = {
-        1: () => ({ name: r.pick(TEXTS), sex: r.pick(['1', '2', '']), age: r.pick(['', '17', '18', '30', '66', 'abc']), introduce: r.pick(TEXTS) }),
+        1: () => ({
+          name: r.pick(TEXTS),
+          sex: r.pick(['1', '2', '']),
+          age: r.pick(['', '17', '18', '30', '66', 'abc']),
+          introduce: r.pick(TEXTS),
+        }),
         2: () => ({ front: pic(), side: pic() }),
         3: () => ({ vocation_cert: pic() }),
         4: () => ({ business_license: pic(), business_license_title: r.pick(TEXTS) }),
@@ -402,7 +513,10 @@ describe('fuzz: the file', () => {
         '/technician/means/addBatch': () => ({ list: [submission(), ...(r.rnd() < 0.5 ? [submission()] : [])] }),
         '/technician/means/editOne': () =>
           r.pick([
-            () => ({ type: 1, urgent_contacts: [{ name: r.pick(['林海', ' ']), mobile: r.pick(['13900000011', '13800000001', '139', '23900000011']) }] }),
+            () => ({
+              type: 1,
+              urgent_contacts: [{ name: r.pick(['林海', ' ']), mobile: r.pick(['13900000011', '13800000001', '139', '23900000011']) }],
+            }),
             () => ({ type: 5, avatar: 1 + r.int(16) }),
             () => ({ type: 6, pics: photoIds() }),
             () => ({ type: 7, contact_mobile: '13900000099', contact_mobile_code: r.pick(['000000', 123456]) }),
@@ -413,7 +527,12 @@ describe('fuzz: the file', () => {
         '/technician/my/applyQuit': () => ({ time: r.pick(DAYS), apply_reason: r.pick(TEXTS) }),
         '/technician/my/feedback': () => ({ feedback_content: r.pick(TEXTS), feedback_picture: files.filter(() => r.rnd() < 0.3) }),
         '/customer/my/editMobile': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000' }),
-        '/customer/account/register': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000', password: '123456', city_id: 1 + r.int(7) }),
+        '/customer/account/register': () => ({
+          mobile: r.pick(['13800000002', '13900000099']),
+          code: '000000',
+          password: '123456',
+          city_id: 1 + r.int(7),
+        }),
       }
       const gets: Record<string, () => Fields> = {
         '/technician/my/index': () => ({}),
@@ -459,9 +578,25 @@ describe('fuzz: promotion and clients', () => {
         '/technician/my/appeal': () => ({ appeal_type: r.pick([1, 2]), id: evaluation(), appeal_content: r.pick(TEXTS) }),
         '/technician/my/cancelAppeal': () => ({ id: evaluation() }),
         '/customer/my/addInviteCode': () => ({ invite_code: r.pick(CODES) }),
-        '/technician/account/register': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000', password: '123456', city_id: 1 + r.int(7), invite_code: r.pick([...CODES, '']) }),
-        '/customer/technician/register': () => ({ name: r.pick(['新技师', ' ']), sex: r.pick([1, 2]), mobile: r.pick(['13800000002', '13900000099']), code: '000000', city_id: 1 + r.int(7) }),
-        '/customer/my/feedback': () => ({ content: r.pick(['  ', '希望增加晚间时段', '好']), mobile: r.pick(['', '13800000001']), pics: r.pick([[], [], [999]]) }),
+        '/technician/account/register': () => ({
+          mobile: r.pick(['13800000002', '13900000099']),
+          code: '000000',
+          password: '123456',
+          city_id: 1 + r.int(7),
+          invite_code: r.pick([...CODES, '']),
+        }),
+        '/customer/technician/register': () => ({
+          name: r.pick(['新技师', ' ']),
+          sex: r.pick([1, 2]),
+          mobile: r.pick(['13800000002', '13900000099']),
+          code: '000000',
+          city_id: 1 + r.int(7),
+        }),
+        '/customer/my/feedback': () => ({
+          content: r.pick(['  ', '希望增加晚间时段', '好']),
+          mobile: r.pick(['', '13800000001']),
+          pics: r.pick([[], [], [999]]),
+        }),
       }
       const gets: Record<string, () => Fields> = {
         '/technician/my/qrCode': () => ({}),
@@ -493,7 +628,15 @@ describe('fuzz: the mall', () => {
   const TEXTS = ['', '  ', '林清', '周宁', 'Lin', 'x'.repeat(30)]
   const AMOUNTS = ['0', '0.01', '5', '59.7', '59.70', '100.5', '9999', '']
   const MOBILES = ['13800000001', '13912345678', '12800000001', '1380000000', '']
-  const REGIONS = [[330000, 330100, 330106], [440000, 441900, ''], [310000, 310100, 310104], [330000, 310100, 310101], [440000, 441900, 330106], ['', '', ''], [999, 330100, 330106]]
+  const REGIONS = [
+    [330000, 330100, 330106],
+    [440000, 441900, ''],
+    [310000, 310100, 310104],
+    [330000, 310100, 310101],
+    [440000, 441900, 330106],
+    ['', '', ''],
+    [999, 330100, 330106],
+  ]
 
   it('every well-formed mall request is answered 0 or 1, and a refusal changes nothing', async () => {
     const box = await startSandbox({ tokenTtlSeconds: 30 * 86_400 })
@@ -501,7 +644,9 @@ describe('fuzz: the mall', () => {
       const own = await box.login()
       const other = await box.login('13800000002')
       const { payload, headers } = multipartBody([{ content: SAMPLES.png }])
-      const pic = (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: own } })).json().data.id as number
+      const pic = (
+        await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: own } })
+      ).json().data.id as number
       const r = makeRandom(6262)
       const prepayIds: string[] = []
       // ids that exist now (of either technician) as often as made-up ones
@@ -518,7 +663,16 @@ describe('fuzz: the mall', () => {
       }
       const address = () => {
         const [province, city, district] = r.pick(REGIONS)
-        if (r.rnd() < 0.4) return { name: '林清', mobile: '13912345678', detail: '文三路90号', is_default: r.pick([0, 1]), province: 330000, city: 330100, district: 330106 }
+        if (r.rnd() < 0.4)
+          return {
+            name: '林清',
+            mobile: '13912345678',
+            detail: '文三路90号',
+            is_default: r.pick([0, 1]),
+            province: 330000,
+            city: 330100,
+            district: 330106,
+          }
         return { name: r.pick(TEXTS), mobile: r.pick(MOBILES), detail: r.pick(TEXTS), is_default: r.pick([0, 1]), province, city, district }
       }
       const posts: Record<string, () => Record<string, unknown>> = {
@@ -526,7 +680,10 @@ describe('fuzz: the mall', () => {
         '/technician/goods/delCart': () => ({ cart_id_json: r.pick([cartJson(), '[]', '[{"cart_id":"1"}]', 'x']) }),
         '/technician/technician_address/addTechnicianAddress': address,
         '/technician/technician_address/modTechnicianAddress': () => ({ address_id: some('tech_addresses'), ...address() }),
-        '/technician/technician_address/addressDefaultOperate': () => ({ address_id: some('tech_addresses'), operate_type: r.pick([1, 2]) }),
+        '/technician/technician_address/addressDefaultOperate': () => ({
+          address_id: some('tech_addresses'),
+          operate_type: r.pick([1, 2]),
+        }),
         '/technician/technician_address/delTechnicianAddress': () => ({ address_id: some('tech_addresses') }),
         '/technician/goods_order/addGoodsOrder': () =>
           r.rnd() < 0.5
@@ -541,17 +698,30 @@ describe('fuzz: the mall', () => {
           refund_reason: r.pick([...TEXTS, '买多了']),
           refund_pics: r.pick([[], [pic], [pic, pic], [999]]),
         }),
-        '/wx-standin/pay': () => ({ prepay_id: r.rnd() < 0.5 && prepayIds.length > 0 ? prepayIds[prepayIds.length - 1] : r.pick([...prepayIds, 'wx-none']), result: r.pick(['paid', 'paid', 'cancel']) }),
-        '/dev/mall-order': () => ({ order_id: some('goods_orders'), action: r.pick(['ship', 'track', 'refund-approve', 'refund-reject', 'write-off']) }),
+        '/wx-standin/pay': () => ({
+          prepay_id: r.rnd() < 0.5 && prepayIds.length > 0 ? prepayIds[prepayIds.length - 1] : r.pick([...prepayIds, 'wx-none']),
+          result: r.pick(['paid', 'paid', 'cancel']),
+        }),
+        '/dev/mall-order': () => ({
+          order_id: some('goods_orders'),
+          action: r.pick(['ship', 'track', 'refund-approve', 'refund-reject', 'write-off']),
+        }),
       }
       const reads: Record<string, () => Record<string, unknown>> = {
         '/technician/technician_address/technicianAddressList': () => ({}),
         '/technician/technician_address/technicianAddressInfo': () => ({ address_id: some('tech_addresses') }),
         '/technician/technician_address/getDefaultAddress': () => ({}),
         '/technician/goods_order/beforeOrder': () => ({ cart_json: cartJson() }),
-        '/technician/goods_order/orderList': () => ({ order_type: r.pick([1, 2]), status: r.pick([-1, 0, 1, 2, 3, 4]), page: 1 + r.int(3) }),
+        '/technician/goods_order/orderList': () => ({
+          order_type: r.pick([1, 2]),
+          status: r.pick([-1, 0, 1, 2, 3, 4]),
+          page: 1 + r.int(3),
+        }),
         '/technician/goods_order/getDeliveryFeeRule': () => ({}),
-        '/technician/goods_order/deliverySearch': () => ({ logistics_company_sn: r.pick(['顺丰速运', '']), logistics_sn: r.pick(['SF1', '']) }),
+        '/technician/goods_order/deliverySearch': () => ({
+          logistics_company_sn: r.pick(['顺丰速运', '']),
+          logistics_sn: r.pick(['SF1', '']),
+        }),
       }
       const gets: Record<string, () => Fields> = {
         '/technician/goods/goodsIndex': () => ({ goods_type_id: r.pick([1, 2, 4, 9, '']), page: 1 + r.int(3), row: 10 }),
@@ -595,7 +765,12 @@ describe('fuzz: the mall', () => {
         else if (!makesPayment) taken.add(url)
       }
       // carts, addresses, orders, payments and the platform's moves were really taken, not only refused
-      const moves = ['/technician/goods/addCart', '/technician/technician_address/addTechnicianAddress', '/technician/goods_order/addGoodsOrder', '/wx-standin/pay']
+      const moves = [
+        '/technician/goods/addCart',
+        '/technician/technician_address/addTechnicianAddress',
+        '/technician/goods_order/addGoodsOrder',
+        '/wx-standin/pay',
+      ]
       expect([...taken]).toEqual(expect.arrayContaining(moves))
       expect(taken.size).toBeGreaterThanOrEqual(8)
     } finally {
@@ -607,7 +782,15 @@ describe('fuzz: the mall', () => {
 // Well-formed team requests about anyone, from a chief, a technician outside teams and a member: each
 // is answered 0 or 1, a refusal changes no table, and no read changes any.
 describe('fuzz: teams', () => {
-  const IDS = [1, 2, DEMO_USERS.bound.id, DEMO_USERS.unbound.id, ...[101, 102, 110, 111, 115, 130, 131, 132, 134].map(technicianNo), 999, 2 ** 40]
+  const IDS = [
+    1,
+    2,
+    DEMO_USERS.bound.id,
+    DEMO_USERS.unbound.id,
+    ...[101, 102, 110, 111, 115, 130, 131, 132, 134].map(technicianNo),
+    999,
+    2 ** 40,
+  ]
   const TEXTS = ['', '  ', '家里有事', 'x'.repeat(2000)]
   const POINTS = ['', ' ', '0', '1', '10', '1.5', '-3', '1e2', '00012', '99999999999999999999', '十', 5, 0.5, -1]
 
@@ -617,7 +800,11 @@ describe('fuzz: teams', () => {
       const logins = [await box.login(), await box.login('13800000002'), await box.login('13800000003')]
       const r = makeRandom(7373)
       const posts: Record<string, () => Record<string, unknown>> = {
-        '/technician/team_apply/apply': () => ({ technician_id: r.pick(IDS), apply_type: r.pick([1, 2]), ...(r.rnd() < 0.7 ? { apply_reason: r.pick(TEXTS) } : {}) }),
+        '/technician/team_apply/apply': () => ({
+          technician_id: r.pick(IDS),
+          apply_type: r.pick([1, 2]),
+          ...(r.rnd() < 0.7 ? { apply_reason: r.pick(TEXTS) } : {}),
+        }),
         '/technician/team_apply/exam': () => ({
           technician_id: r.pick(IDS),
           apply_type: r.pick([1, 2]),
@@ -628,14 +815,25 @@ describe('fuzz: teams', () => {
         '/technician/team/teamAchieve': () => ({ technician_id: r.pick(IDS) }),
       }
       const period = (): Fields =>
-        r.pick<Fields>([{ time_type: 1 }, { time_type: 2 }, { time_type: '', year: r.pick([2000, 2025, 2026, 2100]), month: r.pick([1, 2]), month_type: 1 + r.int(12) }, { time_type: '' }])
+        r.pick<Fields>([
+          { time_type: 1 },
+          { time_type: 2 },
+          { time_type: '', year: r.pick([2000, 2025, 2026, 2100]), month: r.pick([1, 2]), month_type: 1 + r.int(12) },
+          { time_type: '' },
+        ])
       const gets: Record<string, () => Fields> = {
         '/technician/team/leaderTeam': () => r.pick<Fields>([{}, { is_need_leader: r.pick([0, 1]) }]),
         '/technician/team_apply/moveInfo': () => ({}),
-        '/technician/team/lists': () => r.pick<Fields>([{}, { city_id: r.pick(['', 1, 2, 6, 999]), page: 1 + r.int(3), row: r.pick([1, 10, 100]) }]),
+        '/technician/team/lists': () =>
+          r.pick<Fields>([{}, { city_id: r.pick(['', 1, 2, 6, 999]), page: 1 + r.int(3), row: r.pick([1, 10, 100]) }]),
         '/technician/team/teamAchieve': () => ({ technician_id: r.pick(IDS) }),
         '/technician/team_apply/leaderApplyLists': () => ({ type: r.pick([1, 2]), page: 1 + r.int(2) }),
-        '/technician/team/inviteLists': () => ({ city_id: r.pick(['', 1, 2]), level: r.pick(['', 1, 2, 3]), title: r.pick(['', '1004', '江', '没有']), status: r.pick(['', 0, 1, 6]) }),
+        '/technician/team/inviteLists': () => ({
+          city_id: r.pick(['', 1, 2]),
+          level: r.pick(['', 1, 2, 3]),
+          title: r.pick(['', '1004', '江', '没有']),
+          status: r.pick(['', 0, 1, 6]),
+        }),
         '/technician/team/teamTech': () => ({}),
         '/technician/team_apply/lists': () => ({ type: r.pick([1, 2]) }),
         '/technician/team/leaderTeamPerson': () => ({ technician_id: r.pick(IDS) }),

@@ -52,7 +52,11 @@ describe('malformed requests get an envelope, never a 500', () => {
     ['latitude out of range', { type: 8, service_address: { lat: 91, lng: 120.1, address: '西湖' } }, '参数错误: service_address.lat'],
     ['longitude out of range', { type: 8, service_address: { lat: 30, lng: -180.5, address: '西湖' } }, '参数错误: service_address.lng'],
     ['empty address', { type: 8, service_address: { lat: 30, lng: 120, address: '' } }, '参数错误: service_address.address'],
-    ['address too long', { type: 8, service_address: { lat: 30, lng: 120, address: '西'.repeat(201) } }, '参数错误: service_address.address'],
+    [
+      'address too long',
+      { type: 8, service_address: { lat: 30, lng: 120, address: '西'.repeat(201) } },
+      '参数错误: service_address.address',
+    ],
     ['record as a list', { type: 4, auto_position: [30, 120] }, '参数错误: auto_position'],
   ])('editOne: %s', async (_name, body, msg) => {
     expect((await sb.post('/technician/means/editOne', body, token)).json()).toEqual({ code: 0, msg, data: null })
@@ -107,9 +111,7 @@ describe('CORS', () => {
     for (const origin of ['http://127.0.0.1:5173', 'http://localhost:5173']) {
       const res = await preflight(origin)
       expect(res.headers['access-control-allow-origin']).toBe(origin)
-      expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(
-        expect.arrayContaining(['token', 'content-type']),
-      )
+      expect(String(res.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(expect.arrayContaining(['token', 'content-type']))
     }
     const real = await sb.app.inject({ method: 'GET', url: '/technician/index/index', headers: { origin: 'http://localhost:5173', token } })
     expect(real.headers['access-control-allow-origin']).toBe('http://localhost:5173')
@@ -127,7 +129,11 @@ describe('CORS', () => {
   it('follows the configured list', async () => {
     const custom = await startSandbox({ corsOrigins: ['http://192.168.1.5:5173'] })
     try {
-      const ok = await custom.app.inject({ method: 'GET', url: '/api/open/getArticle?id=4', headers: { origin: 'http://192.168.1.5:5173' } })
+      const ok = await custom.app.inject({
+        method: 'GET',
+        url: '/api/open/getArticle?id=4',
+        headers: { origin: 'http://192.168.1.5:5173' },
+      })
       expect(ok.headers['access-control-allow-origin']).toBe('http://192.168.1.5:5173')
       const old = await custom.app.inject({ method: 'GET', url: '/api/open/getArticle?id=4', headers: { origin: 'http://localhost:5173' } })
       expect(old.headers['access-control-allow-origin']).toBeUndefined()

@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { demoLoginsIn } from '../scripts/lib/sandbox.mjs'
+import { DEMO_LOGINS, demoLoginText } from './account/seed'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const running: { child: ChildProcess; dir: string }[] = []
@@ -61,6 +63,11 @@ const devSms = (base: string, secret?: string) =>
   fetch(`${base}/dev/sms?mobile=13800000001`, { headers: secret ? { 'x-dev-secret': secret } : {} })
 
 describe('sandbox/main.ts', () => {
+  it("prints every demo login of the seed with its role, where `npm start` takes them from", async () => {
+    const s = await start([])
+    expect(demoLoginsIn(s.lines)).toEqual(DEMO_LOGINS.map(demoLoginText))
+  }, 30_000)
+
   it('has no dev endpoints unless asked, and prints SMS codes for its operator', async () => {
     const s = await start([])
     expect(s.lines.some((l) => l.includes('SANDBOX_DEV_SECRET'))).toBe(false)
@@ -77,15 +84,19 @@ describe('sandbox/main.ts', () => {
   it.each([
     ['--dev', ['--dev'], {}],
     ['SANDBOX_DEV=1', [], { SANDBOX_DEV: '1' }],
-  ])('with %s prints a new secret before its address and wants it', async (_name, args, env) => {
-    const s = await start(args, env)
-    const line = s.lines.find((l) => l.startsWith('SANDBOX_DEV_SECRET='))
-    const secret = line?.slice('SANDBOX_DEV_SECRET='.length) ?? ''
-    expect(secret).toMatch(/^[0-9a-f]{48}$/)
-    expect(s.lines.indexOf(line!)).toBeLessThan(s.lines.findIndex((l) => l.startsWith('SANDBOX_URL=')))
-    expect((await devSms(s.url)).status).toBe(403)
-    expect((await devSms(s.url, secret)).status).toBe(200)
-  }, 30_000)
+  ])(
+    'with %s prints a new secret before its address and wants it',
+    async (_name, args, env) => {
+      const s = await start(args, env)
+      const line = s.lines.find((l) => l.startsWith('SANDBOX_DEV_SECRET='))
+      const secret = line?.slice('SANDBOX_DEV_SECRET='.length) ?? ''
+      expect(secret).toMatch(/^[0-9a-f]{48}$/)
+      expect(s.lines.indexOf(line!)).toBeLessThan(s.lines.findIndex((l) => l.startsWith('SANDBOX_URL=')))
+      expect((await devSms(s.url)).status).toBe(403)
+      expect((await devSms(s.url, secret)).status).toBe(200)
+    },
+    30_000,
+  )
 
   it('takes the secret from SANDBOX_DEV_SECRET and then does not print it', async () => {
     const secret = 'a-secret-the-harness-chose'

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net'
 import { buildApp, DEFAULT_CORS_ORIGINS, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, DEFAULT_TOKEN_TTL_S } from './app'
 import { openDb } from './db/index'
 import { clockFrom } from './lib/time'
-import { DEMO_PASSWORD, DEMO_USERS } from './account/seed'
+import { DEMO_LOGINS, demoLoginText } from './account/seed'
 
 const USAGE = `Usage: tsx sandbox/main.ts [options]
   --port N        port to listen on (default SANDBOX_PORT or 8787; 0 picks a free one)
@@ -139,7 +139,9 @@ async function main(): Promise<void> {
     publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN || undefined,
     tokenTtlSeconds: envNumber('SANDBOX_TOKEN_TTL_S', DEFAULT_TOKEN_TTL_S),
     corsOrigins: process.env.SANDBOX_CORS_ORIGINS
-      ? process.env.SANDBOX_CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)
+      ? process.env.SANDBOX_CORS_ORIGINS.split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
       : DEFAULT_CORS_ORIGINS,
     dev,
     devSecret: givenSecret,
@@ -190,8 +192,8 @@ async function main(): Promise<void> {
   if (args.app) console.log(`  serving the app from ${resolve(args.app)}`)
   console.log(`  data: ${dataDir}`)
   if (process.env.SANDBOX_NOW) console.log(`  clock: started at ${process.env.SANDBOX_NOW} (SANDBOX_NOW) and running on`)
-  console.log(`  demo logins: ${DEMO_USERS.bound.mobile} / ${DEMO_PASSWORD} (${DEMO_USERS.bound.name}, WeChat bound)`)
-  console.log(`               ${DEMO_USERS.unbound.mobile} / ${DEMO_PASSWORD} (${DEMO_USERS.unbound.name}, not bound)`)
+  console.log('  demo logins (mobile / password):')
+  for (const login of DEMO_LOGINS) console.log(`    ${demoLoginText(login)}`)
   console.log('  SMS codes are printed here when they are sent.')
   if (app.sandbox.config.dev) {
     console.log('  dev endpoints on: loopback only, header x-dev-secret')

@@ -8,7 +8,14 @@ function sortedPaths(paths: Record<string, Record<string, Json>>): Record<string
   return Object.fromEntries(
     Object.keys(paths)
       .sort()
-      .map((path) => [path, Object.fromEntries(Object.keys(paths[path]).sort().map((m) => [m, paths[path][m]]))]),
+      .map((path) => [
+        path,
+        Object.fromEntries(
+          Object.keys(paths[path])
+            .sort()
+            .map((m) => [m, paths[path][m]]),
+        ),
+      ]),
   )
 }
 

@@ -2,8 +2,11 @@
 //   first screen (entry + its static imports + the login screen chunk + its static imports): ≤ 50 kB gzip
 //   every other screen's own chunk (its JS + its own CSS): ≤ 15 kB gzip
 //   pictures under public/static/: none more than 3x the size it is shown at
-//   Lighthouse (system Chromium; skipped when there is none): the login screen and the home screen signed in as
-//   the first demo technician, medians of 3 runs of performance, FCP, LCP, TBT, CLS, accessibility and transfer
+//   Lighthouse (system Chromium; skipped when there is none): the login screen, and signed in as the first demo
+//   technician the home, order list, order detail (an order in service), fund ledger, mall and profile hub opened by
+//   their address, medians of 3 runs of performance, FCP, LCP, TBT, CLS, accessibility, transfer and requests
+//   long list: 500 orders paged into the order list at 4x CPU: longest task, frame p99, elements at the end
+//   leaks: 50 visits each of the poster, the order detail and the cart: live object URLs, heap and DOM growth
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -48,10 +51,25 @@ function closure(manifest, keys) {
 
 const DEMO = { mobile: '13800000001', password: '123456' }
 const RUNS = 3
-// goals for the medians of the runs: a phone on a slow network should not notice the first load
+// goals for the medians of the runs: a phone on a slow network should not notice the first load, and a screen
+// opened by its address comes nearly as fast and holds still
+const SIGNED_IN = { performance: 98, lcp: 2000, cls: 0 }
 const GOALS = {
   login: { performance: 99, lcp: 1800, transfer: 70 * KB },
-  home: { performance: 95, lcp: 2500 },
+  home: SIGNED_IN,
+  orders: SIGNED_IN,
+  'order in service': SIGNED_IN,
+  ledger: SIGNED_IN,
+  mall: SIGNED_IN,
+  profile: SIGNED_IN,
+}
+
+/** The first of the technician's running orders that is in service (status 7). */
+async function orderInService(url, token) {
+  const res = await fetch(`${url}/technician/order/lists?type=1&page=1&row=50`, { headers: { token } })
+  const order = ((await res.json())?.data ?? []).find((o) => Number(o.status) === 7)
+  if (!order) throw new Error('the sandbox has no order in service for the demo technician')
+  return order.id
 }
 
 async function lighthouse() {
@@ -61,20 +79,36 @@ async function lighthouse() {
     return false
   }
   const { lighthouseRuns, EXCUSED_A11Y } = await import('./lib/lighthouse-runs.mjs')
-  const sandbox = await startSandbox({ port: 0, appDir: outDir, dataDir: join(outDir, '.sandbox') })
+  const { leakRun, longListRun, LEAKS, LONG_LIST } = await import('./lib/page-runs.mjs')
+  // the dev endpoints seed the long list
+  const sandbox = await startSandbox({ port: 0, appDir: outDir, dataDir: join(outDir, '.sandbox'), dev: true })
   try {
-    const res = await fetch(`${sandbox.url}/technician/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) })
+    const res = await fetch(`${sandbox.url}/technician/account/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    })
     const token = (await res.json())?.data?.token
     if (!token) throw new Error('the sandbox did not sign the demo technician in')
+    const running = await orderInService(sandbox.url, token)
+    // BENCH_ONLY=name,name… runs only these Lighthouse targets and runs ("leaks", "long list")
+    const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null
+    const screen = (name, path) => ({ name, url: `${sandbox.url}/#/${path}`, token })
+    const targets = [
+      { name: 'login', url: `${sandbox.url}/#/pages/public/login` },
+      screen('home', 'pages/index/index'),
+      screen('orders', 'pages/order/order'),
+      screen('order in service', `pages/order/orderDetail/orderDetail?id=${running}`),
+      screen('ledger', 'pages/index/fundDetails/fundDetails'),
+      screen('mall', 'pages/material/material'),
+      screen('profile', 'pages/mine/mine'),
+    ].filter((t) => !only || only.has(t.name))
     console.log(`\nLighthouse (${chrome}): mobile, simulated slow 4G, ${RUNS} runs each, medians`)
     const results = await lighthouseRuns({
       chromePath: chrome,
       origin: sandbox.url,
       runs: RUNS,
-      targets: [
-        { name: 'login', url: `${sandbox.url}/#/pages/public/login` },
-        { name: 'home', url: `${sandbox.url}/#/pages/index/index`, token },
-      ],
+      targets,
       progress: (line) => console.log(line),
       reportDir: process.env.BENCH_REPORTS,
     })
@@ -87,13 +121,33 @@ async function lighthouse() {
       const goal = GOALS[name] ?? {}
       const other = r.failing.filter((id) => !EXCUSED_A11Y.has(id))
       console.log(`\n  ${name} screen`)
-      console.log(`    performance    ${String(r.performance).padStart(8)}     ${goal.performance ? check(r.performance >= goal.performance, `goal >= ${goal.performance}`) : ''}`)
+      console.log(
+        `    performance    ${String(r.performance).padStart(8)}     ${goal.performance ? check(r.performance >= goal.performance, `goal >= ${goal.performance}`) : ''}`,
+      )
       console.log(`    FCP            ${(r.fcp / 1000).toFixed(2).padStart(6)} s`)
-      console.log(`    LCP            ${(r.lcp / 1000).toFixed(2).padStart(6)} s   ${goal.lcp ? check(r.lcp <= goal.lcp, `goal <= ${(goal.lcp / 1000).toFixed(1)} s`) : ''}`)
+      console.log(
+        `    LCP            ${(r.lcp / 1000).toFixed(2).padStart(6)} s   ${goal.lcp ? check(r.lcp <= goal.lcp, `goal <= ${(goal.lcp / 1000).toFixed(1)} s`) : ''}`,
+      )
       console.log(`    TBT            ${r.tbt.toFixed(0).padStart(6)} ms`)
-      console.log(`    CLS            ${r.cls.toFixed(3).padStart(8)}`)
-      console.log(`    transfer       ${kb(r.transfer)} ${goal.transfer ? check(r.transfer <= goal.transfer, `goal <= ${kb(goal.transfer).trim()}`) : ''}`)
-      console.log(`    accessibility  ${String(r.accessibility).padStart(8)}     ${check(other.length === 0, `failing audits: ${r.failing.join(', ') || 'none'} (colour contrast and viewport zoom excused)`)}`)
+      console.log(
+        `    CLS            ${r.cls.toFixed(3).padStart(8)}     ${goal.cls !== undefined ? check(r.cls <= goal.cls, `goal ${goal.cls}`) : ''}`,
+      )
+      console.log(
+        `    transfer       ${kb(r.transfer)} ${goal.transfer ? check(r.transfer <= goal.transfer, `goal <= ${kb(goal.transfer).trim()}`) : ''}`,
+      )
+      console.log(`    requests       ${String(r.requests).padStart(8)}     (${r.scripts} scripts, ${r.styles} style sheets)`)
+      console.log(
+        `    accessibility  ${String(r.accessibility).padStart(8)}     ${check(other.length === 0, `failing audits: ${r.failing.join(', ') || 'none'} (colour contrast and viewport zoom excused)`)}`,
+      )
+    }
+    const runs = { chromePath: chrome, origin: sandbox.url, token, devSecret: sandbox.devSecret }
+    if (!only || only.has('leaks')) {
+      console.log(`\nLeaks: ${LEAKS.visits} visits of each screen, opened from the screen under it and closed by its back arrow`)
+      if (await leakRun(runs)) failed = true
+    }
+    if (!only || only.has('long list')) {
+      console.log(`\nLong list: ${LONG_LIST.rows} orders paged into the order list at ${LONG_LIST.cpu}x CPU`)
+      if (await longListRun({ ...runs, mobile: DEMO.mobile })) failed = true
     }
     return failed
   } finally {
@@ -115,8 +169,12 @@ function pickerChunks(manifest, first) {
   for (const [key, files] of rows) console.log(`  ${sized(files.reduce((n, f) => n + gz(f), 0))}  ${key}   (${files.join(', ')})`)
   // Leaflet's own error text marks a chunk that carries it
   const home = closure(manifest, ['src/pages/index/index.vue'])
-  const leaked = [...new Set([...first, ...home])].filter((f) => f.endsWith('.js') && readFileSync(join(outDir, f), 'utf8').includes('Map container is already initialized'))
-  console.log(`  map library in the first screen or the home screen: ${leaked.length ? leaked.join(', ') : 'none'}   ${leaked.length ? 'FAIL' : 'PASS'}`)
+  const leaked = [...new Set([...first, ...home])].filter(
+    (f) => f.endsWith('.js') && readFileSync(join(outDir, f), 'utf8').includes('Map container is already initialized'),
+  )
+  console.log(
+    `  map library in the first screen or the home screen: ${leaked.length ? leaked.join(', ') : 'none'}   ${leaked.length ? 'FAIL' : 'PASS'}`,
+  )
   return leaked.length > 0
 }
 
@@ -142,7 +200,9 @@ async function main() {
     .sort()
   const screens = pageChunks.filter((k) => !k.includes('/parts/'))
   const lazyParts = pageChunks.filter((k) => k.includes('/parts/'))
-  console.log(`\nScreens: own chunk (JS + own CSS), gzip -9, budget ${kb(SCREEN_BUDGET).trim()} each; a part loaded on first use counted alone`)
+  console.log(
+    `\nScreens: own chunk (JS + own CSS), gzip -9, budget ${kb(SCREEN_BUDGET).trim()} each; a part loaded on first use counted alone`,
+  )
   let over = 0
   for (const key of [...screens, ...lazyParts]) {
     const chunk = manifest[key]
@@ -158,18 +218,26 @@ async function main() {
     console.log(`  ${sized(size)}  ${name}   ${v}`)
   }
   if (over) failed = true
-  console.log(`\n${screens.length} screens and ${lazyParts.length} parts loaded on first use, ${over} over budget; first screen ${kb(firstTotal).trim()}`)
+  console.log(
+    `\n${screens.length} screens and ${lazyParts.length} parts loaded on first use, ${over} over budget; first screen ${kb(firstTotal).trim()}`,
+  )
 
   // The app takes only types from the shared contract: the schema builder's code must not reach a chunk.
-  const allJs = Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js'))
+  const allJs = Object.values(manifest)
+    .map((c) => c.file)
+    .filter((f) => f.endsWith('.js'))
   const withSchemas = [...new Set(allJs)].filter((f) => /["'`]~kind["'`]/.test(readFileSync(join(outDir, f), 'utf8')))
-  console.log(`\nContract: schema code in ${withSchemas.length} of ${new Set(allJs).size} chunks${withSchemas.length ? ` (${withSchemas.join(', ')})` : ''}   ${withSchemas.length ? 'FAIL' : 'PASS'}`)
+  console.log(
+    `\nContract: schema code in ${withSchemas.length} of ${new Set(allJs).size} chunks${withSchemas.length ? ` (${withSchemas.join(', ')})` : ''}   ${withSchemas.length ? 'FAIL' : 'PASS'}`,
+  )
   if (withSchemas.length) failed = true
   if (pickerChunks(manifest, first)) failed = true
 
   // Pictures: none much larger than the screens show it.
   const problems = pictureProblems(picturesIn(join(ROOT, 'public', 'static')), join(ROOT, 'assets-src'))
-  console.log(`\nPictures: ${problems.length ? problems.length + ' larger than shown' : 'none larger than 3x of the size shown'}   ${problems.length ? 'FAIL' : 'PASS'}`)
+  console.log(
+    `\nPictures: ${problems.length ? problems.length + ' larger than shown' : 'none larger than 3x of the size shown'}   ${problems.length ? 'FAIL' : 'PASS'}`,
+  )
   for (const p of problems) console.log(`  ${p}`)
   if (problems.length) failed = true
 

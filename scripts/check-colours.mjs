@@ -11,7 +11,8 @@ const SRC = join(ROOT, 'src')
 const TOKENS = 'src/styles/tokens.css'
 // Colours that are no CSS, each with the reason it stays a value.
 const NOT_CSS = {
-  'src/shell/registry.ts': 'the window settings (bar and page colours, tab bar), which a native shell reads too; the theme the app root turns into --theme',
+  'src/shell/registry.ts':
+    'the window settings (bar and page colours, tab bar), which a native shell reads too; the theme the app root turns into --theme',
   'src/pages/public/useLogin.ts': 'the login button’s pale colour, set inline beside the store’s theme colour',
   'src/components/use-signature-pad.ts': 'the signature pen, a canvas colour',
   'src/features/promotion/model.ts': 'the poster’s text, a canvas colour',

@@ -3,20 +3,18 @@ import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { ROOT, bin, buildIsStale, mtime, onInterrupt, run } from './lib/proc.mjs'
-import { startSandbox } from './lib/sandbox.mjs'
+import { demoLoginsIn, startSandbox } from './lib/sandbox.mjs'
 
 const lan = process.argv.includes('--lan') || process.env.HOST === '0.0.0.0'
 const host = lan ? '0.0.0.0' : process.env.HOST || '127.0.0.1'
 const port = process.env.PORT || '8787'
-const DEMO_LOGINS = [
-  ['13800000001', '123456', '已绑定微信'],
-  ['13800000002', '123456', '未绑定微信, 登录时走微信授权'],
-]
 
 async function installIfNeeded() {
   const lock = join(ROOT, 'package-lock.json')
   // npm writes node_modules/.package-lock.json on every install, so its age is the install's age.
-  const installed = existsSync(bin('vite')) ? mtime(join(ROOT, 'node_modules', '.package-lock.json')) || mtime(join(ROOT, 'node_modules')) : 0
+  const installed = existsSync(bin('vite'))
+    ? mtime(join(ROOT, 'node_modules', '.package-lock.json')) || mtime(join(ROOT, 'node_modules'))
+    : 0
   if (installed && (!existsSync(lock) || installed >= mtime(lock))) return
   const cmd = existsSync(lock) ? 'ci' : 'install'
   console.log(`start: npm ${cmd} …`)
@@ -45,15 +43,18 @@ async function main() {
   }, 'start: stopping')
   await installIfNeeded()
   await buildIfNeeded()
+  const banner = []
   const sandbox = await startSandbox({
     port,
     host,
     lan,
     appDir: 'dist',
     reset: process.argv.includes('--reset'),
-    // its start-up banner is replaced by ours below; later lines (SMS codes, errors) are shown
+    // its start-up banner is replaced by ours below, which takes the demo logins from it; later lines (SMS codes,
+    // errors) are shown
     onLine: (line, ready) => {
       if (ready) console.log(line)
+      else banner.push(line)
     },
   })
   const local = sandbox.url
@@ -62,7 +63,7 @@ async function main() {
   console.log(`Orvela伙伴端 runs at ${local}/`)
   if (lan) for (const ip of lanAddresses()) console.log(`  on your phone (same network): http://${ip}:${urlPort}/`)
   console.log('Demo logins (mobile / password):')
-  for (const [m, p, note] of DEMO_LOGINS) console.log(`  ${m} / ${p}  (${note})`)
+  for (const login of demoLoginsIn(banner)) console.log(`  ${login}`)
   // there is no SMS gateway: the codes for a password reset are shown here, and nowhere else
   console.log('SMS codes (忘记密码) are printed below when they are sent.')
   console.log('Press Ctrl-C to stop.')

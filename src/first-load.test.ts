@@ -32,10 +32,25 @@ describe('the first screen asked for by the page', () => {
     ['a token, the login screen in the address', '#/pages/public/login', '"t"', LOGIN],
     ['a token, the home tab', '#/pages/index/index', '"t"', ['assets/screen-map.js', ...HOME]],
     ['a token, another tab (nothing under it)', '#/pages/order/order?x=1', '"t"', ['assets/screen-map.js', 'assets/order.js']],
-    ['a token, a screen over the home tab (shared files once)', '#/pages/index/illustrate?id=3', '"t"',
-      ['assets/screen-map.js', 'assets/illustrate.js', 'assets/popup.js', 'assets/index.js', 'assets/PullDown.js', 'assets/PullDown.css']],
-    ['a token, a pull-down screen over the home tab (the frame once)', '#/pages/index/dataStatistics', '"t"',
-      ['assets/screen-map.js', 'assets/dataStatistics.js', 'assets/PullDown.js', 'assets/PullDown.css', 'assets/index.js', 'assets/popup.js']],
+    [
+      'a token, a screen over the home tab (shared files once)',
+      '#/pages/index/illustrate?id=3',
+      '"t"',
+      ['assets/screen-map.js', 'assets/illustrate.js', 'assets/popup.js', 'assets/index.js', 'assets/PullDown.js', 'assets/PullDown.css'],
+    ],
+    [
+      'a token, a pull-down screen over the home tab (the frame once)',
+      '#/pages/index/dataStatistics',
+      '"t"',
+      [
+        'assets/screen-map.js',
+        'assets/dataStatistics.js',
+        'assets/PullDown.js',
+        'assets/PullDown.css',
+        'assets/index.js',
+        'assets/popup.js',
+      ],
+    ],
     ['a token, an address naming no screen file', '#/pages/gone/gone', '"t"', ['assets/screen-map.js', ...HOME]],
     ['a token, an undecodable address', '#/pages/%E0%A4%A', '"t"', LOGIN],
   ])('%s', (_case, hash, stored, files) => {
@@ -65,7 +80,17 @@ describe('the first screen asked for by the page', () => {
   it('storage that refuses to be read leaves the page as it was', () => {
     const doc = { createElement: () => ({}), head: { appendChild: () => expect.unreachable() } }
     const run = new Function('location', 'localStorage', 'document', firstScreenScript(map))
-    expect(() => run({ hash: '#/pages/index/index' }, { getItem: () => { throw new Error('denied') } }, doc)).not.toThrow()
+    expect(() =>
+      run(
+        { hash: '#/pages/index/index' },
+        {
+          getItem: () => {
+            throw new Error('denied')
+          },
+        },
+        doc,
+      ),
+    ).not.toThrow()
   })
 })
 
@@ -82,7 +107,7 @@ describe('sources that need the icon font', () => {
     ['a plain popup', '<van-popup v-model:show="s" round class="closeable-look">', false],
     ['a picker', '<van-picker :columns="c" />', false],
     ['a name that only starts like a glyph part', '<van-cell-group inset>', false],
-    ['a preview that closes', "showImagePreview({ images: urls, closeable: true })", true],
+    ['a preview that closes', 'showImagePreview({ images: urls, closeable: true })', true],
     ['a preview without a close button', 'showImagePreview({ images: urls })', false],
   ])('%s', (_case, source, expected) => {
     expect(usesIconGlyphs(source)).toBe(expected)
@@ -109,9 +134,24 @@ describe('pictures under public/static', () => {
 
   it.each([
     ['a picture at 3x of its shown size', 'index/icon_location.png', png(42, 42), []],
-    ['a picture at 7x of its shown size', 'index/icon_location.png', png(100, 100), ['index/icon_location.png: 100x100 px, shown at 14x14: at most 42x42']],
-    ['a picture sized by its source, too tall', 'mine/icon_setting.png', png(120, 121), ['mine/icon_setting.png: 120x121 px, shown at 40x40: at most 120x120']],
-    ['a PNG of a drawing shipped as SVG', 'index/icon_menu_1.png', png(40, 40), ['index/icon_menu_1.png: shown as SVG, the PNG is not needed']],
+    [
+      'a picture at 7x of its shown size',
+      'index/icon_location.png',
+      png(100, 100),
+      ['index/icon_location.png: 100x100 px, shown at 14x14: at most 42x42'],
+    ],
+    [
+      'a picture sized by its source, too tall',
+      'mine/icon_setting.png',
+      png(120, 121),
+      ['mine/icon_setting.png: 120x121 px, shown at 40x40: at most 120x120'],
+    ],
+    [
+      'a PNG of a drawing shipped as SVG',
+      'index/icon_menu_1.png',
+      png(40, 40),
+      ['index/icon_menu_1.png: shown as SVG, the PNG is not needed'],
+    ],
     ['a PNG nobody drew', 'index/stray.png', png(10, 10), ['index/stray.png: no SVG source and no shown size']],
   ])('%s', (_case, rel, bytes, problems) => {
     expect(pictureProblems([{ rel, bytes }], src)).toEqual(problems)

@@ -1,5 +1,16 @@
 // Signing in: the form's checks, a WeChat-bound and an unbound technician, and a login the service stops accepting.
-import { HOME, LOGIN, PALE_BUTTON, THEME, background, fillLogin, loginThroughForm, recordRequests, storedToken, tabButton } from '../lib/app'
+import {
+  HOME,
+  LOGIN,
+  PALE_BUTTON,
+  THEME,
+  background,
+  fillLogin,
+  loginThroughForm,
+  recordRequests,
+  storedToken,
+  tabButton,
+} from '../lib/app'
 import { assert, confirmDialog, expectDialog, expectPage, expectText, expectToast, waitUntil } from '../lib/expect'
 import { test } from '../fixtures'
 import { DEMO } from '../lib/service'
@@ -58,7 +69,10 @@ test('a bound technician corrects the form step by step, signs in and stays sign
     await submit.click()
     await confirmDialog(page, '登录成功', { title: '', cancel: false })
     await expectPage(page, HOME)
-    assert.deepEqual(logins.map((r) => r.body), [{ mobile: DEMO.bound.mobile, password: DEMO.bound.password }])
+    assert.deepEqual(
+      logins.map((r) => r.body),
+      [{ mobile: DEMO.bound.mobile, password: DEMO.bound.password }],
+    )
     assert.ok(JSON.parse((await storedToken(page)) ?? 'null'), 'the token is kept in device storage')
   })
 
@@ -126,12 +140,15 @@ test('a login the service stops accepting sends the technician back to the login
 
   await t.step('"去登录" opens the login form (every prompt raised is answered)', async () => {
     // Several refused requests each raise their own prompt.
-    await waitUntil(async () => {
-      const open = page.locator('.van-dialog >> visible=true')
-      if (!(await open.count())) return true
-      await confirmDialog(page, '登录失效,请重新登录', { title: '提示', confirmText: '去登录', cancel: false })
-      return false
-    }, { timeout: 15_000, message: 'all login-expired prompts answered' })
+    await waitUntil(
+      async () => {
+        const open = page.locator('.van-dialog >> visible=true')
+        if (!(await open.count())) return true
+        await confirmDialog(page, '登录失效,请重新登录', { title: '提示', confirmText: '去登录', cancel: false })
+        return false
+      },
+      { timeout: 15_000, message: 'all login-expired prompts answered' },
+    )
     const login = await expectPage(page, LOGIN)
     await expectText(login, '立即登录')
     assert.equal(await storedToken(page), null)

@@ -55,7 +55,12 @@ test('a new technician signs up with the SMS code, lands on their file and sends
     const record = await t.api.get('/technician/means/info', { type: 1 }, token)
     assert.equal(Number(record.exam_status), 1)
     assert.deepEqual(
-      { name: record.exam_data.name, sex: String(record.exam_data.sex), age: String(record.exam_data.age), introduce: record.exam_data.introduce },
+      {
+        name: record.exam_data.name,
+        sex: String(record.exam_data.sex),
+        age: String(record.exam_data.age),
+        introduce: record.exam_data.introduce,
+      },
       { name: '陈晓', sex: '2', age: '26', introduce: '擅长肩颈调理' },
     )
   })
@@ -67,7 +72,7 @@ test('a new technician signs up with the SMS code, lands on their file and sends
   })
 })
 
-test('a newcomer opens a promoter\'s link, signs up there, and the promoter sees the sign-up in the scan records', async ({ t }) => {
+test("a newcomer opens a promoter's link, signs up there, and the promoter sees the sign-up in the scan records", async ({ t }) => {
   const number = '13600007799'
   const promoter = await t.api.login()
   const { link } = await t.api.get('/technician/my/qrCode', {}, promoter)
@@ -88,9 +93,9 @@ test('a newcomer opens a promoter\'s link, signs up there, and the promoter sees
   await form.getByTestId(`register-city-${city.id}`).click()
   await form.getByTestId('register-submit').click()
   await expectPage(page, ONBOARDING)
-  assert.equal(sends.length, 1, 'one sign-up, sent with the promoter\'s code')
+  assert.equal(sends.length, 1, "one sign-up, sent with the promoter's code")
   assert.equal(sends[0].body.invite_code, new URL(link).hash.split('invite_code=')[1])
   const after = await t.api.get('/technician/my/scanLists', {}, promoter)
   assert.equal(after.length, before.length + 1)
-  assert.equal(after[0].mobile, number, 'the newcomer heads the promoter\'s records')
+  assert.equal(after[0].mobile, number, "the newcomer heads the promoter's records")
 })

@@ -45,7 +45,9 @@ test('an article carrying scripts is shown as text without running them', async 
   assert.ok(!href || !/^\s*javascript:/i.test(href), `the link keeps no script address (${href})`)
   await link.click()
   // Give a broken picture time to fail, which is when an error handler would run.
-  await waitUntil(() => article.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)), { message: 'pictures settled' })
+  await waitUntil(() => article.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)), {
+    message: 'pictures settled',
+  })
   assert.equal(await article.locator('script').count(), 0, 'no script element is rendered')
   assert.equal(await article.locator('[onerror], [onclick], [onload]').count(), 0, 'no inline handlers are rendered')
   assert.equal(await page.evaluate(() => (window as { __xss?: unknown }).__xss), undefined, 'nothing from the article ran')

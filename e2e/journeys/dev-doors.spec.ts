@@ -23,7 +23,8 @@ async function tryFromPage({ base, mobile }: { base: string; mobile: string }): 
     ['reset with an empty POST', async () => read(await fetch(`${base}/dev/reset`, { method: 'POST', mode: 'no-cors' }))],
     [
       'reset with a text body',
-      async () => read(await fetch(`${base}/dev/reset`, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body: '{}' })),
+      async () =>
+        read(await fetch(`${base}/dev/reset`, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body: '{}' })),
     ],
     [
       // needs a preflight, which the sandbox does not grant: the request itself never goes out
@@ -53,7 +54,11 @@ test('no web page can read an SMS code or reset the sandbox; the harness with th
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
   const page = await t.phone()
   const seen: string[] = []
-  const refusals = () => t.sandbox.output().split('\n').filter((l) => l.startsWith('[dev] refused')).length
+  const refusals = () =>
+    t.sandbox
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('[dev] refused')).length
   let refusedBefore = refusals()
   try {
     // how many of the attempts reach the sandbox: the browser itself stops a page without an origin
@@ -72,7 +77,9 @@ test('no web page can read an SMS code or reset the sandbox; the harness with th
         }
         assert.ok(await loggedIn(), `${what}: the sandbox was reset (${seen.join('; ')})`)
         // they did arrive, and were turned away
-        await waitUntil(async () => refusals() >= refusedBefore + arriving, { message: `${what}: the sandbox refused the requests that reached it` })
+        await waitUntil(async () => refusals() >= refusedBefore + arriving, {
+          message: `${what}: the sandbox refused the requests that reached it`,
+        })
         refusedBefore = refusals()
       })
     }
@@ -86,7 +93,9 @@ test('no web page can read an SMS code or reset the sandbox; the harness with th
         return { status: res.status, body: await res.json() }
       }, mobile)
       assert.deepEqual(answer, { status: 403, body: { code: 0, msg: '开发接口口令错误', data: null } })
-      const reset = await page.evaluate(async () => (await fetch('/dev/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).status)
+      const reset = await page.evaluate(
+        async () => (await fetch('/dev/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).status,
+      )
       assert.equal(reset, 403)
       assert.ok(await loggedIn(), 'the sandbox was reset')
     })

@@ -16,15 +16,25 @@ const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七
  * Scrolls the list until the end toast; every page asked for and every row shown must match what the sandbox sent.
  * One flick may reach the end of a fresh page too and ask for the next: pages are counted, not flicks.
  */
-async function pageToTheEnd(page: Page, lists: Recorded[], rows: Locator, { from, field = 'remark', maxPages = 30 }: { from: number; field?: string; maxPages?: number }) {
+async function pageToTheEnd(
+  page: Page,
+  lists: Recorded[],
+  rows: Locator,
+  { from, field = 'remark', maxPages = 30 }: { from: number; field?: string; maxPages?: number },
+) {
   for (let n = 1; n <= maxPages; n++) {
     await waitUntil(() => lists.length > from && lists.slice(from).every((r) => r.answer), { message: 'the pages asked for' })
     const mine = lists.slice(from)
-    assert.deepEqual(mine.map((r) => Number(r.query.page)), mine.map((_, i) => i + 1), 'pages asked one after another')
+    assert.deepEqual(
+      mine.map((r) => Number(r.query.page)),
+      mine.map((_, i) => i + 1),
+      'pages asked one after another',
+    )
     const received = mine.flatMap((r) => r.answer.data)
     await waitUntil(async () => (await rows.count()) === received.length, { message: `${received.length} rows shown` })
     const shown = await rows.evaluateAll((els) => els.map((e) => e.textContent.replace(/\s+/g, ' ').trim()))
-    for (const [i, r] of received.entries()) assert.ok(shown[i].includes(String(r[field])) && shown[i].includes(r.money), `row ${i + 1} is the entry sent`)
+    for (const [i, r] of received.entries())
+      assert.ok(shown[i].includes(String(r[field])) && shown[i].includes(r.money), `row ${i + 1} is the entry sent`)
     const last = lists.at(-1)!
     const asked = lists.length
     if (last.answer.data.length < 10) {
@@ -57,7 +67,9 @@ test('the ledger by 本期 and 上期, by 收入 and 提现 and by dates, paged 
     await expectText(ledger.getByTestId('ledger-totals'), '可提现金额')
     assert.equal(await ledger.getByTestId('withdraw-money').innerText(), direct.withdraw_money)
     const unsettled = await t.api.get('/technician/index/unsettledInfo', {}, token)
-    await waitUntil(async () => (await ledger.getByTestId('unsettled-money').innerText()) === unsettled.unsettled_money, { message: 'the unsettled amount' })
+    await waitUntil(async () => (await ledger.getByTestId('unsettled-money').innerText()) === unsettled.unsettled_money, {
+      message: 'the unsettled amount',
+    })
     assert.equal(await ledger.getByTestId('period-1').evaluate((el) => getComputedStyle(el).color), THEME)
   })
 
@@ -65,7 +77,11 @@ test('the ledger by 本期 and 上期, by 收入 and 提现 and by dates, paged 
     const all = await pageToTheEnd(page, lists, rows, { from: 0 })
     assert.ok(all.length > 0, 'the current half-month has movements')
     for (let i = 0; i + 1 < all.length; i++) {
-      assert.equal(cents(all[i].balance), cents(all[i + 1].balance) + cents(all[i].money), `entry ${i + 1}: the balance after it is the one before plus its amount`)
+      assert.equal(
+        cents(all[i].balance),
+        cents(all[i + 1].balance) + cents(all[i].money),
+        `entry ${i + 1}: the balance after it is the one before plus its amount`,
+      )
     }
   })
 
@@ -79,11 +95,18 @@ test('the ledger by 本期 and 上期, by 收入 and 提现 and by dates, paged 
     await waitUntil(() => lists.length === before + 1, { message: 'its first page' })
     assert.deepEqual(lists.at(-1)!.query, { type: '0', time_type: '2', start_time: '', end_time: '', page: '1', row: '10' })
     const all = await pageToTheEnd(page, lists, rows, { from: before })
-    assert.equal(all.length ? all[0].balance : sum.answer.data.withdraw_money, sum.answer.data.withdraw_money, 'the balance at its end is the last movement\'s')
+    assert.equal(
+      all.length ? all[0].balance : sum.answer.data.withdraw_money,
+      sum.answer.data.withdraw_money,
+      "the balance at its end is the last movement's",
+    )
   })
 
   await t.step('收入 pages only income; 提现 only withdrawals', async () => {
-    const kindsOf: [number, (e: any) => boolean][] = [[1, (e) => cents(e.money) > 0], [2, (e) => e.type === 2]]
+    const kindsOf: [number, (e: any) => boolean][] = [
+      [1, (e) => cents(e.money) > 0],
+      [2, (e) => e.type === 2],
+    ]
     for (const [tab, kinds] of kindsOf) {
       const before = lists.length
       await ledger.getByTestId(`type-${tab}`).click()
@@ -106,7 +129,9 @@ test('the ledger by 本期 and 上期, by 收入 and 提现 and by dates, paged 
     const prev = months.locator('.van-picker-column__item').filter({ hasText: String(Number(selected) - 1).padStart(2, '0') })
     if (await prev.count()) await prev.first().click()
     else await popup.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').nth(-2).click()
-    await waitUntil(async () => /^\d{4}-\d{2}-\d{2}$/.test(await popup.getByTestId('range-start').inputValue()), { message: 'the picked start' })
+    await waitUntil(async () => /^\d{4}-\d{2}-\d{2}$/.test(await popup.getByTestId('range-start').inputValue()), {
+      message: 'the picked start',
+    })
     const start = await popup.getByTestId('range-start').inputValue()
     const { year, month, day } = shanghai(await t.now())
     const end = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
@@ -115,17 +140,20 @@ test('the ledger by 本期 and 上期, by 收入 and 提现 and by dates, paged 
     const sum = await answered(sums, sumsBefore + 1, 'the range totals')
     assert.deepEqual(sum.query, { start_time: start, end_time: end })
     assert.deepEqual(sum.answer.data, await t.api.get('/technician/index/fundCount', { start_time: start, end_time: end }, token))
-    await waitUntil(() => lists.length === before + 1, { message: 'the range\'s first page' })
+    await waitUntil(() => lists.length === before + 1, { message: "the range's first page" })
     assert.deepEqual(lists.at(-1)!.query, { type: '0', start_time: start, end_time: end, page: '1', row: '10' })
     assert.equal(await ledger.locator('.tab.active').count(), 1, 'only 全部 is marked')
     await expectText(ledger.locator('.tab.active'), '全部')
     const all = await pageToTheEnd(page, lists, rows, { from: before })
     assert.ok(all.length > 10, `a month of movements spans pages (${all.length})`)
-    assert.ok(all.every((e) => e.create_time.slice(0, 10) >= start && e.create_time.slice(0, 10) <= end), 'every movement lies in the range')
+    assert.ok(
+      all.every((e) => e.create_time.slice(0, 10) >= start && e.create_time.slice(0, 10) <= end),
+      'every movement lies in the range',
+    )
   })
 })
 
-test('settlement details: the current half-month, then the second half of an earlier month, with an order\'s breakdown', async ({ t }) => {
+test("settlement details: the current half-month, then the second half of an earlier month, with an order's breakdown", async ({ t }) => {
   const page = await t.phone({ login: DEMO.bound })
   const totals = recordRequests(page, '/technician/index/settleCount')
   const lists = recordRequests(page, '/technician/index/settleLists')
@@ -134,9 +162,15 @@ test('settlement details: the current half-month, then the second half of an ear
 
   const checkTotals = async (data: any) => {
     await expectText(screen.getByTestId('settle-totals'), `￥${data.total_money}`)
-    const sum = cents(data.items_money) + cents(data.travel_money) + cents(data.commission_money) + cents(data.reward_punish_money) - cents(data.withdraw_service_money)
+    const sum =
+      cents(data.items_money) +
+      cents(data.travel_money) +
+      cents(data.commission_money) +
+      cents(data.reward_punish_money) -
+      cents(data.withdraw_service_money)
     assert.equal(yuan(sum), data.total_money, 'the figures add up to the total')
-    for (const f of ['items_money', 'travel_money', 'commission_money', 'reward_punish_money']) await expectText(screen.getByTestId('settle-totals'), data[f])
+    for (const f of ['items_money', 'travel_money', 'commission_money', 'reward_punish_money'])
+      await expectText(screen.getByTestId('settle-totals'), data[f])
   }
 
   await t.step('the current half-month, sent without period fields', async () => {
@@ -156,11 +190,18 @@ test('settlement details: the current half-month, then the second half of an ear
     assert.deepEqual(sent.query, { time_type: '', start_time: `${y}-${m}-16`, end_time: `${y}-${m}-${last}` })
     await checkTotals(sent.answer.data)
     const list = await answered(lists, 2, 'its first page')
-    assert.deepEqual(list.query, { type: '0', time_type: '', start_time: `${y}-${m}-16`, end_time: `${y}-${m}-${last}`, page: '1', row: '10' })
+    assert.deepEqual(list.query, {
+      type: '0',
+      time_type: '',
+      start_time: `${y}-${m}-16`,
+      end_time: `${y}-${m}-${last}`,
+      page: '1',
+      row: '10',
+    })
     assert.equal(await screen.getByTestId('period-1').evaluate((el) => el.classList.contains('active')), true, 'the tabs stay as they were')
   })
 
-  await t.step('订单收益: an order\'s breakdown adds up to what it paid', async () => {
+  await t.step("订单收益: an order's breakdown adds up to what it paid", async () => {
     await screen.getByTestId('settle-type-1').click()
     const list = await answered(lists, 3, 'the order incomes')
     const order = list.answer.data[0]
@@ -173,8 +214,16 @@ test('settlement details: the current half-month, then the second half of an ear
     await expectText(card, `订单号：${x.order_no}`)
     await expectText(card, `￥${x.actual_money}`)
     assert.equal(x.actual_money, order.money)
-    assert.equal(cents(x.items_money) + cents(x.travel_money) - cents(x.withdraw_service_money), cents(x.actual_money), 'items + travel − fee = actual')
-    assert.equal(cents(x.channel_cut_money) + cents(x.recharge_cut_money) + cents(x.service_cut_money), cents(x.total_cut_money), 'the cuts add up')
+    assert.equal(
+      cents(x.items_money) + cents(x.travel_money) - cents(x.withdraw_service_money),
+      cents(x.actual_money),
+      'items + travel − fee = actual',
+    )
+    assert.equal(
+      cents(x.channel_cut_money) + cents(x.recharge_cut_money) + cents(x.service_cut_money),
+      cents(x.total_cut_money),
+      'the cuts add up',
+    )
   })
 
   await t.step('the picker turns the whole way back: "一月上" of this year', async () => {
@@ -221,7 +270,9 @@ async function choose(page: Page, screen: Locator, caption: string) {
   await expectText(screen.getByTestId('account-caption'), caption)
 }
 
-test('add a card, withdraw part of the balance to it once however often tapped, see it under review, then unbind the card', async ({ t }) => {
+test('add a card, withdraw part of the balance to it once however often tapped, see it under review, then unbind the card', async ({
+  t,
+}) => {
   const token = await t.api.login(DEMO.bound)
   const number = '6222021234567890123'
   let caption: string
@@ -274,10 +325,15 @@ test('add a card, withdraw part of the balance to it once however often tapped, 
     })
     await screen.getByTestId('amount').fill(part)
     await screen.getByTestId('withdraw').dblclick()
-    await screen.getByTestId('withdraw').click({ force: true }).catch(() => undefined)
+    await screen
+      .getByTestId('withdraw')
+      .click({ force: true })
+      .catch(() => undefined)
     await confirmTitled(page, '提现申请成功')
     assert.equal(withdrawals.length, 1, 'one request however often tapped')
-    const listed = (await t.api.get('/technician/card/lists', {}, token)).find((a: any) => a.type === 2 && `${a.bank_text}(${a.card})` === caption)
+    const listed = (await t.api.get('/technician/card/lists', {}, token)).find(
+      (a: any) => a.type === 2 && `${a.bank_text}(${a.card})` === caption,
+    )
     assert.deepEqual(withdrawals[0].body, { card_id: listed.id, money: part, drawType: 2 })
     await page.unroute('**/technician/my/withdraw')
   })
@@ -285,7 +341,9 @@ test('add a card, withdraw part of the balance to it once however often tapped, 
   await t.step('the ledger shows the request under review and the withdrawable amount lowered by it', async () => {
     // the fresh ledger that took the withdrawal's place, above the one it was opened from
     const ledger = await shownLedger(page)
-    await waitUntil(async () => (await ledger.getByTestId('withdraw-money').innerText()) === yuan(cents(available) - cents(part)), { message: `the amount lowered to ${yuan(cents(available) - cents(part))}` })
+    await waitUntil(async () => (await ledger.getByTestId('withdraw-money').innerText()) === yuan(cents(available) - cents(part)), {
+      message: `the amount lowered to ${yuan(cents(available) - cents(part))}`,
+    })
     await ledger.getByTestId('type-2').click()
     const first = ledger.getByTestId('ledger-entry').first()
     await expectText(first, `-${part}`)
@@ -315,7 +373,9 @@ test('add a card, withdraw part of the balance to it once however often tapped, 
   await t.step('the unbound card receives nothing: its request under review comes back to the withdrawable amount', async () => {
     const page = await phoneAt(t, LEDGER)
     const ledger = await expectPage(page, LEDGER)
-    await waitUntil(async () => (await ledger.getByTestId('withdraw-money').innerText()) === available, { message: `the amount back at ${available}` })
+    await waitUntil(async () => (await ledger.getByTestId('withdraw-money').innerText()) === available, {
+      message: `the amount back at ${available}`,
+    })
     const [entry] = await t.api.get('/technician/index/fundLists', { type: 2, time_type: 1, page: 1, row: 10 }, token)
     assert.notEqual(entry.exam_status, 1, 'no longer under review')
   })
@@ -337,12 +397,17 @@ test('bind an Alipay account, then withdraw to it with the name', async ({ t }) 
     await binding.getByTestId('bind-alipay').click()
     await confirmTitled(page, '绑定成功')
     const bound = (await t.api.get('/technician/card/lists', {}, token)).filter((a: any) => a.type === 3)
-    assert.deepEqual(bound.map((a: any) => a.card), [account])
+    assert.deepEqual(
+      bound.map((a: any) => a.card),
+      [account],
+    )
   })
 
   await t.step('withdrawing to it asks for the name bound there and sends it', async () => {
     const { page, screen, available, withdrawals } = await withdrawalFromLedger(t)
-    const caption = (await t.api.get('/technician/card/lists', {}, token)).filter((a: any) => a.type === 3).map((a: any) => `${a.bank_text}(${a.card})`)[0]
+    const caption = (await t.api.get('/technician/card/lists', {}, token))
+      .filter((a: any) => a.type === 3)
+      .map((a: any) => `${a.bank_text}(${a.card})`)[0]
     await choose(page, screen, caption)
     assert.equal(await screen.getByTestId('name').getAttribute('placeholder'), '输入支付宝绑定的姓名')
     await screen.getByTestId('amount').fill('1')
@@ -352,8 +417,13 @@ test('bind an Alipay account, then withdraw to it with the name', async ({ t }) 
     await screen.getByTestId('withdraw').click()
     await confirmTitled(page, '提现申请成功')
     const id = (await t.api.get('/technician/card/lists', {}, token)).find((a: any) => a.type === 3).id
-    assert.deepEqual(withdrawals.map((w) => w.body), [{ card_id: id, money: '1', wx_bind_name: '王芳', drawType: 3 }])
+    assert.deepEqual(
+      withdrawals.map((w) => w.body),
+      [{ card_id: id, money: '1', wx_bind_name: '王芳', drawType: 3 }],
+    )
     const ledger = await shownLedger(page)
-    await waitUntil(async () => (await ledger.getByTestId('withdraw-money').innerText()) === yuan(cents(available) - 100), { message: 'the amount lowered by 1.00' })
+    await waitUntil(async () => (await ledger.getByTestId('withdraw-money').innerText()) === yuan(cents(available) - 100), {
+      message: 'the amount lowered by 1.00',
+    })
   })
 })

@@ -55,12 +55,22 @@ test('an article that lays an invisible outside link over the app cannot take th
     await expectText(article, '第一条 正文')
     const link = article.getByText('领取奖励', { exact: true })
     assert.notEqual(await link.evaluate((a) => getComputedStyle(a).position), 'fixed')
-    assert.equal(await article.locator('p').first().evaluate((p) => getComputedStyle(p).color), 'rgb(204, 0, 0)', 'the article keeps its own colours')
+    assert.equal(
+      await article
+        .locator('p')
+        .first()
+        .evaluate((p) => getComputedStyle(p).color),
+      'rgb(204, 0, 0)',
+      'the article keeps its own colours',
+    )
     const box = (await backArrow(page, AGREEMENT).boundingBox())!
-    const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null, {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-    })
+    const under = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+      {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      },
+    )
     assert.equal(under, '返回')
   })
 
@@ -109,7 +119,10 @@ test('while the service is slow the technician can still go back, and is told it
     await waitUntil(() => held.length === 1, { message: 'the article request on its way' })
     const loadingTexts = async () => (await toastLog(page)).filter((e) => e.seq > mark && e.loading).map((e) => e.text)
     await waitUntil(async () => (await loadingTexts())[0] === '加载中', { message: 'the indicator "加载中"' })
-    await waitUntil(async () => (await loadingTexts()).includes('仍在加载,请稍候'), { timeout: 10_000, message: 'the indicator saying it is still loading' })
+    await waitUntil(async () => (await loadingTexts()).includes('仍在加载,请稍候'), {
+      timeout: 10_000,
+      message: 'the indicator saying it is still loading',
+    })
     assert.deepEqual(await loadingTexts(), ['加载中', '仍在加载,请稍候'])
   })
 
@@ -128,7 +141,11 @@ test('while the service is slow the technician can still go back, and is told it
     const before = await toastMark(page)
     await held[0].fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '文章暂不可用', data: null }) })
     await pause(1500)
-    assert.deepEqual((await toastLog(page)).filter((e) => e.seq > before).map((e) => e.text), [], 'no toast from the closed screen')
+    assert.deepEqual(
+      (await toastLog(page)).filter((e) => e.seq > before).map((e) => e.text),
+      [],
+      'no toast from the closed screen',
+    )
     await expectPage(page, HOME)
   })
 

@@ -29,12 +29,20 @@ const lngLat = (text: string) => text.split(',').map(Number)
 
 /** Tiles drawn and no zoom under way (Leaflet takes no drag while it zooms). */
 async function tilesShown(page: Page) {
-  await waitUntil(() => page.evaluate(() => document.querySelectorAll('img.leaflet-tile-loaded').length >= 4 && !document.querySelector('.leaflet-zoom-anim')), {
-    message: 'the map tiles, at rest',
-  })
+  await waitUntil(
+    () =>
+      page.evaluate(
+        () => document.querySelectorAll('img.leaflet-tile-loaded').length >= 4 && !document.querySelector('.leaflet-zoom-anim'),
+      ),
+    {
+      message: 'the map tiles, at rest',
+    },
+  )
 }
 
-test('a technician drags the map to the doorway: the tiles and the list follow, and the place picked is the service address', async ({ t }) => {
+test('a technician drags the map to the doorway: the tiles and the list follow, and the place picked is the service address', async ({
+  t,
+}) => {
   const page = await t.phone({ login: DEMO.unbound, geolocation: PHONE_AT, permissions: ['geolocation'] })
   const tiles = recordTiles(page)
   const nearby = recordRequests(page, '/v3/place/around')
@@ -57,10 +65,15 @@ test('a technician drags the map to the doorway: the tiles and the list follow, 
     await page.getByTestId('map-locate').click()
     await waitUntil(() => nearby.length >= 2 && nearby.at(-1)!.answer, { message: 'the nearby search on the phone' })
     const [lng, lat] = lngLat(nearby.at(-1)!.query.location)
-    assert.ok(Math.abs(lng - START.lng) < 0.0005 && Math.abs(lat - START.lat) < 0.0005, `around the phone, asked at ${nearby.at(-1)!.query.location}`)
+    assert.ok(
+      Math.abs(lng - START.lng) < 0.0005 && Math.abs(lat - START.lat) < 0.0005,
+      `around the phone, asked at ${nearby.at(-1)!.query.location}`,
+    )
     const expected = nearby.at(-1)!.answer.pois.map((p: any) => p.name)
     assert.ok(expected.length > 0, 'the sandbox has places there')
-    await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), { message: `the list to show ${expected}` })
+    await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), {
+      message: `the list to show ${expected}`,
+    })
     before = expected
     assert.equal(await page.getByTestId('map-marker').count(), before.length, 'a marker per place')
     const map = (await page.getByTestId('map-view').boundingBox())!
@@ -77,20 +90,34 @@ test('a technician drags the map to the doorway: the tiles and the list follow, 
     const y = box.y + box.height * 0.6
     const from = box.x + box.width * 0.85
     // right to left, slowing down to a rest, so the map does not glide on
-    await draw(page, [{ x: from, y }, { x: from - 150, y }, { x: from - 270, y }, { x: from - 300, y }], { substeps: 6, stepMs: 24 })
+    await draw(
+      page,
+      [
+        { x: from, y },
+        { x: from - 150, y },
+        { x: from - 270, y },
+        { x: from - 300, y },
+      ],
+      { substeps: 6, stepMs: 24 },
+    )
     await waitUntil(() => nearby.length >= 3 && nearby.at(-1)!.answer, { message: 'the nearby search on the new centre' })
     const [lng] = lngLat(nearby.at(-1)!.query.location)
     assert.ok(lng - START.lng > 0.004, `the centre moved east, asked at ${nearby.at(-1)!.query.location}`)
     await page.waitForTimeout(600)
     assert.equal(nearby.length, 3, 'one search for one drag')
     const expected = nearby.at(-1)!.answer.pois.map((p: any) => p.name)
-    await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), { message: `the list to show ${expected}` })
+    await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), {
+      message: `the list to show ${expected}`,
+    })
     assert.notDeepEqual(expected, before, 'other places than before')
     // the map is at street zoom since it went back to the phone
     const zoom = tilesBefore.at(-1)!.z
     const east = Math.max(...tilesBefore.filter((tile) => tile.z === zoom).map((tile) => tile.x))
     const newTiles = tiles.slice(tilesBefore.length)
-    assert.ok(newTiles.some((tile) => tile.z === zoom && tile.x > east), `tiles east of x ${east} were asked for: ${JSON.stringify(newTiles)}`)
+    assert.ok(
+      newTiles.some((tile) => tile.z === zoom && tile.x > east),
+      `tiles east of x ${east} were asked for: ${JSON.stringify(newTiles)}`,
+    )
     assert.equal(await page.locator('[data-testid="map-place"].on').count(), 1, 'the nearest place is picked where the pin rests')
   })
 
@@ -102,7 +129,9 @@ test('a technician drags the map to the doorway: the tiles and the list follow, 
     picked = { name, address: await row.locator('.address').innerText() }
     const asked = nearby.length
     await row.click()
-    await waitUntil(async () => (await page.locator('[data-testid="map-place"].on .name').innerText()) === picked.name, { message: 'the tapped place picked' })
+    await waitUntil(async () => (await page.locator('[data-testid="map-place"].on .name').innerText()) === picked.name, {
+      message: 'the tapped place picked',
+    })
     await page.waitForTimeout(700)
     assert.equal(nearby.length, asked, 'moving the map to the tapped place is no new search')
     await page.getByTestId('map-confirm').click()
@@ -135,14 +164,21 @@ test('a keyword search marks its places on the map; a drag afterwards lists arou
     await waitUntil(() => byWord[0]?.answer, { message: 'the keyword answer' })
     const expected = byWord[0].answer.pois.map((p: any) => p.name)
     assert.ok(expected.length > 1, 'several places')
-    await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), { message: `the list to show ${expected}` })
+    await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), {
+      message: `the list to show ${expected}`,
+    })
     const count = expected.length
     assert.equal(await page.getByTestId('map-marker').count(), count, 'a marker per result')
     const map = (await page.getByTestId('map-view').boundingBox())!
-    await waitUntil(async () => {
-      const boxes = await Promise.all((await page.getByTestId('map-marker').all()).map((m) => m.boundingBox()))
-      return boxes.every((b) => b && b.x >= map.x && b.x + b.width <= map.x + map.width && b.y >= map.y && b.y + b.height <= map.y + map.height)
-    }, { message: 'every marker inside the map' })
+    await waitUntil(
+      async () => {
+        const boxes = await Promise.all((await page.getByTestId('map-marker').all()).map((m) => m.boundingBox()))
+        return boxes.every(
+          (b) => b && b.x >= map.x && b.x + b.width <= map.x + map.width && b.y >= map.y && b.y + b.height <= map.y + map.height,
+        )
+      },
+      { message: 'every marker inside the map' },
+    )
     await tilesShown(page)
   })
 
@@ -150,10 +186,20 @@ test('a keyword search marks its places on the map; a drag afterwards lists arou
     const asked = nearby.length
     const box = (await page.getByTestId('map-view').boundingBox())!
     const x = box.x + box.width / 2
-    await draw(page, [{ x, y: box.y + box.height * 0.3 }, { x, y: box.y + box.height * 0.55 }, { x, y: box.y + box.height * 0.6 }], { substeps: 6, stepMs: 24 })
+    await draw(
+      page,
+      [
+        { x, y: box.y + box.height * 0.3 },
+        { x, y: box.y + box.height * 0.55 },
+        { x, y: box.y + box.height * 0.6 },
+      ],
+      { substeps: 6, stepMs: 24 },
+    )
     await waitUntil(() => nearby.length > asked && nearby.at(-1)!.answer, { message: 'the nearby search after the drag' })
     const expected = nearby.at(-1)!.answer.pois.map((p: any) => p.name)
-    await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), { message: `the list to show ${expected}` })
+    await waitUntil(async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), {
+      message: `the list to show ${expected}`,
+    })
     assert.equal(await page.getByTestId('map-search').inputValue(), '')
   })
 })

@@ -30,7 +30,11 @@ async function pageToTheEnd(
     const received = lists.flatMap((r) => r.answer.data)
     await waitUntil(async () => (await rows.count()) === received.length, { message: `${received.length} rows shown` })
     const shown = await rows.evaluateAll((els, sel) => els.map((e) => e.querySelector(sel)!.textContent!.trim()), cell)
-    assert.deepEqual(shown, received.map((r) => String(r[field]).trim()), 'the rows in the order received')
+    assert.deepEqual(
+      shown,
+      received.map((r) => String(r[field]).trim()),
+      'the rows in the order received',
+    )
     const last = lists.at(-1)!
     const asked = lists.length
     await reachBottom(page)
@@ -86,7 +90,10 @@ test('service statistics page down the current period to its end, then show the 
     await expectText(stats, String(counts.at(-1)!.answer.data.achieve))
     const days = lists.at(-1)!.answer.data
     await waitUntil(async () => (await rows.count()) === days.length, { message: 'the table replaced' })
-    assert.ok(days.every((d: any) => String(d.complete_day_time).includes('03-') || String(d.complete_day_time).includes('3月')), 'rows of March')
+    assert.ok(
+      days.every((d: any) => String(d.complete_day_time).includes('03-') || String(d.complete_day_time).includes('3月')),
+      'rows of March',
+    )
     assert.equal(await stats.locator('[data-testid^=period-].active').count(), 0, 'neither period tab is marked')
   })
 
@@ -123,35 +130,50 @@ test('service statistics: a page that fails once is asked for again, and the tab
     await waitUntil(async () => (await rows.count()) === 10, { message: '10 rows shown' })
   })
 
-  await t.step('on a screen tall enough for the whole table, a drag or a wheel on the open half-month picker asks for no page', async () => {
-    // where the content cannot scroll, a push at the end asks for more: only the content's own pushes may
-    const phone = page.viewportSize()!
-    await page.setViewportSize({ width: phone.width, height: 2400 })
-    await waitUntil(() => stats.locator('.page-body').evaluate((el) => el.scrollHeight <= el.clientHeight), { message: 'content too short to scroll' })
-    await stats.getByTestId('period-more').click()
-    const toolbar = page.getByTestId('half-month-picker').locator('.van-picker__toolbar')
-    await toolbar.waitFor({ state: 'visible' })
-    await pause(400) // the pop-up has slid in
-    const box = (await toolbar.boundingBox())!
-    const x = box.x + box.width / 2
-    const y = box.y + box.height / 2
-    await draw(page, [{ x, y }, { x, y: y - 200 }], { substeps: 8 })
-    await page.mouse.move(x, y)
-    await page.mouse.wheel(0, 240)
-    await pause(400)
-    assert.equal(lists.length, 1, 'nothing more was asked for')
-    // the kit resolves its confirm colour at the document root; it must follow the theme all the same
-    assert.equal(await toolbar.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color), THEME, 'the picker\'s 确认')
-    await toolbar.locator('.van-picker__cancel').click()
-    await page.getByTestId('half-month-picker').locator('.van-picker').waitFor({ state: 'hidden' })
-    await page.setViewportSize(phone)
-  })
+  await t.step(
+    'on a screen tall enough for the whole table, a drag or a wheel on the open half-month picker asks for no page',
+    async () => {
+      // where the content cannot scroll, a push at the end asks for more: only the content's own pushes may
+      const phone = page.viewportSize()!
+      await page.setViewportSize({ width: phone.width, height: 2400 })
+      await waitUntil(() => stats.locator('.page-body').evaluate((el) => el.scrollHeight <= el.clientHeight), {
+        message: 'content too short to scroll',
+      })
+      await stats.getByTestId('period-more').click()
+      const toolbar = page.getByTestId('half-month-picker').locator('.van-picker__toolbar')
+      await toolbar.waitFor({ state: 'visible' })
+      await pause(400) // the pop-up has slid in
+      const box = (await toolbar.boundingBox())!
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      await draw(
+        page,
+        [
+          { x, y },
+          { x, y: y - 200 },
+        ],
+        { substeps: 8 },
+      )
+      await page.mouse.move(x, y)
+      await page.mouse.wheel(0, 240)
+      await pause(400)
+      assert.equal(lists.length, 1, 'nothing more was asked for')
+      // the kit resolves its confirm colour at the document root; it must follow the theme all the same
+      assert.equal(await toolbar.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color), THEME, "the picker's 确认")
+      await toolbar.locator('.van-picker__cancel').click()
+      await page.getByTestId('half-month-picker').locator('.van-picker').waitFor({ state: 'hidden' })
+      await page.setViewportSize(phone)
+    },
+  )
 
   await t.step('page 2 fails: the request layer says so and the table keeps its 10 days', async () => {
     await reachBottom(page)
     await expectToast(page, '网络连接失败,请检查网络')
     assert.equal(failures, 1)
-    assert.deepEqual(lists.map((r) => r.query.page), ['1', '2'])
+    assert.deepEqual(
+      lists.map((r) => r.query.page),
+      ['1', '2'],
+    )
     assert.equal(await rows.count(), 10)
   })
 
@@ -168,7 +190,11 @@ test('service statistics: a page that fails once is asked for again, and the tab
     }
     const pages = lists.map((r) => r.query.page)
     assert.deepEqual(pages.slice(0, 3), ['1', '2', '2'], 'the failed page is asked for again, not skipped')
-    assert.deepEqual(pages.slice(2), pages.slice(2).map((_, i) => String(i + 2)), 'then page after page')
+    assert.deepEqual(
+      pages.slice(2),
+      pages.slice(2).map((_, i) => String(i + 2)),
+      'then page after page',
+    )
     const received = answered().flatMap((r) => r.answer.data.map((d: any) => String(d.complete_day_time).trim()))
     assert.ok(received.length > 10, `more than one page of days (${received.length})`)
     assert.equal(new Set(received).size, received.length, 'no day twice')
@@ -193,7 +219,8 @@ test('points statistics list duration points to the end, switch kind, and filter
     await expectText(stats, '总积分')
     await expectText(stats, String(s.time_text))
     assert.equal((await stats.getByTestId('points-total').innerText()).trim(), String(s.total))
-    for (const label of ['时长积分', '加钟积分', '充值积分', '获赠积分']) assert.ok((await stats.getByText(label, { exact: true }).count()) >= 2, `"${label}" as a figure and a tab`)
+    for (const label of ['时长积分', '加钟积分', '充值积分', '获赠积分'])
+      assert.ok((await stats.getByText(label, { exact: true }).count()) >= 2, `"${label}" as a figure and a tab`)
   })
 
   await t.step('duration points page down to "没有更多数据"', async () => {

@@ -126,7 +126,10 @@ test('with the position permission refused, switching on and pulling down say wh
     await swipeDown(page, `section[data-page="${HOME}"] .page-body`)
     await expectToast(page, '定位失败,请检查系统定位权限是否开启', { prefix: true })
     await waitUntil(() => loads.length > before, { message: 'the dashboard reloaded' })
-    await page.locator('.van-pull-refresh__head .van-loading >> visible=true').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined)
+    await page
+      .locator('.van-pull-refresh__head .van-loading >> visible=true')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => undefined)
     assert.equal(await home.getByTestId('position-address').innerText(), shownAddress, 'the position shown stays')
     assert.deepEqual(edits, [])
   })
@@ -153,7 +156,9 @@ test("a technician opens tomorrow's bookable times, changes two of them, saves, 
     const req = days[count - 1]
     assert.equal(Number(req.query.type), type)
     const list = req.answer.data
-    await waitUntil(async () => (await points.count()) === list.filter((p: any) => Number(p.status) !== 3).length, { message: 'the points shown' })
+    await waitUntil(async () => (await points.count()) === list.filter((p: any) => Number(p.status) !== 3).length, {
+      message: 'the points shown',
+    })
     return list
   }
   const selectedTexts = () => popup.locator('[data-testid=time-point].selected span').allInnerTexts()
@@ -185,8 +190,15 @@ test("a technician opens tomorrow's bookable times, changes two of them, saves, 
     await popup.getByTestId('time-day-2').click()
     const list = await loadedDay(2, 2)
     const shown = list.filter((p: any) => Number(p.status) !== 3)
-    assert.deepEqual(await points.locator('span').allInnerTexts(), shown.map((p: any) => p.hour_min_time), 'every bookable point in order, none of status 3')
-    assert.deepEqual(await selectedTexts(), shown.filter((p: any) => Number(p.status) === 1).map((p: any) => p.hour_min_time))
+    assert.deepEqual(
+      await points.locator('span').allInnerTexts(),
+      shown.map((p: any) => p.hour_min_time),
+      'every bookable point in order, none of status 3',
+    )
+    assert.deepEqual(
+      await selectedTexts(),
+      shown.filter((p: any) => Number(p.status) === 1).map((p: any) => p.hour_min_time),
+    )
 
     const booked = shown.findIndex((p: any) => Number(p.status) === 2)
     if (booked >= 0) {
@@ -206,7 +218,10 @@ test("a technician opens tomorrow's bookable times, changes two of them, saves, 
     await points.nth(closed).click()
     await points.nth(open).click()
     expected = shown.filter((p: any, i: number) => (i === closed ? true : i === open ? false : Number(p.status) === 1))
-    assert.deepEqual(await selectedTexts(), expected.map((p) => p.hour_min_time))
+    assert.deepEqual(
+      await selectedTexts(),
+      expected.map((p) => p.hour_min_time),
+    )
   })
 
   await t.step('"保存" sends tomorrow\'s selection and closes the pop-up', async () => {
@@ -214,7 +229,10 @@ test("a technician opens tomorrow's bookable times, changes two of them, saves, 
     await popup.waitFor({ state: 'hidden' })
     assert.equal(saves.length, 1)
     assert.equal(Number(saves[0].body.type), 2)
-    assert.deepEqual(saves[0].body.ids.map(String), expected.map((p) => String(p.id)))
+    assert.deepEqual(
+      saves[0].body.ids.map(String),
+      expected.map((p) => String(p.id)),
+    )
   })
 
   await t.step('reopening shows the saved selection for tomorrow', async () => {
@@ -223,7 +241,10 @@ test("a technician opens tomorrow's bookable times, changes two of them, saves, 
     await loadedDay(1, 3)
     await popup.getByTestId('time-day-2').click()
     await loadedDay(2, 4)
-    assert.deepEqual(await selectedTexts(), expected.map((p) => p.hour_min_time))
+    assert.deepEqual(
+      await selectedTexts(),
+      expected.map((p) => p.hour_min_time),
+    )
     assert.ok(await save.isDisabled())
   })
 })

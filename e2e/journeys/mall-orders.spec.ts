@@ -65,7 +65,10 @@ test('a shipped order: the courier followed in the pop-up, the receipt confirmed
     await closeResult(page, '收货成功')
     await cardsAre(list, shipped.slice(1))
     const done = await ordersOf(t.api, token, COURIER, 3)
-    assert.ok(done.some((o) => o.order_id === target.order_id), 'the service has it as completed')
+    assert.ok(
+      done.some((o) => o.order_id === target.order_id),
+      'the service has it as completed',
+    )
   })
 
   await t.step('the back key never returns below: it lands on the mall tab', async () => {
@@ -74,7 +77,9 @@ test('a shipped order: the courier followed in the pop-up, the receipt confirmed
   })
 })
 
-test('a refund asked for a paid order with an amount, a reason and a voucher picture: under review, then refunded as typed', async ({ t }) => {
+test('a refund asked for a paid order with an amount, a reason and a voucher picture: under review, then refunded as typed', async ({
+  t,
+}) => {
   const token = await t.api.login(DEMO.bound)
   const [paid] = await ordersOf(t.api, token, COURIER, 1)
   assert.ok(paid, 'the demo technician has a paid courier order')
@@ -86,7 +91,9 @@ test('a refund asked for a paid order with an amount, a reason and a voucher pic
 
   const total = paid.order_price
   await t.step('the lines, the fee and their total', async () => {
-    await waitUntil(async () => (await refund.getByTestId('refund-line').count()) === paid.goods_json.length, { message: 'the order\'s lines' })
+    await waitUntil(async () => (await refund.getByTestId('refund-line').count()) === paid.goods_json.length, {
+      message: "the order's lines",
+    })
     await expectInnerText(refund.getByTestId('refund-fee'), `￥${paid.delivery_fee}`)
     await expectInnerText(refund.getByTestId('refund-total'), `￥${total}`)
   })
@@ -102,14 +109,19 @@ test('a refund asked for a paid order with an amount, a reason and a voucher pic
     await refund.getByTestId('refund-submit').click()
     await closeResult(page, '请输入范围内的价格及退款原因')
     const still = await ordersOf(t.api, token, COURIER, 1)
-    assert.ok(still.some((o) => o.order_id === paid.order_id), 'still paid, no refund asked')
+    assert.ok(
+      still.some((o) => o.order_id === paid.order_id),
+      'still paid, no refund asked',
+    )
   })
 
   await t.step('a voucher picture, the reason again, "提交": "提交成功" and back on the courier orders', async () => {
     await pickPicture(page, refund.getByTestId('voucher-add'))
     const voucher = refund.getByTestId('voucher').locator('img')
     await voucher.waitFor({ state: 'visible' })
-    await waitUntil(() => voucher.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the uploaded picture' })
+    await waitUntil(() => voucher.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+      message: 'the uploaded picture',
+    })
     await refund.getByTestId('refund-reason').fill('包装破损,床单有污渍')
     await refund.getByTestId('refund-submit').click()
     await expectToast(page, '提交成功')
@@ -185,7 +197,10 @@ test('an unpaid order paid from the list: a cancelled payment first, then paid i
     await card.getByTestId('m-act-pay').click()
     await page.getByTestId('wx-cancel').click()
     await expectToast(page, '支付未完成')
-    assert.deepEqual((await ordersOf(t.api, token, COURIER, 0)).map((o) => o.order_id), [unpaid.order_id])
+    assert.deepEqual(
+      (await ordersOf(t.api, token, COURIER, 0)).map((o) => o.order_id),
+      [unpaid.order_id],
+    )
   })
 
   await t.step('paid in WeChat, the amount the order\'s: "付款成功", the list reloaded without it', async () => {
@@ -195,11 +210,14 @@ test('an unpaid order paid from the list: a cancelled payment first, then paid i
     await closeResult(page, '付款成功')
     await cardsAre(list, [])
     const paid = await ordersOf(t.api, token, COURIER, 1)
-    assert.ok(paid.some((o) => o.order_id === unpaid.order_id), 'the service has it as paid')
+    assert.ok(
+      paid.some((o) => o.order_id === unpaid.order_id),
+      'the service has it as paid',
+    )
   })
 })
 
-test('the address book: a new address through the form\'s messages, edited, deleted twice; the default moves', async ({ t }) => {
+test("the address book: a new address through the form's messages, edited, deleted twice; the default moves", async ({ t }) => {
   const token = await t.api.login(DEMO.bound)
   const page = await t.phone({ login: DEMO.bound })
   await t.open(page, ADDRESSES)
@@ -212,7 +230,10 @@ test('the address book: a new address through the form\'s messages, edited, dele
     const def = seeded.find((a) => a.is_default === 1)
     const rest = seeded.filter((a) => a !== def)
     await waitUntil(async () => (await names()).length === seeded.length, { message: 'the addresses' })
-    assert.deepEqual(await names(), [def, ...rest].map((a) => `${a.name}${a.mobile}`))
+    assert.deepEqual(
+      await names(),
+      [def, ...rest].map((a) => `${a.name}${a.mobile}`),
+    )
     const places = await book.getByTestId('address-place').allInnerTexts()
     assert.equal(places[0], `${def.province_name} ${def.city_name} ${def.district_name} ${def.detail}`)
     assert.deepEqual(await marks(), ['true', ...rest.map(() => 'false')])
@@ -252,7 +273,9 @@ test('the address book: a new address through the form\'s messages, edited, dele
   await t.step('edited: its region and street shown as stored, the default switched off; the default moves on', async () => {
     await book.getByTestId('address-edit').first().click()
     const form = await expectPage(page, EDIT_ADDRESS)
-    await waitUntil(async () => (await form.getByTestId('address-region-text').inputValue()) === '浙江省-杭州市-滨江区', { message: 'the stored region' })
+    await waitUntil(async () => (await form.getByTestId('address-region-text').inputValue()) === '浙江省-杭州市-滨江区', {
+      message: 'the stored region',
+    })
     assert.equal(await form.getByTestId('address-default').getAttribute('aria-checked'), 'true')
     await form.getByTestId('address-detail').fill('江南大道588号恒鑫大厦9楼')
     await form.getByTestId('address-default').click()
@@ -273,7 +296,9 @@ test('the address book: a new address through the form\'s messages, edited, dele
     await expectToast(page, '操作成功')
     const after = await addressesOf(t.api, token)
     assert.equal(after.filter((a) => a.is_default === 1).length, 1)
-    await waitUntil(async () => JSON.stringify(await marks()) === JSON.stringify(['true', ...after.slice(1).map(() => 'false')]), { message: 'one mark, on top' })
+    await waitUntil(async () => JSON.stringify(await marks()) === JSON.stringify(['true', ...after.slice(1).map(() => 'false')]), {
+      message: 'one mark, on top',
+    })
   })
 
   await t.step('"删除" asks first; a cancel keeps it, a confirm deletes it', async () => {

@@ -35,8 +35,10 @@ async function inMall(t: Journey, who = DEMO.bound) {
 }
 
 // `has` is looked for inside each row, so it starts from the page, not from the screen
-const card = (mall: Locator, name: string) => mall.getByTestId('goods').filter({ has: mall.page().getByTestId('goods-name').getByText(name, { exact: true }) })
-const entry = (cart: Locator, name: string) => cart.getByTestId('cart-entry').filter({ has: cart.page().getByTestId('entry-name').getByText(name, { exact: true }) })
+const card = (mall: Locator, name: string) =>
+  mall.getByTestId('goods').filter({ has: mall.page().getByTestId('goods-name').getByText(name, { exact: true }) })
+const entry = (cart: Locator, name: string) =>
+  cart.getByTestId('cart-entry').filter({ has: cart.page().getByTestId('entry-name').getByText(name, { exact: true }) })
 
 async function addToCart(page: Page, mall: Locator, name: string, times: number) {
   const goods = card(mall, name)
@@ -60,7 +62,9 @@ async function ordersOf(t: Journey, token: string, order_type: number, status = 
   return t.api.post('/technician/goods_order/orderList', { order_type, status, page: 1, row: 10 }, token)
 }
 
-test('browse by type, add two goods in different quantities, then select, change and delete in the cart: count and total follow', async ({ t }) => {
+test('browse by type, add two goods in different quantities, then select, change and delete in the cart: count and total follow', async ({
+  t,
+}) => {
   const { page, mall, cart, pieces } = await inMall(t)
   const goodsPages = recordRequests(page, '/technician/goods/goodsIndex')
 
@@ -72,10 +76,16 @@ test('browse by type, add two goods in different quantities, then select, change
     await waitUntil(async () => (await mall.getByTestId('goods').count()) === 12, { message: 'the second page appended' })
     await reachBottom(page)
     await expectToast(page, '没有更多数据')
-    assert.deepEqual(goodsPages.map((r) => [r.query.goods_type_id, r.query.page]), [['2', '1'], ['2', '2']])
+    assert.deepEqual(
+      goodsPages.map((r) => [r.query.goods_type_id, r.query.page]),
+      [
+        ['2', '1'],
+        ['2', '2'],
+      ],
+    )
   })
 
-  await t.step('two of one oil and three face towels: the floating count is the service\'s after each', async () => {
+  await t.step("two of one oil and three face towels: the floating count is the service's after each", async () => {
     const before = await pieces()
     await addToCart(page, mall, '甜杏仁基础油 100ml', 2)
     await expectInnerText(mall.getByTestId('float-count'), String(before + 2))
@@ -94,7 +104,9 @@ test('browse by type, add two goods in different quantities, then select, change
     await expectInnerText(total, '￥109.80')
     await entry(screen, '甜杏仁基础油 100ml').getByTestId('plus').click()
     await expectInnerText(total, '￥144.80')
-    await waitUntil(async () => (await cart()).find((e: any) => e.goods_name === '甜杏仁基础油 100ml')?.num === 3, { message: 'three on the service' })
+    await waitUntil(async () => (await cart()).find((e: any) => e.goods_name === '甜杏仁基础油 100ml')?.num === 3, {
+      message: 'three on the service',
+    })
     await entry(screen, '甜杏仁基础油 100ml').getByTestId('minus').click()
     await expectInnerText(total, '￥109.80')
     return screen
@@ -109,21 +121,26 @@ test('browse by type, add two goods in different quantities, then select, change
     await entry(screen, '一次性洗脸巾 50抽').getByTestId('entry-mark').click()
     await screen.getByTestId('cart-main').click()
     await waitUntil(async () => (await entry(screen, '一次性洗脸巾 50抽').count()) === 0, { message: 'the entry gone' })
-    assert.deepEqual((await cart()).map((e: any) => e.goods_name).sort(), ['一次性床单 10片装', '甜杏仁基础油 100ml', '薰衣草舒缓精油 10ml'].sort())
+    assert.deepEqual(
+      (await cart()).map((e: any) => e.goods_name).sort(),
+      ['一次性床单 10片装', '甜杏仁基础油 100ml', '薰衣草舒缓精油 10ml'].sort(),
+    )
     await screen.getByTestId('edit').click()
     await screen.getByTestId('check-all').click()
     // 2 × 19.90 + 2 × 35.00 + 1 × 5.50
     await expectInnerText(screen.getByTestId('total'), '￥115.30')
   })
 
-  await t.step('back in the mall, the count is the service\'s', async () => {
+  await t.step("back in the mall, the count is the service's", async () => {
     await page.locator(`section[data-page="${CART}"] [data-way-back]`).click()
     await expectPage(page, MALL)
     await expectInnerText(mall.getByTestId('float-count'), String(await pieces()))
   })
 })
 
-test('courier checkout of the selection to an address chosen from the list: one order for a double tap, paid in the WeChat stand-in, paid on the service', async ({ t }) => {
+test('courier checkout of the selection to an address chosen from the list: one order for a double tap, paid in the WeChat stand-in, paid on the service', async ({
+  t,
+}) => {
   const { token, page, mall, cart } = await inMall(t)
   const made = recordRequests(page, '/technician/goods_order/addGoodsOrder')
   const rule = await t.api.post('/technician/goods_order/getDeliveryFeeRule', {}, token)
@@ -132,13 +149,16 @@ test('courier checkout of the selection to an address chosen from the list: one 
   const goods = cents(lavender.goods_price) * lavender.num
   const expected = goods >= Math.floor(cents(rule.free_shipping) / 100) * 100 ? goods : goods + cents(rule.postage)
 
-  const checkout = await t.step('the selection opens checkout with the service\'s lines, fee rule and default address', async () => {
+  const checkout = await t.step("the selection opens checkout with the service's lines, fee rule and default address", async () => {
     const screen = await cartWith(page, mall, ['薰衣草舒缓精油 10ml'])
     await screen.getByTestId('cart-main').click()
     const checkout = await expectPage(page, CHECKOUT)
     await expectInnerText(checkout.getByTestId('order-line'), `薰衣草舒缓精油 10ml ￥${lavender.goods_price} 数量： ${lavender.num}`)
     await expectInnerText(checkout.getByTestId('fee-line'), `快递费${rule.postage},满${rule.free_shipping}免配送费`)
-    await expectInnerText(checkout.getByTestId('address-place'), `${home.province_name}${home.city_name}${home.district_name}${home.detail}`)
+    await expectInnerText(
+      checkout.getByTestId('address-place'),
+      `${home.province_name}${home.city_name}${home.district_name}${home.detail}`,
+    )
     await expectInnerText(checkout.getByTestId('total'), `￥${yuan(expected)}`)
     return checkout
   })
@@ -150,7 +170,10 @@ test('courier checkout of the selection to an address chosen from the list: one 
     const list = await expectPage(page, ADDRESSES)
     await list.getByTestId('address-entry').filter({ hasText: other.detail }).click()
     await expectPage(page, CHECKOUT)
-    await expectInnerText(checkout.getByTestId('address-place'), `${other.province_name}${other.city_name}${other.district_name}${other.detail}`)
+    await expectInnerText(
+      checkout.getByTestId('address-place'),
+      `${other.province_name}${other.city_name}${other.district_name}${other.detail}`,
+    )
     await expectInnerText(checkout.getByTestId('address-who'), `${other.name} ${other.mobile}`)
     return other
   })
@@ -169,7 +192,10 @@ test('courier checkout of the selection to an address chosen from the list: one 
     const order = (await ordersOf(t, token, 1, 1)).find((o: any) => o.order_id === id)
     assert.ok(order, 'the order is listed as paid')
     assert.equal(order.order_price, yuan(expected))
-    assert.deepEqual(order.goods_json.map((l: any) => [l.goods_name, l.goods_num]), [['薰衣草舒缓精油 10ml', lavender.num]])
+    assert.deepEqual(
+      order.goods_json.map((l: any) => [l.goods_name, l.goods_num]),
+      [['薰衣草舒缓精油 10ml', lavender.num]],
+    )
     assert.equal(made[0].body.address_id, other.address_id)
     assert.equal(order.address_json.detail, other.detail)
     assert.ok(!(await cart()).some((e: any) => e.goods_name === '薰衣草舒缓精油 10ml'))

@@ -14,7 +14,12 @@ const LIST = 'pages/order/order'
 const QUESTIONNAIRE = 'pages/order/questionnaire'
 const EVALUATE = 'pages/order/evaluate'
 
-const rowTexts = (screen: Locator) => screen.getByTestId('chosen').evaluateAll((rows) => rows.map((r) => `${r.querySelector('.name')!.textContent} ${r.querySelector('[data-testid="chosen-num"]')!.textContent}`))
+const rowTexts = (screen: Locator) =>
+  screen
+    .getByTestId('chosen')
+    .evaluateAll((rows) =>
+      rows.map((r) => `${r.querySelector('.name')!.textContent} ${r.querySelector('[data-testid="chosen-num"]')!.textContent}`),
+    )
 
 async function plus(screen: Locator, name: string, times: number) {
   const row = screen.getByTestId('project').filter({ hasText: name })
@@ -22,7 +27,9 @@ async function plus(screen: Locator, name: string, times: number) {
   await expectInnerText(row.getByTestId('num'), String(times))
 }
 
-test('two services added during the service: a cancelled payment keeps them, a paid one shows in the detail with the new total', async ({ t }) => {
+test('two services added during the service: a cancelled payment keeps them, a paid one shows in the detail with the new total', async ({
+  t,
+}) => {
   const { world, id, order } = await runningOrder(t)
   const projects = await t.api.get('/customer/project/lists', { technician_id: order.technician_id }, world.token)
   const [a, b] = projects
@@ -77,7 +84,9 @@ test('two services added during the service: a cancelled payment keeps them, a p
   })
 })
 
-test('the questionnaire: the checks in order, a signature drawn with the finger and rewritten, sent; the list no longer offers it', async ({ t }) => {
+test('the questionnaire: the checks in order, a signature drawn with the finger and rewritten, sent; the list no longer offers it', async ({
+  t,
+}) => {
   const { id } = await completedOrder(t)
   const page = await t.phone({ login: DEMO.bound })
   await t.open(page, `${LIST}`)
@@ -103,13 +112,20 @@ test('the questionnaire: the checks in order, a signature drawn with the finger 
     await screen.getByTestId('pad-confirm').click()
     await expectToast(page, '请先完成签名')
     const area = '[data-testid="signature-area"] canvas'
-    await drawIn(page, area, [[0.15, 0.6], [0.3, 0.3], [0.45, 0.65], [0.6, 0.35], [0.8, 0.55]])
-    const inked = () => page.locator(area).evaluate((c: HTMLCanvasElement) => {
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-      let n = 0
-      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
-      return n
-    })
+    await drawIn(page, area, [
+      [0.15, 0.6],
+      [0.3, 0.3],
+      [0.45, 0.65],
+      [0.6, 0.35],
+      [0.8, 0.55],
+    ])
+    const inked = () =>
+      page.locator(area).evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+        let n = 0
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
+        return n
+      })
     assert.ok((await inked()) > 100, 'the stroke is on the canvas')
     const size = await page.locator(area).evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, window.devicePixelRatio])
     assert.equal(size[0], Math.round(size[2] * size[3]), 'as many pixels as the display shows')
@@ -117,12 +133,24 @@ test('the questionnaire: the checks in order, a signature drawn with the finger 
     assert.equal(await inked(), 0, 'cleared')
     await screen.getByTestId('pad-confirm').click()
     await expectToast(page, '请先完成签名')
-    await drawIn(page, area, [[0.1, 0.5], [0.25, 0.25], [0.4, 0.7], [0.55, 0.3], [0.7, 0.65], [0.9, 0.4]])
+    await drawIn(page, area, [
+      [0.1, 0.5],
+      [0.25, 0.25],
+      [0.4, 0.7],
+      [0.55, 0.3],
+      [0.7, 0.65],
+      [0.9, 0.4],
+    ])
     await screen.getByTestId('pad-confirm').click()
     await pad.waitFor({ state: 'hidden' })
     const sign = screen.getByTestId('signature')
-    await waitUntil(() => sign.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the uploaded signature' })
-    const widths = await sign.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().width, img.parentElement!.clientWidth - parseFloat(getComputedStyle(img.parentElement!).paddingLeft) * 2])
+    await waitUntil(() => sign.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+      message: 'the uploaded signature',
+    })
+    const widths = await sign.evaluate((img: HTMLImageElement) => [
+      img.getBoundingClientRect().width,
+      img.parentElement!.clientWidth - parseFloat(getComputedStyle(img.parentElement!).paddingLeft) * 2,
+    ])
     assert.ok(Math.abs(widths[0] - widths[1]) < 1, 'the signature at full width')
   })
 
@@ -166,9 +194,20 @@ test('the evaluation of an evaluated order: the picture, four stars in #FFC000, 
   const screen = await expectPage(page, EVALUATE)
   await expectInnerText(screen.getByTestId('score'), String(comment.score))
   // the colour each star is drawn in (#FFC000), however the screen hands it to the mark
-  const fills = await screen.getByTestId('star').locator('path').evaluateAll((ps) => ps.map((p) => getComputedStyle(p).fill))
-  assert.deepEqual(fills.map((f) => f === 'rgb(255, 192, 0)'), [0, 1, 2, 3, 4].map((i) => i < comment.score))
+  const fills = await screen
+    .getByTestId('star')
+    .locator('path')
+    .evaluateAll((ps) => ps.map((p) => getComputedStyle(p).fill))
+  assert.deepEqual(
+    fills.map((f) => f === 'rgb(255, 192, 0)'),
+    [0, 1, 2, 3, 4].map((i) => i < comment.score),
+  )
   await expectInnerText(screen.getByTestId('content'), comment.content)
-  assert.deepEqual(await screen.getByTestId('tag').allInnerTexts(), comment.label.map((l: any) => l.label_name))
-  await waitUntil(() => screen.getByTestId('avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the picture' })
+  assert.deepEqual(
+    await screen.getByTestId('tag').allInnerTexts(),
+    comment.label.map((l: any) => l.label_name),
+  )
+  await waitUntil(() => screen.getByTestId('avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+    message: 'the picture',
+  })
 })

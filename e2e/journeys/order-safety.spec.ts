@@ -33,7 +33,8 @@ async function openSafety(t: Journey, page: Page, id: number) {
   return centre
 }
 
-const buttons = async (centre: Locator) => (await centre.locator('.buttons button').allInnerTexts()).map((s) => s.replace(/\s+/g, ' ').trim())
+const buttons = async (centre: Locator) =>
+  (await centre.locator('.buttons button').allInnerTexts()).map((s) => s.replace(/\s+/g, ' ').trim())
 
 /**
  * Ends the recording once it has run five seconds (exactly then, when it is watched from its start), uploads it;
@@ -87,7 +88,9 @@ test('with the position granted: the alarm reaches the service with it, and a fi
   })
 })
 
-test('with the position refused: the modal shows, the alarm still goes out without a position, and the recording follows', async ({ t }) => {
+test('with the position refused: the modal shows, the alarm still goes out without a position, and the recording follows', async ({
+  t,
+}) => {
   const { id, calls } = await runningOrder(t)
   const page = await t.phone({ login: DEMO.bound, permissions: ['microphone'] })
   const centre = await openSafety(t, page, id)
@@ -95,7 +98,9 @@ test('with the position refused: the modal shows, the alarm still goes out witho
   await t.step('the alarm goes out with empty position fields while the modal asks', async () => {
     await centre.getByTestId('safety-alarm').click()
     await expectToast(page, '报警成功')
-    const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__header', { hasText: '获取定位失败,请检查系统权限是否打开' }) })
+    const dialog = page
+      .locator('.van-dialog')
+      .filter({ has: page.locator('.van-dialog__header', { hasText: '获取定位失败,请检查系统权限是否打开' }) })
     await dialog.waitFor({ state: 'visible' })
     assert.equal((await dialog.locator('.van-dialog__confirm').innerText()).trim(), '去查看')
     assert.deepEqual(
@@ -129,12 +134,18 @@ test('with the microphone refused: the recording fails with its message and the 
   await t.step('"录制失败,请检查系统麦克风权限", then "报警成功"; the alarm button stays', async () => {
     await centre.getByTestId('safety-alarm').click()
     // the two come from two things running side by side, in either order
-    await waitUntil(async () => {
-      const seen = (await toastLog(page)).map((x) => x.text)
-      return seen.includes('录制失败,请检查系统麦克风权限') && seen.includes('报警成功')
-    }, { message: 'both toasts' })
+    await waitUntil(
+      async () => {
+        const seen = (await toastLog(page)).map((x) => x.text)
+        return seen.includes('录制失败,请检查系统麦克风权限') && seen.includes('报警成功')
+      },
+      { message: 'both toasts' },
+    )
     const list = await calls()
-    assert.deepEqual(list.map((c: any) => c.type), [1])
+    assert.deepEqual(
+      list.map((c: any) => c.type),
+      [1],
+    )
     assert.equal(typeof list[0].lat, 'number')
     assert.deepEqual(await buttons(centre), [ALARM])
   })

@@ -20,10 +20,14 @@ const stepsSent = (reqs: Recorded[], type: number) => reqs.filter((r) => r.body?
 
 async function choose(screen: Locator, title: string) {
   await screen.getByTestId('reason').filter({ hasText: title }).click()
-  await waitUntil(async () => (await screen.getByTestId('reason').filter({ hasText: title }).getAttribute('aria-checked')) === 'true', { message: `${title} chosen` })
+  await waitUntil(async () => (await screen.getByTestId('reason').filter({ hasText: title }).getAttribute('aria-checked')) === 'true', {
+    message: `${title} chosen`,
+  })
 }
 
-test('a technician who has arrived clocks in with a camera photo and the position, then views the clock-in from its step', async ({ t }) => {
+test('a technician who has arrived clocks in with a camera photo and the position, then views the clock-in from its step', async ({
+  t,
+}) => {
   const world = await orderWorld(t)
   const id = await world.arrivalDue()
   const page = await t.phone({ login: TECH, geolocation: WEST_LAKE, permissions: ['geolocation'] })
@@ -70,7 +74,10 @@ test('a technician who has arrived clocks in with a camera photo and the positio
     const [sent] = stepsSent(steps, 3)
     assert.equal(sent.body.order_id, id)
     assert.equal(sent.body.clock_data.address, address)
-    assert.ok(Math.abs(sent.body.clock_data.lat - WEST_LAKE.latitude) < 0.01 && Math.abs(sent.body.clock_data.lng - WEST_LAKE.longitude) < 0.01, 'the GCJ-02 position')
+    assert.ok(
+      Math.abs(sent.body.clock_data.lat - WEST_LAKE.latitude) < 0.01 && Math.abs(sent.body.clock_data.lng - WEST_LAKE.longitude) < 0.01,
+      'the GCJ-02 position',
+    )
     assert.equal(stepsSent(steps, 3).length, 1, 'sent once')
     const order = await world.detail(id)
     assert.equal(order.status, 4, 'the order has arrived')
@@ -89,10 +96,16 @@ test('a technician who has arrived clocks in with a camera photo and the positio
     const view = await expectPage(viewer, CLOCK_IN)
     await expectInnerText(view.getByTestId('address'), clockIn.address)
     assert.equal(await view.getByTestId('photo').getAttribute('src'), clockIn.pic)
-    await waitUntil(() => view.getByTestId('photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the stored photo loads' })
+    await waitUntil(() => view.getByTestId('photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+      message: 'the stored photo loads',
+    })
     assert.equal(await view.getByTestId('take-photo').count(), 0)
     assert.equal(await view.getByTestId('submit').count(), 0)
-    assert.deepEqual((await toastLog(viewer)).filter((t) => !t.loading), [], 'no position asked for, so no position failure')
+    assert.deepEqual(
+      (await toastLog(viewer)).filter((t) => !t.loading),
+      [],
+      'no position asked for, so no position failure',
+    )
   })
 })
 
@@ -112,7 +125,10 @@ test('a technician suspends an accepted order from the list with a reason, then 
     const screen = await expectPage(page, SUSPEND)
     await expectText(screen, '请选择暂停订单原因')
     await waitUntil(async () => (await screen.getByTestId('reason').count()) === 4, { message: 'three reasons and "其他"' })
-    assert.deepEqual((await screen.getByTestId('reason').allInnerTexts()).map((s) => s.trim()), ['客户临时有事', '交通受阻', '技师身体不适', '其他'])
+    assert.deepEqual(
+      (await screen.getByTestId('reason').allInnerTexts()).map((s) => s.trim()),
+      ['客户临时有事', '交通受阻', '技师身体不适', '其他'],
+    )
   })
 
   await t.step('the reason is sent, the list comes back and shows the order suspended', async () => {
@@ -123,7 +139,10 @@ test('a technician suspends an accepted order from the list with a reason, then 
     await screen.getByTestId('submit').click()
     await confirmTitled(page, '暂停订单成功')
     await expectPage(page, LIST)
-    assert.deepEqual(stepsSent(steps, 4).map((r) => r.body), [{ order_id: id, type: 4, reason: '交通受阻' }])
+    assert.deepEqual(
+      stepsSent(steps, 4).map((r) => r.body),
+      [{ order_id: id, type: 4, reason: '交通受阻' }],
+    )
     const order = await world.detail(id)
     assert.equal(order.status, 5)
     assert.equal(order.suspend_reason, '交通受阻')
@@ -158,7 +177,10 @@ test('a technician cancels an arrived order with a reason and a voucher picture'
   const screen = await expectPage(page, CANCEL)
 
   await t.step('the tip says the customer gets everything back', async () => {
-    await expectInnerText(screen.getByTestId('tip'), '你到达目的地小于20分钟，取消订单将全额退款给客户。理疗师不会获得佣金；车费；及空单费。请确认是否取消')
+    await expectInnerText(
+      screen.getByTestId('tip'),
+      '你到达目的地小于20分钟，取消订单将全额退款给客户。理疗师不会获得佣金；车费；及空单费。请确认是否取消',
+    )
     await waitUntil(async () => (await screen.getByTestId('reason').count()) === 5, { message: 'four reasons and "其他"' })
   })
 

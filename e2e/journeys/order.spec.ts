@@ -42,7 +42,8 @@ async function buttonsOf(card: Locator) {
 /** The badges shown on the tabs, by tab id. */
 async function badges(list: Locator) {
   const out: Record<string, string> = {}
-  for (const b of await list.locator('[data-testid^=order-badge-]').all()) out[(await b.getAttribute('data-testid'))!.replace('order-badge-', '')] = (await b.innerText()).trim()
+  for (const b of await list.locator('[data-testid^=order-badge-]').all())
+    out[(await b.getAttribute('data-testid'))!.replace('order-badge-', '')] = (await b.innerText()).trim()
   return out
 }
 
@@ -61,7 +62,9 @@ async function expectBadgesFollow(page: Page, list: Locator, world: CountingWorl
   const want = badgesFor(c)
   await waitUntil(async () => JSON.stringify(await badges(list)) === JSON.stringify(want), { message: `badges ${JSON.stringify(want)}` })
   const dot = Object.values(c).some(Boolean)
-  await waitUntil(async () => (await tabButton(page, 2).getByTestId('tab-dot').count()) === (dot ? 1 : 0), { message: `the red dot ${dot ? 'shown' : 'hidden'}` })
+  await waitUntil(async () => (await tabButton(page, 2).getByTestId('tab-dot').count()) === (dot ? 1 : 0), {
+    message: `the red dot ${dot ? 'shown' : 'hidden'}`,
+  })
 }
 
 /**
@@ -86,8 +89,12 @@ async function closeSafety(detail: Locator) {
   await detail.getByTestId('safety-centre').waitFor({ state: 'hidden' })
 }
 
-test('a new order goes its whole road from the list and the detail: accept, set out, arrive with a clock-in, start, finish', async ({ t }) => {
-  const world: CountingWorld = Object.assign(await orderWorld(t), { counts: () => t.api.get('/technician/order/orderCount', {}, world.token) })
+test('a new order goes its whole road from the list and the detail: accept, set out, arrive with a clock-in, start, finish', async ({
+  t,
+}) => {
+  const world: CountingWorld = Object.assign(await orderWorld(t), {
+    counts: () => t.api.get('/technician/order/orderCount', {}, world.token),
+  })
   const id = await world.waiting()
   const page = await t.phone({ login: DEMO.bound, geolocation: WEST_LAKE, permissions: ['geolocation'] })
   await page.clock.install()
@@ -139,7 +146,9 @@ test('a new order goes its whole road from the list and the detail: accept, set 
     const card = await cardOf(page, list, id)
     await waitUntil(async () => (await buttonsOf(card)).includes('开始服务'), { message: '开始服务' })
     await card.getByTestId('card-start').click()
-    await waitUntil(async () => (await buttonsOf(await cardOf(page, list, id))).join() === '添加服务,安全中心', { message: 'the running card' })
+    await waitUntil(async () => (await buttonsOf(await cardOf(page, list, id))).join() === '添加服务,安全中心', {
+      message: 'the running card',
+    })
     await expectBadgesFollow(page, list, world)
   })
 
@@ -159,7 +168,10 @@ test('a new order goes its whole road from the list and the detail: accept, set 
     const left = (await countdown.innerText()).replace('服务倒计时：', '').trim().split(':').map(Number)
     await world.endPhase(id)
     await page.clock.fastForward((left[0] * 60 + left[1]) * 1000 + 500)
-    await waitUntil(async () => (await detail.locator('.bar-buttons button').allInnerTexts()).map((s) => s.trim()).join() === '添加服务,服务完成', { message: '添加服务 and 服务完成 after the reload' })
+    await waitUntil(
+      async () => (await detail.locator('.bar-buttons button').allInnerTexts()).map((s) => s.trim()).join() === '添加服务,服务完成',
+      { message: '添加服务 and 服务完成 after the reload' },
+    )
     // opened with safe, every load opens the safety centre again
     await closeSafety(detail)
     await detail.getByTestId('detail-complete').click()
@@ -187,14 +199,20 @@ test('a technician refuses a new order from the detail, and a step the service r
   await t.step('"拒绝接单" refuses, says so and the detail reloads', async () => {
     await t.open(page, `${DETAIL}?id=${refused}`)
     const detail = await expectPage(page, DETAIL)
-    await waitUntil(async () => (await detail.locator('.bar-buttons button').allInnerTexts()).map((s) => s.trim()).join() === '立即接单,拒绝接单', { message: 'accept and refuse' })
+    await waitUntil(
+      async () => (await detail.locator('.bar-buttons button').allInnerTexts()).map((s) => s.trim()).join() === '立即接单,拒绝接单',
+      { message: 'accept and refuse' },
+    )
     await detail.getByTestId('detail-refuse').click()
     await confirmTitled(page, '拒绝成功')
-    assert.deepEqual(steps.filter((r) => r.path.endsWith('/refuse')).map((r) => r.body), [{ order_id: refused }])
+    assert.deepEqual(
+      steps.filter((r) => r.path.endsWith('/refuse')).map((r) => r.body),
+      [{ order_id: refused }],
+    )
     assert.equal(steps.filter((r) => r.path.endsWith('/order/info')).length, 2, 'reloaded once')
   })
 
-  await t.step('setting out after another phone already did shows the service\'s text and changes nothing shown', async () => {
+  await t.step("setting out after another phone already did shows the service's text and changes nothing shown", async () => {
     page = await t.phone({ login: DEMO.bound })
     steps = recordRequests(page, '/technician/order/')
     await t.open(page, `${DETAIL}?id=${id}`)
@@ -217,7 +235,9 @@ test('a technician refuses a new order from the detail, and a step the service r
   })
 })
 
-test('from the detail the technician calls the customer of an auto-accepted order, copies the address and hands the position to the map app', async ({ t }) => {
+test('from the detail the technician calls the customer of an auto-accepted order, copies the address and hands the position to the map app', async ({
+  t,
+}) => {
   const world = await orderWorld(t)
   const { id } = await t.api.ok('POST', '/dev/order-dispatch', { body: { mobile: DEMO.bound.mobile, auto_accept: true }, dev: true })
   const order = await world.detail(id)
@@ -232,7 +252,9 @@ test('from the detail the technician calls the customer of an auto-accepted orde
       return click.call(this)
     }
   })
-  await page.context().route('https://uri.amap.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>map</title>' }))
+  await page
+    .context()
+    .route('https://uri.amap.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>map</title>' }))
   const calls = recordRequests(page, '/technician/order/')
   await t.open(page, `${DETAIL}?id=${id}`)
   const detail = await expectPage(page, DETAIL)
@@ -276,7 +298,9 @@ test('pull-down refreshes the list and the detail, the list ends with its notice
     const before = pages1(reqs).length
     await swipeDown(page, 'section[data-page]:visible .page-body')
     await waitUntil(() => pages1(reqs).length === before + 1, { message: 'the first page again' })
-    await waitUntil(async () => (await page.locator('section[data-page]:visible .van-pull-refresh__head .van-loading').count()) === 0, { message: 'the indicator stops' })
+    await waitUntil(async () => (await page.locator('section[data-page]:visible .van-pull-refresh__head .van-loading').count()) === 0, {
+      message: 'the indicator stops',
+    })
     await list.getByTestId('order-card').first().waitFor({ state: 'visible' })
   })
 
@@ -299,7 +323,10 @@ test('pull-down refreshes the list and the detail, the list ends with its notice
     const before = { lists: pages1(reqs).length, counts: reqs.filter((r) => r.path.endsWith('/orderCount')).length }
     await page.locator('[data-way-back] >> visible=true').click()
     await expectPage(page, LIST)
-    await waitUntil(() => pages1(reqs).length === before.lists + 1 && reqs.filter((r) => r.path.endsWith('/orderCount')).length === before.counts + 1, { message: 'the reload on return' })
+    await waitUntil(
+      () => pages1(reqs).length === before.lists + 1 && reqs.filter((r) => r.path.endsWith('/orderCount')).length === before.counts + 1,
+      { message: 'the reload on return' },
+    )
   })
 
   await t.step('the detail reloads on pull-down and after the suspend screen reports back', async () => {

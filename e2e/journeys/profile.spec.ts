@@ -37,7 +37,10 @@ async function openFromSettings(page: Page, path: string) {
 }
 
 test('the hub of an ordinary technician and of a chief, pulled down, and the stored profile after a reload', async ({ t }) => {
-  const people: [Login, boolean][] = [[DEMO.unbound, false], [DEMO.bound, true]]
+  const people: [Login, boolean][] = [
+    [DEMO.unbound, false],
+    [DEMO.bound, true],
+  ]
   for (const [who, chief] of people) {
     const { page, hub, loads } = await openHub(t, who)
     const record = loads.at(-1)!.answer.data
@@ -66,7 +69,7 @@ test('the hub of an ordinary technician and of a chief, pulled down, and the sto
         const team = recordRequests(page, '/technician/team_apply/moveInfo')
         await hub.getByTestId('promote').click()
         await confirmTitled(page, '暂无推广权限')
-        assert.equal((await shownTop(page)), MINE, 'nothing opens')
+        assert.equal(await shownTop(page), MINE, 'nothing opens')
         await hub.getByTestId('my-team').click()
         await waitUntil(() => team.length === 1, { message: 'the team status request' })
       })
@@ -88,7 +91,9 @@ test('change the order-taking phone with an SMS code', async ({ t }) => {
   await t.step('the code is sent, the count-down runs, the change is accepted', async () => {
     await popup.getByTestId('order-phone-send').click()
     await expectToast(page, '发送成功')
-    await waitUntil(async () => /s 可重新发送$/.test(await popup.getByTestId('order-phone-send').innerText()), { message: 'the count-down' })
+    await waitUntil(async () => /s 可重新发送$/.test(await popup.getByTestId('order-phone-send').innerText()), {
+      message: 'the count-down',
+    })
     const { code } = await t.api.sms(number)
     await popup.getByTestId('order-phone-code').fill(code)
     await popup.getByTestId('order-phone-confirm').click()
@@ -122,7 +127,10 @@ test('submit the identity card, see it under review, rejected with a reason, and
     assert.equal(body.type, 6)
   })
   await t.step('rejected by the platform: the reason, an empty form, sent again', async () => {
-    await t.api.ok('POST', '/dev/profile-review', { body: { mobile: DEMO.unbound.mobile, record: 'means', type: 6, status: 3, reason: '身份证照片反光' }, dev: true })
+    await t.api.ok('POST', '/dev/profile-review', {
+      body: { mobile: DEMO.unbound.mobile, record: 'means', type: 6, status: 3, reason: '身份证照片反光' },
+      dev: true,
+    })
     await page.goBack()
     const setting = await expectPage(page, SETTING)
     await setting.getByTestId('link-' + IDENTITY).click()
@@ -236,7 +244,10 @@ test('upload an image photo, have it approved, set it as the avatar; the life ci
 
   await t.step('approved by the platform, it becomes the avatar', async () => {
     const added = lists.at(-1)!.answer.data.at(-1)
-    await t.api.ok('POST', '/dev/profile-review', { body: { mobile: DEMO.unbound.mobile, record: 'photo', id: added.id, status: 2 }, dev: true })
+    await t.api.ok('POST', '/dev/profile-review', {
+      body: { mobile: DEMO.unbound.mobile, record: 'photo', id: added.id, status: 2 },
+      dev: true,
+    })
     // A fresh phone: the toast recorder counts from the start again after a reload.
     const phone = await t.phone({ login: DEMO.unbound })
     const sets = recordRequests(phone, '/technician/means/editOne')
@@ -248,7 +259,10 @@ test('upload an image photo, have it approved, set it as the avatar; the life ci
     await mark.click()
     await album.getByTestId('set').click()
     await expectToast(phone, '设置成功')
-    assert.deepEqual(sets.map((r) => r.body), [{ type: 5, avatar: added.id }])
+    assert.deepEqual(
+      sets.map((r) => r.body),
+      [{ type: 5, avatar: added.id }],
+    )
     const token = await t.api.login(DEMO.unbound)
     const profile = await t.api.get('/technician/my/index', {}, token)
     assert.equal(profile.avatar, added.pic, 'the approved photo is the avatar')
@@ -260,7 +274,8 @@ test('upload an image photo, have it approved, set it as the avatar; the life ci
     const circle = await expectPage(other, 'pages/mine/lifeCircle/lifeCircle')
     const marks = circle.getByTestId('photo-mark')
     await waitUntil(async () => (await marks.count()) >= 6, { message: 'six approved photos' })
-    for (let i = 0; i < (await marks.count()); i++) if ((await marks.nth(i).getAttribute('aria-checked')) !== 'true') await marks.nth(i).click()
+    for (let i = 0; i < (await marks.count()); i++)
+      if ((await marks.nth(i).getAttribute('aria-checked')) !== 'true') await marks.nth(i).click()
     await circle.getByTestId('set').click()
     await expectToast(other, '只能选择五张照片作为头像哦')
   })
@@ -275,7 +290,10 @@ test('a company news item with a script in it is read and the script does not ru
   await expectText(news, '系统将于本周日凌晨维护。')
   await news.getByText('查看详情').click()
   await new Promise((r) => setTimeout(r, 500))
-  assert.deepEqual(await page.evaluate(() => [(window as { __newsScriptRan?: unknown }).__newsScriptRan ?? null, document.title === 'hacked']), [null, false])
+  assert.deepEqual(
+    await page.evaluate(() => [(window as { __newsScriptRan?: unknown }).__newsScriptRan ?? null, document.title === 'hacked']),
+    [null, false],
+  )
   assert.equal(await news.locator('[data-testid="article-content"] script, [data-testid="article-content"] [onerror]').count(), 0)
 })
 
@@ -346,7 +364,10 @@ test('ask for termination, follow its state, see it refused with a reason and as
     await expectInnerText(state.getByTestId('state-line'), '申请解绑已提交，等待平台审核')
   })
   await t.step('refused by the platform: the reason and "重新申请", which opens the form', async () => {
-    await t.api.ok('POST', '/dev/profile-review', { body: { mobile: DEMO.unbound.mobile, record: 'quit', status: 3, reason: '服务订单尚未完结' }, dev: true })
+    await t.api.ok('POST', '/dev/profile-review', {
+      body: { mobile: DEMO.unbound.mobile, record: 'quit', status: 3, reason: '服务订单尚未完结' },
+      dev: true,
+    })
     await page.goBack()
     await expectPage(page, MINE)
     await hub.getByTestId('menu-7').click()

@@ -44,7 +44,9 @@ async function invite(page: Page, screen: Locator, choice: string) {
   await page.locator('[role=dialog][aria-label="分享到微信"]').waitFor({ state: 'detached' })
 }
 
-test('林清 makes the poster from the QR code, shares it twice as the same picture, closes a third share, and pages the scan records to the end', async ({ t }) => {
+test('林清 makes the poster from the QR code, shares it twice as the same picture, closes a third share, and pages the scan records to the end', async ({
+  t,
+}) => {
   const page = await t.phone({ login: DEMO.bound })
   // the QR picture from another origin than the app's, as from the platform's file store: drawn without CORS it
   // would taint the poster's canvas and the export would fail
@@ -71,14 +73,17 @@ test('林清 makes the poster from the QR code, shares it twice as the same pict
     return s
   })
 
-  const first = await t.step('"邀请好友" draws the poster and the WeChat stand-in sends one share of a 1260 × 1700 PNG titled Orvela', async () => {
-    await invite(page, screen, 'wx-share')
-    await waitUntil(() => shares.length === 1 && shares[0].answer, { message: 'one share' })
-    assert.equal(shares[0].answer.code, 1)
-    assert.equal(shares[0].body.title, 'Orvela')
-    assert.deepEqual(await pictureOf(page, shares[0].body.image_url), { type: 'image/png', width: 1260, height: 1700, png: true })
-    return shares[0].body.image_url
-  })
+  const first = await t.step(
+    '"邀请好友" draws the poster and the WeChat stand-in sends one share of a 1260 × 1700 PNG titled Orvela',
+    async () => {
+      await invite(page, screen, 'wx-share')
+      await waitUntil(() => shares.length === 1 && shares[0].answer, { message: 'one share' })
+      assert.equal(shares[0].answer.code, 1)
+      assert.equal(shares[0].body.title, 'Orvela')
+      assert.deepEqual(await pictureOf(page, shares[0].body.image_url), { type: 'image/png', width: 1260, height: 1700, png: true })
+      return shares[0].body.image_url
+    },
+  )
 
   await t.step('a second share sends the same picture, without drawing again', async () => {
     const loadingBefore = (await toastLog(page)).filter((x) => x.loading).length
@@ -112,7 +117,10 @@ test('林清 makes the poster from the QR code, shares it twice as the same pict
       assert.ok(shown[i].includes(r.mobile) && shown[i].includes(`扫描时间：${r.create_time}`), `record ${i + 1}`)
       assert.ok(shown[i].includes(`获得佣金：￥${r.leader_total_money}`), `record ${i + 1}'s commission`)
     }
-    assert.deepEqual(scans.map((r) => r.query.page), ['1', '2'])
+    assert.deepEqual(
+      scans.map((r) => r.query.page),
+      ['1', '2'],
+    )
     await reachBottom(page)
     await expectToast(page, '没有更多了')
     assert.equal(scans.length, 2)
@@ -130,7 +138,9 @@ test('周宁 without promotion rights gets "暂无推广权限" and stays on the
   assert.equal(qr.length, 0)
 })
 
-test('the clients: the tabs, an appeal to the customer dialled and withdrawn, a written appeal to the platform after its check, seen under 处理中', async ({ t }) => {
+test('the clients: the tabs, an appeal to the customer dialled and withdrawn, a written appeal to the platform after its check, seen under 处理中', async ({
+  t,
+}) => {
   const page = await t.phone({ login: DEMO.bound })
   // what the dialler hands to the phone: the tel: link it follows
   await page.addInitScript(() => {
@@ -159,16 +169,24 @@ test('the clients: the tabs, an appeal to the customer dialled and withdrawn, a 
     return data
   }
 
-  await t.step('the three tabs ask for their codes and show what comes, with the customer\'s tags', async () => {
+  await t.step("the three tabs ask for their codes and show what comes, with the customer's tags", async () => {
     await loaded(1, 1)
-    const tabs: [string, number][] = [['处理中', 2], ['已处理', 3], ['未处理', 1]]
+    const tabs: [string, number][] = [
+      ['处理中', 2],
+      ['已处理', 3],
+      ['未处理', 1],
+    ]
     for (const [label, status] of tabs) {
       const before = lists.length
       await clients.getByRole('tab', { name: label }).click()
       const data = await loaded(status, before + 1)
       if (!data.length) continue
       await expectInnerText(cards.first().locator('.content'), data[0].content)
-      assert.deepEqual(await cards.first().getByTestId('evaluation-tag').allInnerTexts(), data[0].label.map((l: any) => l.label_name), 'the customer\'s tags')
+      assert.deepEqual(
+        await cards.first().getByTestId('evaluation-tag').allInnerTexts(),
+        data[0].label.map((l: any) => l.label_name),
+        "the customer's tags",
+      )
     }
   })
 
@@ -179,7 +197,11 @@ test('the clients: the tabs, an appeal to the customer dialled and withdrawn, a 
     const e = data[i]
     const before = lists.length
     await cards.nth(i).getByTestId('evaluation-customer').click()
-    await confirmDialog(page, '向客户申诉，该评论将在处理中并拨 打客户电话。请确认是否向客户申诉 评论', { title: '向客户申诉', confirmText: '是', cancel: true })
+    await confirmDialog(page, '向客户申诉，该评论将在处理中并拨 打客户电话。请确认是否向客户申诉 评论', {
+      title: '向客户申诉',
+      confirmText: '是',
+      cancel: true,
+    })
     const links = () => page.evaluate(() => (window as unknown as { __e2eLinks: string[] }).__e2eLinks)
     await waitUntil(async () => (await links()).length === 1, { message: 'the tel: link' })
     assert.deepEqual(await links(), ['tel:' + e.customer_mobile])
@@ -198,7 +220,10 @@ test('the clients: the tabs, an appeal to the customer dialled and withdrawn, a 
     assert.ok(i >= 0 && pending[i].is_cancel_explain_customer, 'under 处理中, withdrawable')
     before = lists.length
     await cards.nth(i).getByTestId('evaluation-withdraw').click()
-    const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__header', { hasText: '是否取消申诉' }) }).locator('visible=true')
+    const dialog = page
+      .locator('.van-dialog')
+      .filter({ has: page.locator('.van-dialog__header', { hasText: '是否取消申诉' }) })
+      .locator('visible=true')
     await dialog.locator('.van-dialog__confirm').click()
     await waitUntil(() => cancels.at(-1)?.answer, { message: 'the withdrawal' })
     assert.deepEqual(cancels.at(-1)!.body, { id: target.id })
@@ -207,44 +232,55 @@ test('the clients: the tabs, an appeal to the customer dialled and withdrawn, a 
     before = lists.length
     await clients.getByRole('tab', { name: '未处理' }).click()
     const open = await loaded(1, before + 1)
-    assert.ok(open.some((x: any) => x.id === target.id), 'back under 未处理')
+    assert.ok(
+      open.some((x: any) => x.id === target.id),
+      'back under 未处理',
+    )
   })
 
-  await t.step('"向平台申述": an empty reason is refused first, a refused one keeps its text, then a reason is sent; back on the list it has moved to 处理中', async () => {
-    const data = lists.at(-1)!.answer.data
-    const i = data.findIndex((e: any) => e.is_explain_plat)
-    const e = data[i]
-    await cards.nth(i).getByTestId('evaluation-platform').click()
-    const form = await expectPage(page, APPEAL)
-    await form.getByTestId('appeal-submit').click()
-    await expectToast(page, '原因不能为空')
-    assert.equal(appeals.length, 1, 'nothing sent')
-    // longer than the service takes: refused, and what was typed stays for the next try
-    const tooLong = '客户临时更改了服务地址。'.repeat(90)
-    await form.getByTestId('appeal-text').fill(tooLong)
-    await form.getByTestId('appeal-submit').click()
-    await waitUntil(() => appeals.length === 2 && appeals[1].answer, { message: 'the refused appeal' })
-    assert.notEqual(appeals[1].answer.code, 1)
-    await expectToast(page, appeals[1].answer.msg)
-    await expectPage(page, APPEAL)
-    assert.equal(await form.getByTestId('appeal-text').inputValue(), tooLong)
-    const reason = '客户临时更改了服务地址，到达时间以打卡记录为准。'
-    await form.getByTestId('appeal-text').fill(reason)
-    const before = lists.length
-    await form.getByTestId('appeal-submit').click()
-    await confirmTitled(page, '提交成功')
-    assert.deepEqual(appeals.at(-1)!.body, { appeal_type: 2, id: e.id, appeal_content: reason })
-    await expectPage(page, CLIENTS)
-    const open = await loaded(1, before + 1)
-    assert.ok(!open.some((x: any) => x.id === e.id), 'gone from 未处理')
-    const b2 = lists.length
-    await clients.getByRole('tab', { name: '处理中' }).click()
-    const pending = await loaded(2, b2 + 1)
-    assert.ok(pending.some((x: any) => x.id === e.id), 'under 处理中')
-  })
+  await t.step(
+    '"向平台申述": an empty reason is refused first, a refused one keeps its text, then a reason is sent; back on the list it has moved to 处理中',
+    async () => {
+      const data = lists.at(-1)!.answer.data
+      const i = data.findIndex((e: any) => e.is_explain_plat)
+      const e = data[i]
+      await cards.nth(i).getByTestId('evaluation-platform').click()
+      const form = await expectPage(page, APPEAL)
+      await form.getByTestId('appeal-submit').click()
+      await expectToast(page, '原因不能为空')
+      assert.equal(appeals.length, 1, 'nothing sent')
+      // longer than the service takes: refused, and what was typed stays for the next try
+      const tooLong = '客户临时更改了服务地址。'.repeat(90)
+      await form.getByTestId('appeal-text').fill(tooLong)
+      await form.getByTestId('appeal-submit').click()
+      await waitUntil(() => appeals.length === 2 && appeals[1].answer, { message: 'the refused appeal' })
+      assert.notEqual(appeals[1].answer.code, 1)
+      await expectToast(page, appeals[1].answer.msg)
+      await expectPage(page, APPEAL)
+      assert.equal(await form.getByTestId('appeal-text').inputValue(), tooLong)
+      const reason = '客户临时更改了服务地址，到达时间以打卡记录为准。'
+      await form.getByTestId('appeal-text').fill(reason)
+      const before = lists.length
+      await form.getByTestId('appeal-submit').click()
+      await confirmTitled(page, '提交成功')
+      assert.deepEqual(appeals.at(-1)!.body, { appeal_type: 2, id: e.id, appeal_content: reason })
+      await expectPage(page, CLIENTS)
+      const open = await loaded(1, before + 1)
+      assert.ok(!open.some((x: any) => x.id === e.id), 'gone from 未处理')
+      const b2 = lists.length
+      await clients.getByRole('tab', { name: '处理中' }).click()
+      const pending = await loaded(2, b2 + 1)
+      assert.ok(
+        pending.some((x: any) => x.id === e.id),
+        'under 处理中',
+      )
+    },
+  )
 })
 
-test('林清 signs up a new technician from the promotion screen, follows the review to its refusal with the reason, and finds it in the list', async ({ t }) => {
+test('林清 signs up a new technician from the promotion screen, follows the review to its refusal with the reason, and finds it in the list', async ({
+  t,
+}) => {
   const RECRUIT = 'pages/mine/extension/recruit/recruit'
   const REGISTER = 'pages/mine/extension/recruit/register'
   const AUDIT = 'pages/mine/extension/recruit/auditStatus'

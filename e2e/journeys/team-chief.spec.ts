@@ -28,7 +28,8 @@ const ZHENG = { name: '郑岚', mobile: '13850000102' }
 const FENG = { name: '冯雪', mobile: '13850000130' }
 const CAO = { name: '曹宇', mobile: '13850000132' }
 
-const statusOf = async (t: Journey, who: { mobile: string }) => t.api.get('/technician/team_apply/moveInfo', {}, await t.api.login({ mobile: who.mobile, password: '123456' }))
+const statusOf = async (t: Journey, who: { mobile: string }) =>
+  t.api.get('/technician/team_apply/moveInfo', {}, await t.api.login({ mobile: who.mobile, password: '123456' }))
 const team = async (t: Journey) => (await t.api.ok('GET', '/dev/team-state', { query: { mobile: DEMO.bound.mobile }, dev: true })).team
 const card = (screen: Page | Locator, testid: string, name: string) => screen.getByTestId(testid).filter({ hasText: name })
 
@@ -50,12 +51,17 @@ async function openRoster(page: Page, hub: Locator) {
   return roster
 }
 
-test('the chief runs the team: an application accepted, a leaving request refused, a member removed, a technician invited', async ({ t }) => {
+test('the chief runs the team: an application accepted, a leaving request refused, a member removed, a technician invited', async ({
+  t,
+}) => {
   const { page, hub } = await openHub(t)
   await t.step('the hub: who the chief is and the four tiles', async () => {
     await expectInnerText(hub.getByTestId('chief-name'), '林清')
     await expectInnerText(hub.getByTestId('chief-uid'), /^ID:\S+$/)
-    assert.deepEqual((await hub.locator('.tile').allInnerTexts()).map((s) => s.trim()), ['积分管理', '我的团队', '团队业绩', '持续开发中'])
+    assert.deepEqual(
+      (await hub.locator('.tile').allInnerTexts()).map((s) => s.trim()),
+      ['积分管理', '我的团队', '团队业绩', '持续开发中'],
+    )
     await hub.getByTestId('tile-持续开发中').click()
     await expectToast(page, '持续开发中...请耐心等待')
   })
@@ -97,7 +103,9 @@ test('the chief runs the team: an application accepted, a leaving request refuse
     await form.getByTestId('reason-submit').click()
     const again = await expectPage(page, MEMBER)
     await expectInnerText(again.getByTestId('member-name'), ZHENG.name)
-    await waitUntil(async () => (await again.getByTestId('member-leave').count()) === 0, { message: 'no leaving section after the refusal' })
+    await waitUntil(async () => (await again.getByTestId('member-leave').count()) === 0, {
+      message: 'no leaving section after the refusal',
+    })
     const state = await team(t)
     assert.ok(state.persons.includes(ZHENG.mobile), 'she stays')
     assert.ok(!state.waiting.some((w: any) => w.mobile === ZHENG.mobile), 'no request of hers waits')
@@ -122,7 +130,11 @@ test('the chief runs the team: an application accepted, a leaving request refuse
     await expectInnerText(roster.getByTestId('roster-count'), '团队人数：4/6人')
     assert.ok(!(await team(t)).persons.includes(ZHENG.mobile), 'she is out')
     const hers = await statusOf(t, ZHENG)
-    assert.deepEqual([hers.is_team, hers.apply_tech_type, hers.apply_reason], [0, 2, '连续两期未完成考核'], 'she reads the removal and its reason')
+    assert.deepEqual(
+      [hers.is_team, hers.apply_tech_type, hers.apply_reason],
+      [0, 2, '连续两期未完成考核'],
+      'she reads the removal and its reason',
+    )
   })
 
   await t.step(`search: nobody for an unknown name, then ${CAO.name} invited, and listed among the invitations`, async () => {
@@ -135,7 +147,10 @@ test('the chief runs the team: an application accepted, a leaving request refuse
     await add.getByTestId('add-search-go').click()
     await expectText(add, '暂无内容')
     const search = invites.find((r) => r.query.title === '查无此人')!
-    assert.deepEqual({ ...search.query, page: undefined, row: undefined }, { city_id: '', level: '', status: '', title: '查无此人', page: undefined, row: undefined })
+    assert.deepEqual(
+      { ...search.query, page: undefined, row: undefined },
+      { city_id: '', level: '', status: '', title: '查无此人', page: undefined, row: undefined },
+    )
     assert.equal(await add.getByTestId('add-search').inputValue(), '', 'the field is emptied')
     await add.getByTestId('add-search').fill(CAO.name)
     await add.getByTestId('add-search-go').click()
@@ -144,7 +159,10 @@ test('the chief runs the team: an application accepted, a leaving request refuse
     await found.getByTestId('person-act').click()
     await expectToast(page, '已邀请')
     await expectInnerText(card(add, 'person-card', CAO.name).getByTestId('person-state'), '已邀请')
-    assert.ok((await team(t)).waiting.some((w: any) => w.mobile === CAO.mobile && w.by === 'chief'), 'the invitation waits')
+    assert.ok(
+      (await team(t)).waiting.some((w: any) => w.mobile === CAO.mobile && w.by === 'chief'),
+      'the invitation waits',
+    )
     await add.getByTestId('add-my-invitations').click()
     const mine = await expectPage(page, INVITED)
     await expectInnerText(card(mine, 'person-card', CAO.name).getByTestId('person-state'), '已邀请')
@@ -186,7 +204,10 @@ test('the chief gives points: a validation message, then a whole number, seen in
     await expectInnerText(points.getByTestId('points-balance'), String(before - 50))
     assert.equal((await team(t)).leader_integral, before - 50)
     await points.getByTestId('points-tab-7').click()
-    const line = points.getByTestId('points-line').filter({ hasText: '赠送给 ' + WU.name }).first()
+    const line = points
+      .getByTestId('points-line')
+      .filter({ hasText: '赠送给 ' + WU.name })
+      .first()
     await expectInnerText(line.getByTestId('points-amount'), /50/)
   })
 })
@@ -209,11 +230,18 @@ test('the team performance: this period, then an earlier half-month picked', asy
     const index = (now.month - 1) * 2 + (now.day > 15 ? 1 : 0) - 2
     const year = index < 0 ? now.year - 1 : now.year
     const at = (index + 24) % 24
-    const label = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'][Math.floor(at / 2)] + (at % 2 ? '下' : '上')
+    const label =
+      ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'][Math.floor(at / 2)] +
+      (at % 2 ? '下' : '上')
     await screen.getByTestId('period-more').click()
     await pick(page.getByTestId('half-month-picker'), [String(year), label])
     await waitUntil(() => asks.length === 2 && asks[1].answer, { message: 'the picked period' })
-    assert.deepEqual(asks[1].query, { time_type: '', year: String(year), month: String((at % 2) + 1), month_type: String(Math.floor(at / 2) + 1) })
+    assert.deepEqual(asks[1].query, {
+      time_type: '',
+      year: String(year),
+      month: String((at % 2) + 1),
+      month_type: String(Math.floor(at / 2) + 1),
+    })
     const picked = asks[1].answer.data
     assert.notEqual(picked.time_text, current, 'another period')
     await expectInnerText(screen.getByTestId('perf-time'), picked.time_text)

@@ -33,9 +33,10 @@ async function restart(t: Journey, page: Page, path: string) {
   await t.open(page, path)
 }
 
-const cardNamed = (screen: Locator, name: string) => screen.getByTestId('team-card').filter({ has: screen.page().getByTestId('card-name').filter({ hasText: name }) })
+const cardNamed = (screen: Locator, name: string) =>
+  screen.getByTestId('team-card').filter({ has: screen.page().getByTestId('card-name').filter({ hasText: name }) })
 
-test('outside a team: the city\'s teams over two pages, apply and withdraw; accept the waiting invitation', async ({ t }) => {
+test("outside a team: the city's teams over two pages, apply and withdraw; accept the waiting invitation", async ({ t }) => {
   const { page, screen } = await hub(t, TEAM.outside)
   const teams = recordRequests(page, '/technician/team/lists')
   let list: Locator
@@ -56,7 +57,9 @@ test('outside a team: the city\'s teams over two pages, apply and withdraw; acce
     await page.mouse.wheel(0, 4000)
     await waitUntil(() => teams.length >= 2 && teams[1].answer, { message: 'the second page' })
     assert.equal(teams[1].query.page, '2')
-    await waitUntil(async () => (await list.getByTestId('team-card').count()) === 10 + teams[1].answer.data.length, { message: 'both pages shown' })
+    await waitUntil(async () => (await list.getByTestId('team-card').count()) === 10 + teams[1].answer.data.length, {
+      message: 'both pages shown',
+    })
   })
   const target = '宋佳'
   await t.step(`apply to ${target}'s team: a cancelled prompt sends nothing, a confirmed one applies`, async () => {
@@ -123,7 +126,7 @@ test('outside a team: the city\'s teams over two pages, apply and withdraw; acce
 test('a member: the team performance by half-month; asking to leave, refused with a reason, asked again and let go', async ({ t }) => {
   const { page, screen } = await hub(t, TEAM.member)
   let team: Locator
-  await t.step('the member\'s team: the chief first, the own card marked', async () => {
+  await t.step("the member's team: the chief first, the own card marked", async () => {
     await screen.getByTestId('my-team').click()
     team = await expectPage(page, MY_TEAM)
     await expectInnerText(team.getByTestId('roster-name').first(), TEAM.otherChief.name)
@@ -158,7 +161,10 @@ test('a member: the team performance by half-month; asking to leave, refused wit
     await expectText(state, '退出团队审核中')
     await expectText(state, '请耐心等待技师长的审核')
     const held = await teamState(t, TEAM.member.mobile)
-    assert.ok(held.team.waiting.some((w: any) => w.mobile === TEAM.member.mobile && w.kind === 'leave'), 'the leaving request waits')
+    assert.ok(
+      held.team.waiting.some((w: any) => w.mobile === TEAM.member.mobile && w.kind === 'leave'),
+      'the leaving request waits',
+    )
   })
   await t.step('a second leaving request while one waits is refused, and the form keeps what was typed', async () => {
     // the app offers no way to the form while a request waits: a fresh start on it

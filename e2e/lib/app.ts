@@ -37,7 +37,10 @@ export function recordRequests(page: Page, pathPart: string): Recorded[] {
     req
       .response()
       .then((res) => res?.json())
-      .then((json) => (entry.answer = json ?? null), () => undefined)
+      .then(
+        (json) => (entry.answer = json ?? null),
+        () => undefined,
+      )
   })
   return list
 }
@@ -68,7 +71,7 @@ export async function storedToken(page: Page): Promise<string | null> {
 }
 
 export async function background(locator: Locator): Promise<string> {
-  return locator.evaluate((el) => getComputedStyle(el.matches('button') ? el : el.querySelector('button') ?? el).backgroundColor)
+  return locator.evaluate((el) => getComputedStyle(el.matches('button') ? el : (el.querySelector('button') ?? el)).backgroundColor)
 }
 
 export { assert }

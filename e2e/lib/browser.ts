@@ -45,7 +45,13 @@ function toastRecorder() {
       seen.set(el, { visible, text })
     }
   }
-  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  new MutationObserver(scan).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  })
 }
 
 /** A phone's page, with what went wrong in it collected as it happened. */
@@ -78,7 +84,9 @@ export interface PhoneOptions {
  */
 export async function newPhone(browser: Browser, o: PhoneOptions = {}): Promise<Phone> {
   const storageState =
-    o.token && o.origin ? { cookies: [], origins: [{ origin: o.origin, localStorage: [{ name: 'token', value: JSON.stringify(o.token) }] }] } : undefined
+    o.token && o.origin
+      ? { cookies: [], origins: [{ origin: o.origin, localStorage: [{ name: 'token', value: JSON.stringify(o.token) }] }] }
+      : undefined
   const context = await browser.newContext({
     storageState,
     geolocation: o.geolocation,

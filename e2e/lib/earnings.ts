@@ -17,7 +17,8 @@ export function cents(text: string | number): number {
   const c = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
   return m[1] ? -c : c
 }
-export const yuan = (c: number): string => `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+export const yuan = (c: number): string =>
+  `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
 
 /** From the home dashboard's menu to a money screen. */
 export async function openFromMenu(page: Page, path: string): Promise<Locator> {
@@ -27,7 +28,11 @@ export async function openFromMenu(page: Page, path: string): Promise<Locator> {
 
 /** The kit's dialog with this title (the result prompts carry no message): checks it has no cancel and confirms. */
 export async function confirmTitled(page: Page, title: string, { cancel = false }: { cancel?: boolean } = {}): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__header', { hasText: title }) }).locator('visible=true').first()
+  const dialog = page
+    .locator('.van-dialog')
+    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+    .locator('visible=true')
+    .first()
   await dialog.waitFor({ state: 'visible' })
   assert.equal(await dialog.locator('.van-dialog__cancel').count(), cancel ? 1 : 0, cancel ? 'a cancel button' : 'no cancel button')
   await dialog.locator('.van-dialog__confirm').click()

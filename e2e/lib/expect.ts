@@ -13,7 +13,10 @@ export interface WaitOptions {
 }
 
 /** Polls fn until it returns a truthy value; throws the last error or `message` after timeout. */
-export async function waitUntil<T>(fn: () => T | Promise<T>, { timeout = WAIT_MS, interval = 100, message = 'condition' }: WaitOptions = {}): Promise<NonNullable<T>> {
+export async function waitUntil<T>(
+  fn: () => T | Promise<T>,
+  { timeout = WAIT_MS, interval = 100, message = 'condition' }: WaitOptions = {},
+): Promise<NonNullable<T>> {
   // a deadline on the monotonic clock: the journeys pin the date, the machine may move its clock
   const end = performance.now() + timeout
   let lastErr: unknown
@@ -36,7 +39,9 @@ export async function waitUntil<T>(fn: () => T | Promise<T>, { timeout = WAIT_MS
 /** Page paths of the screens shown (normally exactly one). */
 export function shownPages(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('section[data-page]')].filter((s) => getComputedStyle(s).display !== 'none').map((s) => s.dataset.page ?? ''),
+    [...document.querySelectorAll<HTMLElement>('section[data-page]')]
+      .filter((s) => getComputedStyle(s).display !== 'none')
+      .map((s) => s.dataset.page ?? ''),
   )
 }
 
@@ -44,10 +49,13 @@ export function shownPages(page: Page): Promise<string[]> {
 export async function expectPage(page: Page, path: string, { timeout = WAIT_MS }: { timeout?: number } = {}): Promise<Locator> {
   let shown: string[] = []
   try {
-    await waitUntil(async () => {
-      shown = await shownPages(page)
-      return shown.length === 1 && shown[0] === path
-    }, { timeout, message: `screen ${path}` })
+    await waitUntil(
+      async () => {
+        shown = await shownPages(page)
+        return shown.length === 1 && shown[0] === path
+      },
+      { timeout, message: `screen ${path}` },
+    )
   } catch {
     throw new Error(`expected the screen ${path}, shown: ${JSON.stringify(shown)}`)
   }
@@ -73,14 +81,23 @@ export async function expectText(scope: Scope, text: string, { timeout = WAIT_MS
   try {
     await loc.waitFor({ state: 'visible', timeout })
   } catch {
-    const seen = norm(await root.first().innerText({ timeout: 1000 }).catch(() => ''))
+    const seen = norm(
+      await root
+        .first()
+        .innerText({ timeout: 1000 })
+        .catch(() => ''),
+    )
     throw new Error(`expected to see "${text}"; the screen shows: ${seen.slice(0, 600)}`)
   }
   return loc
 }
 
 /** Waits until the locator's visible text, whitespace collapsed, equals `text` (or matches a RegExp). */
-export async function expectInnerText(locator: Locator, text: string | RegExp, { timeout = WAIT_MS }: { timeout?: number } = {}): Promise<string> {
+export async function expectInnerText(
+  locator: Locator,
+  text: string | RegExp,
+  { timeout = WAIT_MS }: { timeout?: number } = {},
+): Promise<string> {
   let seen = ''
   const ok = (s: string) => (text instanceof RegExp ? text.test(s) : s === text)
   try {
@@ -120,7 +137,11 @@ export async function toastMark(page: Page): Promise<number> {
 }
 
 /** Waits for a new toast with exactly this text (or starting with it, with `prefix`); returns its text. */
-export async function expectToast(page: Page, text: string, { timeout = WAIT_MS, prefix = false }: { timeout?: number; prefix?: boolean } = {}): Promise<string> {
+export async function expectToast(
+  page: Page,
+  text: string,
+  { timeout = WAIT_MS, prefix = false }: { timeout?: number; prefix?: boolean } = {},
+): Promise<string> {
   const after = consumed.get(page) ?? 0
   let log: Toast[] = []
   const match = (t: Toast) => t.seq > after && !t.loading && (prefix ? t.text.startsWith(text) : t.text === text)
@@ -136,11 +157,18 @@ export async function expectToast(page: Page, text: string, { timeout = WAIT_MS,
 
 /** Waits for a visible dialog with this message; returns its locator. */
 export async function expectDialog(page: Page, message: string, { timeout = WAIT_MS }: { timeout?: number } = {}): Promise<Locator> {
-  const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__message', { hasText: message }) }).locator('visible=true').first()
+  const dialog = page
+    .locator('.van-dialog')
+    .filter({ has: page.locator('.van-dialog__message', { hasText: message }) })
+    .locator('visible=true')
+    .first()
   try {
     await dialog.waitFor({ state: 'visible', timeout })
   } catch {
-    const open = await page.locator('.van-dialog >> visible=true').allInnerTexts().catch(() => [] as string[])
+    const open = await page
+      .locator('.van-dialog >> visible=true')
+      .allInnerTexts()
+      .catch(() => [] as string[])
     throw new Error(`expected the dialog "${message}"; open dialogs: ${JSON.stringify(open.map(norm))}`)
   }
   assert.equal(norm(await dialog.locator('.van-dialog__message').innerText()), message)
@@ -159,7 +187,8 @@ export async function confirmDialog(
     const header = dialog.locator('.van-dialog__header')
     assert.equal((await header.count()) ? norm(await header.innerText()) : '', title, 'dialog title')
   }
-  if (cancel !== undefined) assert.equal(await dialog.locator('.van-dialog__cancel').count(), cancel ? 1 : 0, cancel ? 'a cancel button' : 'no cancel button')
+  if (cancel !== undefined)
+    assert.equal(await dialog.locator('.van-dialog__cancel').count(), cancel ? 1 : 0, cancel ? 'a cancel button' : 'no cancel button')
   await dialog.locator('.van-dialog__confirm').click()
   await dialog.waitFor({ state: 'hidden' })
 }

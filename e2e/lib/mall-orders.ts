@@ -18,14 +18,19 @@ export type MaterialOrder = { order_id: number | string; order_sn: string } & Re
 export async function ordersOf(api: ServiceClient, token: string, orderType: number, status: number): Promise<MaterialOrder[]> {
   const all: MaterialOrder[] = []
   for (let page = 1; page < 20; page++) {
-    const rows: MaterialOrder[] = await api.post('/technician/goods_order/orderList', { order_type: orderType, status, page, row: 10 }, token)
+    const rows: MaterialOrder[] = await api.post(
+      '/technician/goods_order/orderList',
+      { order_type: orderType, status, page, row: 10 },
+      token,
+    )
     all.push(...rows)
     if (rows.length < 10) return all
   }
   throw new Error('more than 20 pages of orders')
 }
 
-export const addressesOf = (api: ServiceClient, token: string): Promise<any[]> => api.post('/technician/technician_address/technicianAddressList', {}, token)
+export const addressesOf = (api: ServiceClient, token: string): Promise<any[]> =>
+  api.post('/technician/technician_address/technicianAddressList', {}, token)
 
 /** Opens the order list and waits for its first page. */
 export async function openOrders(t: Journey, page: Page, query = ''): Promise<Locator> {
@@ -44,7 +49,9 @@ export async function cardsAre(list: Locator, expected: MaterialOrder[]): Promis
   let shown: string[] = []
   await waitUntil(
     async () => {
-      shown = await list.getByTestId('m-order').evaluateAll((els) => els.map((e) => e.querySelector('.sn')!.textContent!.replace('订单号：', '')))
+      shown = await list
+        .getByTestId('m-order')
+        .evaluateAll((els) => els.map((e) => e.querySelector('.sn')!.textContent!.replace('订单号：', '')))
       return JSON.stringify(shown) === JSON.stringify(sns)
     },
     { message: `the cards ${JSON.stringify(sns)}` },
@@ -56,7 +63,11 @@ export const cardOf = (list: Locator, o: MaterialOrder): Locator => list.locator
 
 /** A result prompt with a title only and a single button: checked and closed. */
 export async function closeResult(page: Page, title: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__header', { hasText: title }) }).locator('visible=true').first()
+  const dialog = page
+    .locator('.van-dialog')
+    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+    .locator('visible=true')
+    .first()
   await dialog.waitFor({ state: 'visible' })
   assert.equal((await dialog.locator('.van-dialog__header').innerText()).trim(), title)
   assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'a single button')

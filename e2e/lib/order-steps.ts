@@ -27,11 +27,14 @@ export type OrderId = number
 export async function orderWorld(t: Journey, who: Login = DEMO.bound) {
   const token = await t.api.login(who)
   const dev = (path: string, body: unknown): Promise<any> => t.api.ok('POST', path, { body, dev: true })
-  const step = (id: OrderId, type: number, extra: Record<string, unknown> = {}): Promise<any> => t.api.post('/technician/order/handleOrder', { order_id: id, type, ...extra }, token)
+  const step = (id: OrderId, type: number, extra: Record<string, unknown> = {}): Promise<any> =>
+    t.api.post('/technician/order/handleOrder', { order_id: id, type, ...extra }, token)
   // ends the waiting phase the order is in
   const endPhase = (id: OrderId): Promise<any> => dev('/dev/order-clock', { order_id: id })
 
-  async function uploadPicture(file: PickedFile = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(TEST_PICTURE) }): Promise<any> {
+  async function uploadPicture(
+    file: PickedFile = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(TEST_PICTURE) },
+  ): Promise<any> {
     const form = new FormData()
     form.set('file', new Blob([new Uint8Array(file.buffer)], { type: file.mimeType }), file.name)
     const res = await fetch(t.base + '/api/upload/picture', { method: 'POST', headers: { token }, body: form })
@@ -68,7 +71,9 @@ export async function orderWorld(t: Journey, who: Login = DEMO.bound) {
     async arrived(photo?: PickedFile): Promise<OrderId> {
       const id = await world.arrivalDue()
       const uploaded = await uploadPicture(photo)
-      await step(id, STEP.clockIn, { clock_data: { address: '浙江省杭州市西湖区文三路90号', lng: 120.1551, lat: 30.2741, pic: uploaded.id } })
+      await step(id, STEP.clockIn, {
+        clock_data: { address: '浙江省杭州市西湖区文三路90号', lng: 120.1551, lat: 30.2741, pic: uploaded.id },
+      })
       return id
     },
   }
@@ -96,7 +101,12 @@ const DOOR = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" v
 /** A drawn photo for the picture picker (a JPEG of a front door). */
 export async function doorPhoto(t: Journey): Promise<PickedFile> {
   // a plain screen, not the phone the project's `use` would make
-  const context = await t.browser.newContext({ viewport: { width: 480, height: 360 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false })
+  const context = await t.browser.newContext({
+    viewport: { width: 480, height: 360 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  })
   try {
     const page = await context.newPage()
     await page.setContent(`<body style="margin:0">${DOOR}</body>`)
@@ -108,7 +118,11 @@ export async function doorPhoto(t: Journey): Promise<PickedFile> {
 
 /** Waits for the dialog titled `title` (no message, confirm only), confirms it and waits for it to close. */
 export async function confirmTitled(page: Page, title: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__header', { hasText: title }) }).locator('visible=true').first()
+  const dialog = page
+    .locator('.van-dialog')
+    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+    .locator('visible=true')
+    .first()
   await dialog.waitFor({ state: 'visible' })
   assert.equal((await dialog.locator('.van-dialog__header').innerText()).trim(), title)
   assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'a confirm button only')

@@ -69,7 +69,9 @@ async function turnColumn(page: Page, column: Locator, text: string): Promise<vo
     state = await settled(column)
   }
   if (state.selected !== target) {
-    throw new Error(`could not turn the picker to "${text}": it stopped at "${state.texts[state.selected]}" of ${JSON.stringify(state.texts)}`)
+    throw new Error(
+      `could not turn the picker to "${text}": it stopped at "${state.texts[state.selected]}" of ${JSON.stringify(state.texts)}`,
+    )
   }
 }
 

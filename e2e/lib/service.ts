@@ -41,7 +41,12 @@ export function serviceClient(base: string, { devSecret }: { devSecret?: string 
       headers['x-dev-secret'] = devSecret
     }
     if (body !== undefined) headers['content-type'] = 'application/json'
-    const res = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal: AbortSignal.timeout(15_000) })
+    const res = await fetch(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(15_000),
+    })
     const text = await res.text()
     let json: any
     try {

@@ -17,7 +17,11 @@ export const TEAM = {
 
 /** The prompt titled `title` (no message), answered with confirm or cancel; waits for it to close. */
 export async function answerPrompt(page: Page, title: string, confirm = true): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ has: page.locator('.van-dialog__header', { hasText: title }) }).locator('visible=true').first()
+  const dialog = page
+    .locator('.van-dialog')
+    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+    .locator('visible=true')
+    .first()
   await dialog.waitFor({ state: 'visible' })
   assert.equal((await dialog.locator('.van-dialog__header').innerText()).trim(), title)
   await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()

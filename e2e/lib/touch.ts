@@ -29,7 +29,11 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** One finger: down at the first point, through the others, up at the last. Points {x, y} in page pixels. */
-export async function draw(page: Page, points: Point[], { stepMs = 16, substeps = 4 }: { stepMs?: number; substeps?: number } = {}): Promise<void> {
+export async function draw(
+  page: Page,
+  points: Point[],
+  { stepMs = 16, substeps = 4 }: { stepMs?: number; substeps?: number } = {},
+): Promise<void> {
   if (points.length < 1) throw new Error('stroke needs at least one point')
   const s = await cdp(page)
   const at = ({ x, y }: Point) => [{ x: Math.round(x), y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }]
@@ -39,7 +43,10 @@ export async function draw(page: Page, points: Point[], { stepMs = 16, substeps 
     const b = points[i]
     for (let k = 1; k <= substeps; k++) {
       const t = k / substeps
-      await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }) })
+      await s.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }),
+      })
       await pause(stepMs)
     }
   }
@@ -47,7 +54,11 @@ export async function draw(page: Page, points: Point[], { stepMs = 16, substeps 
 }
 
 /** Pulls the element down from near its top edge, as for pull-to-refresh. */
-export async function swipeDown(page: Page, selector: string, { distance = 260, steps = 12 }: { distance?: number; steps?: number } = {}): Promise<void> {
+export async function swipeDown(
+  page: Page,
+  selector: string,
+  { distance = 260, steps = 12 }: { distance?: number; steps?: number } = {},
+): Promise<void> {
   const box = await boxOf(page, selector)
   const x = box.x + box.width / 2
   const y0 = box.y + Math.min(60, box.height / 4)
@@ -79,7 +90,10 @@ async function measured(page: Page, selector: string): Promise<Box> {
 }
 
 /** Scrolls the visible screen's body until it can go no further (bounded). */
-export async function scrollToBottom(page: Page, { selector = BODY, maxGestures = 8 }: { selector?: string; maxGestures?: number } = {}): Promise<void> {
+export async function scrollToBottom(
+  page: Page,
+  { selector = BODY, maxGestures = 8 }: { selector?: string; maxGestures?: number } = {},
+): Promise<void> {
   const s = await cdp(page)
   const loc = page.locator(selector).first()
   await loc.waitFor({ state: 'visible' })
@@ -99,7 +113,10 @@ export async function scrollToBottom(page: Page, { selector = BODY, maxGestures 
 }
 
 /** Scrolls the visible screen's body back to the top. */
-export async function scrollToTop(page: Page, { selector = BODY, maxGestures = 8 }: { selector?: string; maxGestures?: number } = {}): Promise<void> {
+export async function scrollToTop(
+  page: Page,
+  { selector = BODY, maxGestures = 8 }: { selector?: string; maxGestures?: number } = {},
+): Promise<void> {
   const s = await cdp(page)
   const loc = page.locator(selector).first()
   for (let i = 0; i < maxGestures; i++) {
@@ -141,6 +158,13 @@ export async function reachBottom(page: Page, { selector = BODY }: { selector?: 
   // the last push past the edge, by finger and by wheel: a screen may listen for either
   const box = await measured(page, selector)
   const x = box.x + box.width / 2
-  await draw(page, [{ x, y: box.y + box.height * 0.75 }, { x, y: box.y + box.height * 0.35 }], { substeps: 8 })
+  await draw(
+    page,
+    [
+      { x, y: box.y + box.height * 0.75 },
+      { x, y: box.y + box.height * 0.35 },
+    ],
+    { substeps: 8 },
+  )
   await flick(-240)
 }

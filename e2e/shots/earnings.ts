@@ -37,7 +37,11 @@ export const SHOTS: Shot[] = [
       // one month back, across the new year when the pinned day is in January (the picker ends at today)
       const { year, month } = monthBefore(shanghai(await t.now()))
       const item = (column: number, text: string) =>
-        popup.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+        popup
+          .locator('.van-picker-column')
+          .nth(column)
+          .locator('.van-picker-column__item')
+          .filter({ hasText: new RegExp(`^${text}$`) })
       const start = () => popup.getByTestId('range-start').inputValue()
       if (year !== shanghai(await t.now()).year) {
         // the month column is made anew for the other year: let it come before turning it
@@ -68,7 +72,17 @@ export const SHOTS: Shot[] = [
     file: 'withdrawal-chooser.png',
     shoot: async (t) => {
       const token = await t.api.login(DEMO.bound)
-      await t.api.post('/technician/card/add', { name: '王芳', mobile: '13812345678', card: '6222021234567890123', bank_name: '西湖支行', bank_id: (await t.api.post('/api/open/getBank', {}))[0].id }, token)
+      await t.api.post(
+        '/technician/card/add',
+        {
+          name: '王芳',
+          mobile: '13812345678',
+          card: '6222021234567890123',
+          bank_name: '西湖支行',
+          bank_id: (await t.api.post('/api/open/getBank', {}))[0].id,
+        },
+        token,
+      )
       await t.api.post('/technician/my/bindAlipay', { account: '13912345678' }, token)
       const page = await signedIn(t, `${WITHDRAWAL}?withdraw_money=1268.50&code=2`)
       const screen = await expectPage(page, WITHDRAWAL)

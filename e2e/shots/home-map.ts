@@ -17,9 +17,17 @@ export const SHOTS: Shot[] = [
       await page.getByTestId('map-here').waitFor({ state: 'attached' })
       // the map has moved to the picked place: wait for its tiles to be drawn
       await page.waitForTimeout(400)
-      await waitUntil(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].every((i) => i.complete) && document.querySelectorAll('img.leaflet-tile-loaded').length >= 4), {
-        message: 'the map tiles',
-      })
+      await waitUntil(
+        () =>
+          page.evaluate(
+            () =>
+              [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].every((i) => i.complete) &&
+              document.querySelectorAll('img.leaflet-tile-loaded').length >= 4,
+          ),
+        {
+          message: 'the map tiles',
+        },
+      )
       return page
     },
   },

@@ -6,7 +6,8 @@ import { DEMO } from '../lib/service'
 import { ADDRESSES, ADD_ADDRESS, REFUND, cardOf, openOrders, ordersOf } from '../lib/mall-orders'
 import type { Shot } from '../lib/shots'
 
-const loaded = (img: Locator) => waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the picture' })
+const loaded = (img: Locator) =>
+  waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the picture' })
 
 export const SHOTS: Shot[] = [
   {

@@ -19,7 +19,11 @@ export const SHOTS: Shot[] = [
       await rows.nth(0).getByTestId('plus').click()
       await rows.nth(0).getByTestId('plus').click()
       await rows.nth(2).getByTestId('plus').click()
-      await waitUntil(() => rows.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.slice(0, 3).every((i) => i.complete && i.naturalWidth > 0)), { message: 'the pictures' })
+      await waitUntil(
+        () =>
+          rows.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.slice(0, 3).every((i) => i.complete && i.naturalWidth > 0)),
+        { message: 'the pictures' },
+      )
       return page
     },
   },
@@ -39,8 +43,20 @@ export const SHOTS: Shot[] = [
       const pad = screen.getByTestId('signature-pad')
       await waitUntil(() => pad.evaluate((el) => el.getAnimations({ subtree: true }).length === 0), { message: 'the pad at rest' })
       const area = '[data-testid="signature-area"] canvas'
-      await drawIn(page, area, [[0.12, 0.55], [0.2, 0.3], [0.27, 0.62], [0.34, 0.35], [0.42, 0.6]])
-      await drawIn(page, area, [[0.5, 0.32], [0.52, 0.66], [0.62, 0.4], [0.72, 0.62], [0.86, 0.42]])
+      await drawIn(page, area, [
+        [0.12, 0.55],
+        [0.2, 0.3],
+        [0.27, 0.62],
+        [0.34, 0.35],
+        [0.42, 0.6],
+      ])
+      await drawIn(page, area, [
+        [0.5, 0.32],
+        [0.52, 0.66],
+        [0.62, 0.4],
+        [0.72, 0.62],
+        [0.86, 0.42],
+      ])
       await screen.getByTestId('pad-confirm').click()
       const sign = screen.getByTestId('signature')
       await waitUntil(() => sign.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the signature' })
@@ -59,7 +75,9 @@ export const SHOTS: Shot[] = [
       const page = await t.phone({ login: DEMO.bound })
       await t.open(page, `pages/order/evaluate?id=${id}`)
       const screen = await expectPage(page, 'pages/order/evaluate')
-      await waitUntil(() => screen.getByTestId('avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the picture' })
+      await waitUntil(() => screen.getByTestId('avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        message: 'the picture',
+      })
       return page
     },
   },

@@ -23,7 +23,9 @@ export const SHOTS: Shot[] = [
       await centre.getByTestId('safety-alarm').click()
       await expectInnerText(centre.getByTestId('safety-end'), '结束录音 (00:03)')
       // the pop-up at rest and the alarm's toast gone
-      await waitUntil(() => page.locator('.van-toast').evaluateAll((els) => els.every((el) => el.style.display === 'none')), { message: 'no toast' })
+      await waitUntil(() => page.locator('.van-toast').evaluateAll((els) => els.every((el) => el.style.display === 'none')), {
+        message: 'no toast',
+      })
       return page
     },
   },

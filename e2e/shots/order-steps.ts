@@ -35,7 +35,9 @@ export const SHOTS: Shot[] = [
       await t.open(page, `${DETAIL}?id=${id}`)
       await (await expectPage(page, DETAIL)).getByTestId('step-clock-in').click()
       const screen = await expectPage(page, 'pages/order/clockIn')
-      await waitUntil(() => screen.getByTestId('photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the stored photo' })
+      await waitUntil(() => screen.getByTestId('photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        message: 'the stored photo',
+      })
       return page
     },
   },

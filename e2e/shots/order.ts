@@ -23,7 +23,9 @@ async function openDetail(t: Journey, id: number): Promise<[Page, Locator]> {
   await t.open(page, `${DETAIL}?id=${id}`)
   const detail = await expectPage(page, DETAIL)
   await detail.getByTestId('detail-head').waitFor({ state: 'visible' })
-  await waitUntil(() => detail.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)), { message: 'the pictures' })
+  await waitUntil(() => detail.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)), {
+    message: 'the pictures',
+  })
   return [page, detail]
 }
 
@@ -62,7 +64,11 @@ export const SHOTS: Shot[] = [
     file: 'order-detail-customer-cancelled.png',
     shoot: async (t) => {
       const world = await orderWorld(t)
-      const order = await findOrder(world, 4, (d) => d.cancel_data?.users_type === 1 && (d.cancel_data.items_price || d.cancel_data.travel_price))
+      const order = await findOrder(
+        world,
+        4,
+        (d) => d.cancel_data?.users_type === 1 && (d.cancel_data.items_price || d.cancel_data.travel_price),
+      )
       const [page, detail] = await openDetail(t, order.id)
       await detail.getByTestId('customer-cancel').waitFor({ state: 'visible' })
       return page

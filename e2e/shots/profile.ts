@@ -21,7 +21,8 @@ const document = (path: string, heading: string) => async (t: Journey) => {
   await t.open(page, `pages/mine/setting/${path}`)
   const screen = await expectPage(page, `pages/mine/setting/${path}`)
   await expectInnerText(screen.getByTestId('heading'), heading)
-  for (const img of await screen.locator('.slot img').all()) await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the picture' })
+  for (const img of await screen.locator('.slot img').all())
+    await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the picture' })
   return page
 }
 
@@ -44,7 +45,8 @@ export const SHOTS: Shot[] = [
       await t.open(page, 'pages/mine/imagePhoto/imagePhoto')
       const screen = await expectPage(page, 'pages/mine/imagePhoto/imagePhoto')
       await waitUntil(async () => (await screen.getByTestId('photo').count()) >= 4, { message: 'the album' })
-      for (const img of await screen.locator('img.pic').all()) await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the photo' })
+      for (const img of await screen.locator('img.pic').all())
+        await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the photo' })
       return page
     },
   },

@@ -17,7 +17,11 @@ async function recruits(t: Journey) {
   const token = await t.api.login(DEMO.bound)
   const city = (await t.api.get('/api/open/getCity')).find((c: City) => c.title !== '未知城市')
   const ids: number[] = []
-  const people: [string, number, string][] = [['沈悦', 2, '13600005521'], ['顾川', 1, '13600005522'], ['林夏', 2, '13600005523']]
+  const people: [string, number, string][] = [
+    ['沈悦', 2, '13600005521'],
+    ['顾川', 1, '13600005522'],
+    ['林夏', 2, '13600005523'],
+  ]
   for (const [name, sex, mobile] of people) {
     await t.api.post('/api/open/sendSms', { mobile })
     const { code } = await t.api.sms(mobile)
@@ -47,7 +51,9 @@ export const SHOTS: Shot[] = [
       await screen.getByTestId('invite').click()
       const picture = page.getByTestId('wx-picture')
       await picture.waitFor({ state: 'visible', timeout: 15_000 })
-      await waitUntil(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the poster in the sheet' })
+      await waitUntil(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), {
+        message: 'the poster in the sheet',
+      })
       const bytes = await picture.evaluate(async (el: HTMLImageElement) => [...new Uint8Array(await (await fetch(el.src)).arrayBuffer())])
       writeFileSync(join(SHOTS_DIR, 'promotion-poster.png'), Buffer.from(bytes))
       t.note(`→ ${join(SHOTS_DIR, 'promotion-poster.png')}`)

@@ -11,7 +11,8 @@ const HUB = 'pages/mine/technicianChief/technicianChief'
 
 const pictures = async (screen: Locator) => {
   for (const img of await screen.locator('img').all()) {
-    if (await img.isVisible()) await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'a picture' })
+    if (await img.isVisible())
+      await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'a picture' })
   }
 }
 

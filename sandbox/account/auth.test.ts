@@ -143,9 +143,11 @@ describe('password reset by SMS', () => {
     const code = await sms(BOUND)
     expect(code).toMatch(/^\d{6}$/)
     const wrong = code === '000000' ? '111111' : '000000'
-    expect((await sb.post('/technician/account/editPass', { mobile: BOUND, code: wrong, password: 'newpass1' })).json()).toEqual(
-      { code: 0, msg: '验证码错误', data: null },
-    )
+    expect((await sb.post('/technician/account/editPass', { mobile: BOUND, code: wrong, password: 'newpass1' })).json()).toEqual({
+      code: 0,
+      msg: '验证码错误',
+      data: null,
+    })
     expect((await sb.post('/technician/account/editPass', { mobile: BOUND, code, password: 'newpass1' })).json().code).toBe(1)
     expect((await sb.get(PROTECTED, undefined, old)).json()).toEqual(EXPIRED)
     expect((await sb.post(LOGIN, { mobile: BOUND, password: PASSWORD })).json().msg).toBe('手机号或密码错误')

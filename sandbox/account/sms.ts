@@ -17,9 +17,8 @@ interface SmsRow {
 }
 
 export function issueSmsCode(db: Db, mobile: string, nowMs: number): string {
-  const last = db
-    .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get(mobile) as { created_at: number } | undefined
+  const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(mobile) as
+    { created_at: number } | undefined
   if (last && nowMs - last.created_at < SMS_INTERVAL_MS) throw new AppError('发送过于频繁,请稍后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.prepare('INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
@@ -32,9 +31,7 @@ export function issueSmsCode(db: Db, mobile: string, nowMs: number): string {
 }
 
 export function latestSmsCode(db: Db, mobile: string): SmsRow | undefined {
-  return db
-    .prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get(mobile) as SmsRow | undefined
+  return db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(mobile) as SmsRow | undefined
 }
 
 /** Only the newest code of a number counts; it can be used once. */

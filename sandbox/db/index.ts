@@ -25,8 +25,30 @@ import type { Db } from './types'
 
 export type { Db } from './types'
 
-const SCHEMA_SQL = [ACCOUNT_TABLES, ARTICLE_TABLES, FILE_TABLES, ORDER_TABLES, HOME_TABLES, EARNINGS_TABLES, PROFILE_TABLES, MALL_TABLES, PROMOTION_TABLES, TEAM_TABLES, STANDIN_TABLES].join('\n')
-const SEEDS: ((db: Db, nowMs: number) => void)[] = [seedAccount, seedArticles, seedOrders, seedHome, seedEarnings, seedProfile, seedMall, seedPromotion, seedTeams]
+const SCHEMA_SQL = [
+  ACCOUNT_TABLES,
+  ARTICLE_TABLES,
+  FILE_TABLES,
+  ORDER_TABLES,
+  HOME_TABLES,
+  EARNINGS_TABLES,
+  PROFILE_TABLES,
+  MALL_TABLES,
+  PROMOTION_TABLES,
+  TEAM_TABLES,
+  STANDIN_TABLES,
+].join('\n')
+const SEEDS: ((db: Db, nowMs: number) => void)[] = [
+  seedAccount,
+  seedArticles,
+  seedOrders,
+  seedHome,
+  seedEarnings,
+  seedProfile,
+  seedMall,
+  seedPromotion,
+  seedTeams,
+]
 
 // Derived from the statements themselves, so a changed table in any subsystem rebuilds an older
 // database file on open (sandbox data is disposable) without anyone remembering to bump a number.

@@ -30,7 +30,12 @@ describe('the dev endpoints refuse', () => {
     ['the secret with more after it', readSms, { 'x-dev-secret': `${DEV_SECRET}0` }, '开发接口口令错误'],
     ['another web page', readSms, { ...secret, origin: 'http://evil.example' }, '开发接口不接受其他网页的请求'],
     ['a page with an opaque origin', readSms, { ...secret, origin: 'null' }, '开发接口不接受其他网页的请求'],
-    ['the app under vite, which may call the service', readSms, { ...secret, origin: 'http://localhost:5173' }, '开发接口不接受其他网页的请求'],
+    [
+      'the app under vite, which may call the service',
+      readSms,
+      { ...secret, origin: 'http://localhost:5173' },
+      '开发接口不接受其他网页的请求',
+    ],
     ['a reset without a body or its type', { ...reset, payload: undefined }, secret, '开发接口只接受 JSON 请求'],
     ['a reset sent as text, as a form can', reset, { ...secret, 'content-type': 'text/plain' }, '开发接口只接受 JSON 请求'],
     ['a reset from another page', reset, { ...secret, ...json, origin: 'http://evil.example' }, '开发接口不接受其他网页的请求'],
@@ -74,7 +79,7 @@ describe('the dev endpoints answer the harness', () => {
     expect(res.json().data.code).toBe(smsCode())
   })
 
-  it('from the sandbox\'s own origin, with the secret; a made-up secret is long and new each time', async () => {
+  it("from the sandbox's own origin, with the secret; a made-up secret is long and new each time", async () => {
     await sb.app.listen({ host: '127.0.0.1', port: 0 })
     const port = (sb.app.server.address() as AddressInfo).port
     const send = (origin: string) =>

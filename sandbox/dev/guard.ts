@@ -31,7 +31,9 @@ export function devGuard(secret: string, publicOrigin: string | undefined, log: 
   return async function guardDev(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     // on the console too: whoever runs the sandbox sees that something knocked
     const refuse = (msg: string) => {
-      log(`[dev] refused ${req.method} ${req.url.split('?')[0]} from ${req.socket.remoteAddress ?? '?'}${req.headers.origin ? ` (${req.headers.origin})` : ''}: ${msg}`)
+      log(
+        `[dev] refused ${req.method} ${req.url.split('?')[0]} from ${req.socket.remoteAddress ?? '?'}${req.headers.origin ? ` (${req.headers.origin})` : ''}: ${msg}`,
+      )
       return reply.code(403).send(fail(msg))
     }
     if (!isLoopback(req.socket.remoteAddress)) return refuse('开发接口只接受本机请求')

@@ -22,20 +22,16 @@ export const devRoutes: RouteModule = (app, ctx) => {
   const onRequest = devGuard(config.dev.secret, config.publicOrigin, ctx.log)
   const hide = { hide: true }
 
-  app.get(
-    '/dev/sms',
-    { onRequest, schema: { ...hide, querystring: T.Object({ mobile }) } },
-    async (req) => {
-      const row = latestSmsCode(db, req.query.mobile)
-      if (!row) throw new AppError('该手机号没有验证码')
-      return ok({
-        mobile: req.query.mobile,
-        code: row.code,
-        expires_at: formatDateTime(row.expires_at),
-        valid: row.used_at === null && row.expires_at > ctx.now(),
-      })
-    },
-  )
+  app.get('/dev/sms', { onRequest, schema: { ...hide, querystring: T.Object({ mobile }) } }, async (req) => {
+    const row = latestSmsCode(db, req.query.mobile)
+    if (!row) throw new AppError('该手机号没有验证码')
+    return ok({
+      mobile: req.query.mobile,
+      code: row.code,
+      expires_at: formatDateTime(row.expires_at),
+      valid: row.used_at === null && row.expires_at > ctx.now(),
+    })
+  })
 
   // the sandbox's now (pinned by SANDBOX_NOW in tests), so a journey's browser clock can stand at the same moment
   app.get('/dev/clock', { onRequest, schema: { ...hide } }, async () => {
@@ -43,15 +39,11 @@ export const devRoutes: RouteModule = (app, ctx) => {
     return ok({ now_ms: nowMs, now: formatDateTime(nowMs) })
   })
 
-  app.post(
-    '/dev/expire-tokens',
-    { onRequest, schema: { ...hide, body: T.Object({ mobile }) } },
-    async (req) => {
-      const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(req.body.mobile) as { id: number } | undefined
-      if (!user) throw new AppError('该手机号未注册')
-      return ok({ expired: expireUserTokens(db, user.id, ctx.now()) })
-    },
-  )
+  app.post('/dev/expire-tokens', { onRequest, schema: { ...hide, body: T.Object({ mobile }) } }, async (req) => {
+    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(req.body.mobile) as { id: number } | undefined
+    if (!user) throw new AppError('该手机号未注册')
+    return ok({ expired: expireUserTokens(db, user.id, ctx.now()) })
+  })
 
   app.post('/dev/reset', { onRequest, schema: { ...hide, body: T.Object({}) } }, async () => {
     reseed(db, ctx.now())
@@ -108,20 +100,17 @@ export const devRoutes: RouteModule = (app, ctx) => {
     },
   )
 
-  app.get(
-    '/dev/order-calls',
-    { onRequest, schema: { ...hide, querystring: T.Object({ order_id: orderId }) } },
-    async (req) =>
-      // the alarms and recordings of an order, oldest first, with what was stored for each recording
-      ok(
-        db
-          .prepare(
-            `SELECT c.type, c.lat, c.lng, c.address, c.sound, f.mime AS sound_mime, f.size AS sound_size
+  app.get('/dev/order-calls', { onRequest, schema: { ...hide, querystring: T.Object({ order_id: orderId }) } }, async (req) =>
+    // the alarms and recordings of an order, oldest first, with what was stored for each recording
+    ok(
+      db
+        .prepare(
+          `SELECT c.type, c.lat, c.lng, c.address, c.sound, f.mime AS sound_mime, f.size AS sound_size
              FROM order_calls c LEFT JOIN files f ON c.sound = '/uploads/' || f.path
              WHERE c.order_id = ? ORDER BY c.id`,
-          )
-          .all(req.query.order_id),
-      ),
+        )
+        .all(req.query.order_id),
+    ),
   )
 
   app.post(

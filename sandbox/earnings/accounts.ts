@@ -4,8 +4,18 @@ import { AppError } from '../lib/envelope'
 import type { PayAccountRow } from './schema'
 
 export const BANKS = [
-  '中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行',
-  '中国邮政储蓄银行', '兴业银行', '浦发银行', '中信银行', '中国民生银行', '平安银行',
+  '中国工商银行',
+  '中国农业银行',
+  '中国银行',
+  '中国建设银行',
+  '交通银行',
+  '招商银行',
+  '中国邮政储蓄银行',
+  '兴业银行',
+  '浦发银行',
+  '中信银行',
+  '中国民生银行',
+  '平安银行',
 ] as const
 
 export const MAX_CARDS = 10
@@ -32,17 +42,14 @@ export function accountText(db: Db, a: PayAccountRow): string {
 
 /** Bound cards in the order added, then the Alipay account. */
 export function liveAccounts(db: Db, userId: number): PayAccountRow[] {
-  return db
-    .prepare('SELECT * FROM pay_accounts WHERE user_id = ? AND removed_at IS NULL ORDER BY type, id')
-    .all(userId) as PayAccountRow[]
+  return db.prepare('SELECT * FROM pay_accounts WHERE user_id = ? AND removed_at IS NULL ORDER BY type, id').all(userId) as PayAccountRow[]
 }
 
 /** A bound account of this technician of that type, or null: another's or an unbound one is not there. */
 export function liveAccount(db: Db, userId: number, id: number, type: 2 | 3): PayAccountRow | null {
   return (
-    (db
-      .prepare('SELECT * FROM pay_accounts WHERE id = ? AND user_id = ? AND type = ? AND removed_at IS NULL')
-      .get(id, userId, type) as PayAccountRow | undefined) ?? null
+    (db.prepare('SELECT * FROM pay_accounts WHERE id = ? AND user_id = ? AND type = ? AND removed_at IS NULL').get(id, userId, type) as
+      PayAccountRow | undefined) ?? null
   )
 }
 
@@ -86,9 +93,8 @@ export function bindAlipay(db: Db, userId: number, accountText: string, nowMs: n
   return db.transaction(() => {
     if (current) db.prepare('UPDATE pay_accounts SET removed_at = ? WHERE id = ?').run(nowMs, current.id)
     return Number(
-      db
-        .prepare("INSERT INTO pay_accounts (user_id, type, number, created_at) VALUES (?, 3, ?, ?)")
-        .run(userId, account, nowMs).lastInsertRowid,
+      db.prepare('INSERT INTO pay_accounts (user_id, type, number, created_at) VALUES (?, 3, ?, ?)').run(userId, account, nowMs)
+        .lastInsertRowid,
     )
   })()
 }

@@ -19,8 +19,25 @@ beforeEach(async () => {
 afterEach(() => sb.close())
 
 type Q = Record<string, string | number>
-interface Fund { id: number; type: number; type_text: string; exam_status: number; exam_status_text: string; money: string; create_time: string; balance: string; remark: string }
-interface Account { id: number; type: number; bank_text: string; bank_name: string; card: string; src: string }
+interface Fund {
+  id: number
+  type: number
+  type_text: string
+  exam_status: number
+  exam_status_text: string
+  money: string
+  create_time: string
+  balance: string
+  remark: string
+}
+interface Account {
+  id: number
+  type: number
+  bank_text: string
+  bank_name: string
+  card: string
+  src: string
+}
 
 /** Yuan text to cents by its digits, so the test never meets a float. */
 function cents(text: string): number {
@@ -149,8 +166,26 @@ describe('working out an order', () => {
   it.each([
     [
       'one item paid by WeChat, the fare from the balance',
-      { items: [{ name: '中式推拿', num: 1, items_type: 1, pay_type: 2, priceCents: 19800 }], fromChannel: false, travelCents: 2100, travelByBalance: true },
-      { itemsPriceCents: 19800, deservedCents: 11880, channelCutCents: 0, rechargeCutCents: 0, serviceCutCents: 356, totalCutCents: 356, itemsMoneyCents: 11524, travelRechargeCutCents: 42, travelServiceCutCents: 63, travelMoneyCents: 1995, withdrawServiceCents: 135, actualCents: 13384 },
+      {
+        items: [{ name: '中式推拿', num: 1, items_type: 1, pay_type: 2, priceCents: 19800 }],
+        fromChannel: false,
+        travelCents: 2100,
+        travelByBalance: true,
+      },
+      {
+        itemsPriceCents: 19800,
+        deservedCents: 11880,
+        channelCutCents: 0,
+        rechargeCutCents: 0,
+        serviceCutCents: 356,
+        totalCutCents: 356,
+        itemsMoneyCents: 11524,
+        travelRechargeCutCents: 42,
+        travelServiceCutCents: 63,
+        travelMoneyCents: 1995,
+        withdrawServiceCents: 135,
+        actualCents: 13384,
+      },
     ],
     [
       'from a channel, one item from the balance and added time twice',
@@ -163,10 +198,30 @@ describe('working out an order', () => {
         travelCents: 3050,
         travelByBalance: false,
       },
-      { itemsPriceCents: 55400, deservedCents: 33240, channelCutCents: 1662, rechargeCutCents: 358, serviceCutCents: 997, totalCutCents: 3017, itemsMoneyCents: 30223, travelRechargeCutCents: 0, travelServiceCutCents: 92, travelMoneyCents: 2958, withdrawServiceCents: 332, actualCents: 32849 },
+      {
+        itemsPriceCents: 55400,
+        deservedCents: 33240,
+        channelCutCents: 1662,
+        rechargeCutCents: 358,
+        serviceCutCents: 997,
+        totalCutCents: 3017,
+        itemsMoneyCents: 30223,
+        travelRechargeCutCents: 0,
+        travelServiceCutCents: 92,
+        travelMoneyCents: 2958,
+        withdrawServiceCents: 332,
+        actualCents: 32849,
+      },
     ],
   ] as const)('%s', (_, input, figures) => {
-    const o = orderBreakdown({ order_no: 'T1', service_start_time: AT, couponCents: 0, ratePerMille: 600, ...input, items: [...input.items] })
+    const o = orderBreakdown({
+      order_no: 'T1',
+      service_start_time: AT,
+      couponCents: 0,
+      ratePerMille: 600,
+      ...input,
+      items: [...input.items],
+    })
     expect(o).toMatchObject(figures)
   })
 
@@ -180,7 +235,13 @@ describe('working out an order', () => {
 })
 
 describe('settlement by half-month', () => {
-  interface Entry { id: number; type: number; money: string; create_time: string; extra: Record<string, string & unknown[]> }
+  interface Entry {
+    id: number
+    type: number
+    money: string
+    create_time: string
+    extra: Record<string, string & unknown[]>
+  }
   async function allEntries(q: Q): Promise<Entry[]> {
     const rows: Entry[] = []
     for (let page = 1; page <= 100; page++) {
@@ -206,7 +267,11 @@ describe('settlement by half-month', () => {
     expect(rows.every((r) => r.create_time.slice(0, 10) >= first && r.create_time.slice(0, 10) <= last)).toBe(true)
     expect(cents(t.total_money)).toBe(sumOf(rows, signed))
     expect(cents(t.total_money)).toBe(
-      cents(t.items_money) + cents(t.travel_money) + cents(t.commission_money) + cents(t.reward_punish_money) - cents(t.withdraw_service_money),
+      cents(t.items_money) +
+        cents(t.travel_money) +
+        cents(t.commission_money) +
+        cents(t.reward_punish_money) -
+        cents(t.withdraw_service_money),
     )
     const orders = rows.filter((r) => r.type === 1)
     const x = (r: Entry, k: string) => cents(r.extra[k] as string)
@@ -215,8 +280,18 @@ describe('settlement by half-month', () => {
     expect(cents(t.recharge_cut_money)).toBe(sumOf(orders, (r) => x(r, 'recharge_cut_money') + x(r, 'travel_recharge_cut_money')))
     expect(cents(t.service_cut_money)).toBe(sumOf(orders, (r) => x(r, 'service_cut_money') + x(r, 'travel_service_cut_money')))
     expect(cents(t.withdraw_service_money)).toBe(sumOf(orders, (r) => x(r, 'withdraw_service_money')))
-    expect(cents(t.commission_money)).toBe(sumOf(rows.filter((r) => r.type === 2), (r) => cents(r.money)))
-    expect(cents(t.reward_punish_money)).toBe(sumOf(rows.filter((r) => r.type >= 3), signed))
+    expect(cents(t.commission_money)).toBe(
+      sumOf(
+        rows.filter((r) => r.type === 2),
+        (r) => cents(r.money),
+      ),
+    )
+    expect(cents(t.reward_punish_money)).toBe(
+      sumOf(
+        rows.filter((r) => r.type >= 3),
+        signed,
+      ),
+    )
     for (const r of orders) {
       const items = r.extra.items_data as unknown as { num: number; price: string }[]
       expect(x(r, 'items_price')).toBe(sumOf(items, (i) => i.num * cents(i.price)))
@@ -227,7 +302,12 @@ describe('settlement by half-month', () => {
       expect(cents(r.money)).toBe(x(r, 'actual_money'))
     }
     const byType = await Promise.all([1, 2, 3].map((type) => allEntries({ ...q, type })))
-    expect(byType.flat().map((r) => r.id).sort((a, b) => a - b)).toEqual(rows.map((r) => r.id).sort((a, b) => a - b))
+    expect(
+      byType
+        .flat()
+        .map((r) => r.id)
+        .sort((a, b) => a - b),
+    ).toEqual(rows.map((r) => r.id).sort((a, b) => a - b))
     expect(byType[2].every((r) => r.type === 3 || r.type === 4)).toBe(true)
   })
 
@@ -235,7 +315,9 @@ describe('settlement by half-month', () => {
     const { data: t } = await get('/technician/index/settleCount', { time_type: 2 })
     const ledger = (await allFunds({ time_type: 2 })).filter((r) => [1, 4, 5].includes(r.type))
     expect(cents(t.total_money)).toBe(sumOf(ledger, (r) => cents(r.money)))
-    expect((await get('/technician/index/settleCount', {})).data.total_money).toBe((await get('/technician/index/unsettledInfo')).data.unsettled_money)
+    expect((await get('/technician/index/settleCount', {})).data.total_money).toBe(
+      (await get('/technician/index/unsettledInfo')).data.unsettled_money,
+    )
   })
 
   it('the seed has a commission with a scan and one without, rewards and a penalty', async () => {
@@ -266,7 +348,13 @@ describe('withdrawal', () => {
     expect(await withdrawable()).toBe(before - 10 - 20 - 123456)
     expect(await unsettled()).toBe(open)
     const [newest] = await allFunds({ time_type: 1, type: 2 })
-    expect(newest).toMatchObject({ type: 2, type_text: '提现', exam_status_text: '审核中', money: '-1234.56', remark: '提现至招商银行(6225 **** **** 5678)' })
+    expect(newest).toMatchObject({
+      type: 2,
+      type_text: '提现',
+      exam_status_text: '审核中',
+      money: '-1234.56',
+      remark: '提现至招商银行(6225 **** **** 5678)',
+    })
   })
 
   it('everything that may be withdrawn can go, and then not a cent more', async () => {
@@ -303,7 +391,9 @@ describe('withdrawal', () => {
 
   it.each(refusals)('refuses %s and changes nothing', async (_, body, msg) => {
     const zhou = await sb.login(UNBOUND)
-    expect(await post('/technician/card/add', { name: '周宁', mobile: UNBOUND, card: '6228480012345678901', bank_name: '', bank_id: 2 }, zhou)).toMatchObject({ code: 1 })
+    expect(
+      await post('/technician/card/add', { name: '周宁', mobile: UNBOUND, card: '6228480012345678901', bank_name: '', bank_id: 2 }, zhou),
+    ).toMatchObject({ code: 1 })
     const ids = { card: (await card()).id, oldCard: 1, zhouCard: (await accounts(zhou))[0].id }
     expect((await accounts()).map((a) => a.id)).not.toContain(ids.oldCard)
     const before = dumpTables(sb.app.sandbox.db, ['tokens'])
@@ -313,7 +403,11 @@ describe('withdrawal', () => {
 
   it('WeChat change needs the account bound to WeChat', async () => {
     const zhou = await sb.login(UNBOUND)
-    expect(await withdraw({ card_id: 0, money: '1', drawType: 1, wx_bind_name: '周宁' }, zhou)).toEqual({ code: 0, msg: '请先绑定微信', data: null })
+    expect(await withdraw({ card_id: 0, money: '1', drawType: 1, wx_bind_name: '周宁' }, zhou)).toEqual({
+      code: 0,
+      msg: '请先绑定微信',
+      data: null,
+    })
   })
 
   it.each([
@@ -328,7 +422,9 @@ describe('withdrawal', () => {
     expect(await withdraw(first)).toMatchObject({ code: 1 })
     sb.advance(after)
     expect(await withdraw({ ...first, ...change })).toEqual({ code: 1, msg: '', data: null })
-    const made = (await allFunds({ time_type: 1, type: 2 })).filter((r) => r.exam_status_text === '审核中' && r.create_time.startsWith('2026-03-10 10:00'))
+    const made = (await allFunds({ time_type: 1, type: 2 })).filter(
+      (r) => r.exam_status_text === '审核中' && r.create_time.startsWith('2026-03-10 10:00'),
+    )
     expect(made).toHaveLength(times)
     expect(before - (await withdrawable())).toBe(sumOf(made, (r) => -cents(r.money)))
   })
@@ -381,7 +477,8 @@ describe('withdrawal accounts', () => {
   })
 
   it('at most ten cards', async () => {
-    for (let i = 0; i < 9; i++) expect(await post('/technician/card/add', { ...CARD, card: `62220212345678901${i}` })).toMatchObject({ code: 1 })
+    for (let i = 0; i < 9; i++)
+      expect(await post('/technician/card/add', { ...CARD, card: `62220212345678901${i}` })).toMatchObject({ code: 1 })
     expect(await post('/technician/card/add', CARD)).toEqual({ code: 0, msg: '最多绑定10张银行卡', data: null })
   })
 
@@ -401,7 +498,11 @@ describe('withdrawal accounts', () => {
     expect(await post('/technician/my/bindAlipay', { account: 'lin.qing@example.com' })).toMatchObject({ code: 1 })
     const first = (await accounts()).at(-1) as Account
     expect(first).toMatchObject({ type: 3, bank_text: '支付宝', card: 'lin.qing@example.com', bank_name: '' })
-    expect(await post('/technician/my/bindAlipay', { account: 'lin.qing@example.com' })).toEqual({ code: 0, msg: '支付宝账号未变更', data: null })
+    expect(await post('/technician/my/bindAlipay', { account: 'lin.qing@example.com' })).toEqual({
+      code: 0,
+      msg: '支付宝账号未变更',
+      data: null,
+    })
     expect(await post('/technician/my/bindAlipay', { account: '13800000001' })).toMatchObject({ code: 1 })
     const list = await accounts()
     expect(list.filter((a) => a.type === 3)).toEqual([expect.objectContaining({ card: '13800000001' })])
@@ -413,15 +514,29 @@ describe('withdrawal accounts', () => {
   })
 
   it.each([
-    ['unbinding the card', async () => {
-      const [c] = await accounts()
-      return { body: { card_id: c.id, money: '66.60', drawType: 2 }, leave: () => post('/technician/card/del', { id: c.id }), reason: '提现驳回: 银行卡已解绑' }
-    }],
-    ['replacing the Alipay account', async () => {
-      await post('/technician/my/bindAlipay', { account: 'lin.qing@example.com' })
-      const a = (await accounts()).at(-1) as Account
-      return { body: { card_id: a.id, money: '66.60', drawType: 3, wx_bind_name: '林清' }, leave: () => post('/technician/my/bindAlipay', { account: '13800000001' }), reason: '提现驳回: 支付宝账号已更换' }
-    }],
+    [
+      'unbinding the card',
+      async () => {
+        const [c] = await accounts()
+        return {
+          body: { card_id: c.id, money: '66.60', drawType: 2 },
+          leave: () => post('/technician/card/del', { id: c.id }),
+          reason: '提现驳回: 银行卡已解绑',
+        }
+      },
+    ],
+    [
+      'replacing the Alipay account',
+      async () => {
+        await post('/technician/my/bindAlipay', { account: 'lin.qing@example.com' })
+        const a = (await accounts()).at(-1) as Account
+        return {
+          body: { card_id: a.id, money: '66.60', drawType: 3, wx_bind_name: '林清' },
+          leave: () => post('/technician/my/bindAlipay', { account: '13800000001' }),
+          reason: '提现驳回: 支付宝账号已更换',
+        }
+      },
+    ],
   ])('%s sends back what was still on its way there, and it can no longer be paid', async (_, setUp) => {
     const { body, leave, reason } = await setUp()
     const before = await withdrawable()
@@ -461,16 +576,24 @@ describe('the balance never drifts from its movements', () => {
   it('a thousand random withdrawals, refusals, reviews and account changes', async () => {
     const db = sb.app.sandbox.db
     const zhou = await sb.login(UNBOUND)
-    const users: { id: number; token: string }[] = [{ id: DEMO_USERS.bound.id, token }, { id: DEMO_USERS.unbound.id, token: zhou }]
+    const users: { id: number; token: string }[] = [
+      { id: DEMO_USERS.bound.id, token },
+      { id: DEMO_USERS.unbound.id, token: zhou },
+    ]
     const rnd = mulberry32(20260310)
     const int = (n: number) => Math.floor(rnd() * n)
     const pick = <T>(list: readonly T[]): T => list[int(list.length)]
     /** What the test expects each balance to be: moved only by its own account of what happened. */
     const balanceOf = (id: number) =>
-      (db.prepare('SELECT balance_cents FROM fund_log WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(id) as { balance_cents: number }).balance_cents
+      (db.prepare('SELECT balance_cents FROM fund_log WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(id) as { balance_cents: number })
+        .balance_cents
     const expected = new Map(users.map((u) => [u.id, balanceOf(u.id)]))
     const pendingTo = (accountId: number) =>
-      (db.prepare('SELECT COALESCE(SUM(cents), 0) AS s FROM withdrawals WHERE account_id = ? AND status = 1').get(accountId) as { s: number }).s
+      (
+        db.prepare('SELECT COALESCE(SUM(cents), 0) AS s FROM withdrawals WHERE account_id = ? AND status = 1').get(accountId) as {
+          s: number
+        }
+      ).s
     const recent: { key: string; at: number }[] = []
     let made = 0
     let held = 0
@@ -485,9 +608,20 @@ describe('the balance never drifts from its movements', () => {
         const list = await accounts(u.token)
         const pool = [...list, { id: 1, type: 2 }, { id: 99, type: 2 }, { id: 0, type: 1 }]
         const a = pick(pool)
-        const money = pick([String(int(300)), `${int(100)}.${int(10)}`, `${int(50)}.${String(int(100)).padStart(2, '0')}`, '0', '-5', '1.001', '99999999'])
+        const money = pick([
+          String(int(300)),
+          `${int(100)}.${int(10)}`,
+          `${int(50)}.${String(int(100)).padStart(2, '0')}`,
+          '0',
+          '-5',
+          '1.001',
+          '99999999',
+        ])
         // now and then the last request again, as a second tap would send it
-        const body: Body = last && last.user === u.id && rnd() < 0.3 ? last.body : { card_id: a.id, money, drawType: a.type === 1 ? 1 : a.type, wx_bind_name: pick(['', '林清']) }
+        const body: Body =
+          last && last.user === u.id && rnd() < 0.3
+            ? last.body
+            : { card_id: a.id, money, drawType: a.type === 1 ? 1 : a.type, wx_bind_name: pick(['', '林清']) }
         last = { user: u.id, body }
         const room = await withdrawable(u.token)
         const res = await withdraw(body, u.token)
@@ -504,10 +638,15 @@ describe('the balance never drifts from its movements', () => {
           held++
         } else if (res.code === 0) {
           refused++
-          if (amount !== null && amount > room && amount > 0 && !repeat) expect(['提现金额大于可提金额', '到账账户不存在', '姓名不能为空', '请先绑定微信']).toContain(res.msg)
+          if (amount !== null && amount > room && amount > 0 && !repeat)
+            expect(['提现金额大于可提金额', '到账账户不存在', '姓名不能为空', '请先绑定微信']).toContain(res.msg)
         }
       } else if (roll < 0.7) {
-        const pending = db.prepare('SELECT id, user_id, cents FROM withdrawals WHERE status = 1').all() as { id: number; user_id: number; cents: number }[]
+        const pending = db.prepare('SELECT id, user_id, cents FROM withdrawals WHERE status = 1').all() as {
+          id: number
+          user_id: number
+          cents: number
+        }[]
         if (pending.length > 0) {
           const w = pick(pending)
           const status = pick([2, 3] as const)
@@ -515,7 +654,17 @@ describe('the balance never drifts from its movements', () => {
           if (status === 3) expected.set(w.user_id, (expected.get(w.user_id) as number) + w.cents)
         }
       } else if (roll < 0.8) {
-        await post('/technician/card/add', { name: '持卡人', mobile: '13900000000', card: `6222${String(int(1e8)).padStart(8, '0')}${int(10)}`, bank_name: '', bank_id: 1 + int(12) }, u.token)
+        await post(
+          '/technician/card/add',
+          {
+            name: '持卡人',
+            mobile: '13900000000',
+            card: `6222${String(int(1e8)).padStart(8, '0')}${int(10)}`,
+            bank_name: '',
+            bank_id: 1 + int(12),
+          },
+          u.token,
+        )
       } else if (roll < 0.88) {
         const other = pick(users)
         const list = (await accounts(other.token)).filter((a) => a.type === 2)
@@ -537,7 +686,10 @@ describe('the balance never drifts from its movements', () => {
       }
 
       for (const { id } of users) {
-        const rows = db.prepare('SELECT cents, balance_cents FROM fund_log WHERE user_id = ? ORDER BY id').all(id) as { cents: number; balance_cents: number }[]
+        const rows = db.prepare('SELECT cents, balance_cents FROM fund_log WHERE user_id = ? ORDER BY id').all(id) as {
+          cents: number
+          balance_cents: number
+        }[]
         let running = 0
         for (const r of rows) {
           running += r.cents
@@ -573,7 +725,11 @@ describe('the demo ledgers, seeded on any day', () => {
     const { db } = openDb(':memory:', () => at.getTime())
     try {
       for (const id of [DEMO_USERS.bound.id, DEMO_USERS.unbound.id]) {
-        const rows = db.prepare('SELECT cents, balance_cents, created_at FROM fund_log WHERE user_id = ? ORDER BY id').all(id) as { cents: number; balance_cents: number; created_at: number }[]
+        const rows = db.prepare('SELECT cents, balance_cents, created_at FROM fund_log WHERE user_id = ? ORDER BY id').all(id) as {
+          cents: number
+          balance_cents: number
+          created_at: number
+        }[]
         expect(rows.length).toBeGreaterThan(0)
         let running = 0
         let time = 0
@@ -586,7 +742,9 @@ describe('the demo ledgers, seeded on any day', () => {
         }
         expect(withdrawableCents(db, id, at.getTime())).toBeGreaterThanOrEqual(0)
       }
-      const states = (db.prepare('SELECT status FROM withdrawals WHERE user_id = ?').all(DEMO_USERS.bound.id) as { status: number }[]).map((w) => w.status)
+      const states = (db.prepare('SELECT status FROM withdrawals WHERE user_id = ?').all(DEMO_USERS.bound.id) as { status: number }[]).map(
+        (w) => w.status,
+      )
       expect(states).toContain(1)
       expect(states).toContain(3)
     } finally {

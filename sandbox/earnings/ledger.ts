@@ -32,8 +32,7 @@ export interface Movement {
 
 export function balanceCents(db: Db, userId: number): number {
   const row = db.prepare('SELECT balance_cents FROM fund_log WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
-    | { balance_cents: number }
-    | undefined
+    { balance_cents: number } | undefined
   return row?.balance_cents ?? 0
 }
 

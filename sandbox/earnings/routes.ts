@@ -139,7 +139,12 @@ export const earningsRoutes: RouteModule = (app, ctx) => {
   }
 
   function settleEntry(req: FastifyRequest, e: EarningRow) {
-    const common = { id: e.id, money: yuan(e.cents), create_time: formatDateTime(e.created_at), is_exchange_coupon: e.is_exchange_coupon ? (1 as const) : (0 as const) }
+    const common = {
+      id: e.id,
+      money: yuan(e.cents),
+      create_time: formatDateTime(e.created_at),
+      is_exchange_coupon: e.is_exchange_coupon ? (1 as const) : (0 as const),
+    }
     if (e.kind === 1) {
       const o = JSON.parse(e.detail) as OrderBreakdown
       return {
@@ -148,7 +153,13 @@ export const earningsRoutes: RouteModule = (app, ctx) => {
         extra: {
           order_no: o.order_no,
           service_start_time: formatDateTime(o.service_start_time),
-          items_data: o.items.map((i) => ({ name: i.name, num: i.num, items_type: i.items_type, pay_type: i.pay_type, price: yuan(i.priceCents) })),
+          items_data: o.items.map((i) => ({
+            name: i.name,
+            num: i.num,
+            items_type: i.items_type,
+            pay_type: i.pay_type,
+            price: yuan(i.priceCents),
+          })),
           coupon_price: yuan(o.couponCents),
           items_price: yuan(o.itemsPriceCents),
           examine_rate: `${o.ratePerMille / 10}%`,
@@ -235,7 +246,13 @@ export const earningsRoutes: RouteModule = (app, ctx) => {
     return ok(
       rows.map((e) => {
         const { scan } = JSON.parse(e.detail) as CommissionDetail
-        return { id: e.id, money: yuan(e.cents), create_time: formatDateTime(e.created_at), name: scan?.name ?? '平台推广', mobile: scan?.mobile ?? '' }
+        return {
+          id: e.id,
+          money: yuan(e.cents),
+          create_time: formatDateTime(e.created_at),
+          name: scan?.name ?? '平台推广',
+          mobile: scan?.mobile ?? '',
+        }
       }),
     )
   })
@@ -271,5 +288,7 @@ export const earningsRoutes: RouteModule = (app, ctx) => {
     return ok(null)
   })
 
-  answer(app, ctx, 'POST /api/open/getBank', async () => ok(db.prepare('SELECT id, title FROM banks ORDER BY id').all() as { id: number; title: string }[]))
+  answer(app, ctx, 'POST /api/open/getBank', async () =>
+    ok(db.prepare('SELECT id, title FROM banks ORDER BY id').all() as { id: number; title: string }[]),
+  )
 }

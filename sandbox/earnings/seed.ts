@@ -13,7 +13,12 @@ import { requestWithdrawal, reviewWithdrawal, unbindCard } from './withdraw'
 
 const MINUTE = 60_000
 const MAIN_ITEMS: [string, number][] = [
-  ['中式推拿', 19800], ['肩颈调理', 26800], ['精油SPA', 29800], ['足疗', 36800], ['艾灸理疗', 39800], ['全身舒缓', 49800],
+  ['中式推拿', 19800],
+  ['肩颈调理', 26800],
+  ['精油SPA', 29800],
+  ['足疗', 36800],
+  ['艾灸理疗', 39800],
+  ['全身舒缓', 49800],
 ]
 const ADDED_TIME_CENTS = [9900, 12800, 16800]
 const CUSTOMERS = [
@@ -22,7 +27,10 @@ const CUSTOMERS = [
   { name: '赵女士', avatar: '/sandbox-assets/avatar-zhao.svg' },
 ]
 const REWARDS = ['客户好评奖励', '全勤奖励', '节日出勤奖励']
-const PENALTIES: [string, string][] = [['服务迟到', '客户投诉迟到15分钟,核实属实'], ['未按时打卡', '到达后30分钟未打卡']]
+const PENALTIES: [string, string][] = [
+  ['服务迟到', '客户投诉迟到15分钟,核实属实'],
+  ['未按时打卡', '到达后30分钟未打卡'],
+]
 
 interface Plan {
   userId: number
@@ -56,7 +64,14 @@ function orderEvents(db: Db, plan: Plan, today: number, nowMs: number): Event[] 
       const [name, priceCents] = pick(rnd, MAIN_ITEMS)
       const pay = (): 1 | 2 => (rnd() < 0.3 ? 1 : 2)
       const items: OrderItem[] = [{ name, num: 1, items_type: 1, pay_type: pay(), priceCents }]
-      if (rnd() < 0.35) items.push({ name: '加钟30分钟', num: intBetween(rnd, 1, 2), items_type: 2, pay_type: pay(), priceCents: pick(rnd, ADDED_TIME_CENTS) })
+      if (rnd() < 0.35)
+        items.push({
+          name: '加钟30分钟',
+          num: intBetween(rnd, 1, 2),
+          items_type: 2,
+          pay_type: pay(),
+          priceCents: pick(rnd, ADDED_TIME_CENTS),
+        })
       const exchange = rnd() < 0.06
       const couponCents = exchange ? priceCents : rnd() < 0.2 ? pick(rnd, [2000, 3000]) : 0
       const orderNo = `${formatDay(day).replace(/-/g, '')}${plan.userId}${String(++seq).padStart(4, '0')}`
@@ -72,17 +87,36 @@ function orderEvents(db: Db, plan: Plan, today: number, nowMs: number): Event[] 
       })
       events.push({
         at: end,
-        run: () => recordEarning(db, { userId: plan.userId, kind: 1, cents: o.actualCents, exchangeCoupon: exchange, detail: o, at: end, remark: `订单${orderNo}` }),
+        run: () =>
+          recordEarning(db, {
+            userId: plan.userId,
+            kind: 1,
+            cents: o.actualCents,
+            exchangeCoupon: exchange,
+            detail: o,
+            at: end,
+            remark: `订单${orderNo}`,
+          }),
       })
     }
     if (rnd() < 0.18) {
       const at = localInstant(day, 9 * 60 + intBetween(rnd, 0, 50))
       const cents = intBetween(rnd, 5, 30) * 100
       const c = rnd() < 0.75 ? pick(rnd, CUSTOMERS) : null
-      const scan = c ? { at: at - intBetween(rnd, 1, 30) * MINUTE, ...c, mobile: `139${String(intBetween(rnd, 0, 99_999_999)).padStart(8, '0')}` } : null
+      const scan = c
+        ? { at: at - intBetween(rnd, 1, 30) * MINUTE, ...c, mobile: `139${String(intBetween(rnd, 0, 99_999_999)).padStart(8, '0')}` }
+        : null
       events.push({
         at,
-        run: () => recordEarning(db, { userId: plan.userId, kind: 2, cents, detail: { scan }, at, remark: scan ? `客户扫码 ${scan.name}` : '推广佣金' }),
+        run: () =>
+          recordEarning(db, {
+            userId: plan.userId,
+            kind: 2,
+            cents,
+            detail: { scan },
+            at,
+            remark: scan ? `客户扫码 ${scan.name}` : '推广佣金',
+          }),
       })
     }
   }
@@ -91,7 +125,11 @@ function orderEvents(db: Db, plan: Plan, today: number, nowMs: number): Event[] 
   if (plan.rewards) {
     const c = CUSTOMERS[0]
     const scan = { at: scanAt - 5 * MINUTE, ...c, mobile: '13912345678' }
-    events.push({ at: scanAt, run: () => recordEarning(db, { userId: plan.userId, kind: 2, cents: 1800, detail: { scan }, at: scanAt, remark: `客户扫码 ${c.name}` }) })
+    events.push({
+      at: scanAt,
+      run: () =>
+        recordEarning(db, { userId: plan.userId, kind: 2, cents: 1800, detail: { scan }, at: scanAt, remark: `客户扫码 ${c.name}` }),
+    })
   }
   return events
 }
@@ -107,17 +145,40 @@ function bonusEvents(db: Db, plan: Plan, today: number, nowMs: number): Event[] 
     if (at < localInstant(half.first, 0)) continue
     const reward = pick(rnd, REWARDS)
     const cents = intBetween(rnd, 3, 10) * 1000
-    events.push({ at, run: () => recordEarning(db, { userId: plan.userId, kind: 3, cents, detail: { exam_reason: reward }, at, remark: reward }) })
+    events.push({
+      at,
+      run: () => recordEarning(db, { userId: plan.userId, kind: 3, cents, detail: { exam_reason: reward }, at, remark: reward }),
+    })
     if (n % 3 === 1) {
       const [reason, exam] = pick(rnd, PENALTIES)
       const pAt = at + 30 * MINUTE
-      if (pAt < nowMs) events.push({ at: pAt, run: () => recordEarning(db, { userId: plan.userId, kind: 4, cents: 2000, detail: { reason, exam_reason: exam }, at: pAt, remark: reason }) })
+      if (pAt < nowMs)
+        events.push({
+          at: pAt,
+          run: () =>
+            recordEarning(db, {
+              userId: plan.userId,
+              kind: 4,
+              cents: 2000,
+              detail: { reason, exam_reason: exam },
+              at: pAt,
+              remark: reason,
+            }),
+        })
     }
   }
   const subsidyAt = localInstant(halfOf(halfOf(today).first - 1).first + 2, 12 * 60)
   const fineAt = localInstant(today - 45, 15 * 60)
-  events.push({ at: subsidyAt, run: () => appendMovement(db, { userId: plan.userId, type: FUND_TYPE.adjustment, cents: 5000, at: subsidyAt, remark: '平台补贴: 雨天出行' }) })
-  events.push({ at: fineAt, run: () => appendMovement(db, { userId: plan.userId, type: FUND_TYPE.adjustment, cents: -1500, at: fineAt, remark: '平台扣款: 物料费' }) })
+  events.push({
+    at: subsidyAt,
+    run: () =>
+      appendMovement(db, { userId: plan.userId, type: FUND_TYPE.adjustment, cents: 5000, at: subsidyAt, remark: '平台补贴: 雨天出行' }),
+  })
+  events.push({
+    at: fineAt,
+    run: () =>
+      appendMovement(db, { userId: plan.userId, type: FUND_TYPE.adjustment, cents: -1500, at: fineAt, remark: '平台扣款: 物料费' }),
+  })
   return events
 }
 
@@ -136,7 +197,12 @@ function withdrawalEvents(db: Db, plan: Plan, today: number, nowMs: number, card
   const events: Event[] = []
   slots.forEach((at, i) => {
     const fromEnd = slots.length - 1 - i
-    const account = i < 2 ? { drawType: 2 as const, card_id: cards.old } : i % 2 === 0 ? { drawType: 1 as const, card_id: 0 } : { drawType: 2 as const, card_id: cards.current }
+    const account =
+      i < 2
+        ? { drawType: 2 as const, card_id: cards.old }
+        : i % 2 === 0
+          ? { drawType: 1 as const, card_id: 0 }
+          : { drawType: 2 as const, card_id: cards.current }
     let made: number | null = null
     events.push({
       at,
@@ -168,8 +234,24 @@ export function seedEarnings(db: Db, nowMs: number): void {
       const lin = DEMO_USERS.bound
       const since = localInstant(today - plan.days - 1, 9 * 60)
       cards = {
-        old: addCard(db, plan.userId, { name: lin.name, mobile: lin.mobile, card: '6212260200012349012', bank_name: '杭州分行西湖支行', bank_id: bankId('中国工商银行') }, since),
-        current: addCard(db, plan.userId, { name: lin.name, mobile: lin.mobile, card: '6225880112345678', bank_name: '杭州分行黄龙支行', bank_id: bankId('招商银行') }, since),
+        old: addCard(
+          db,
+          plan.userId,
+          {
+            name: lin.name,
+            mobile: lin.mobile,
+            card: '6212260200012349012',
+            bank_name: '杭州分行西湖支行',
+            bank_id: bankId('中国工商银行'),
+          },
+          since,
+        ),
+        current: addCard(
+          db,
+          plan.userId,
+          { name: lin.name, mobile: lin.mobile, card: '6225880112345678', bank_name: '杭州分行黄龙支行', bank_id: bankId('招商银行') },
+          since,
+        ),
       }
     }
     const events = [

@@ -110,7 +110,15 @@ export interface SettlementTotals {
 
 export function settlementTotals(rows: EarningRow[]): SettlementTotals {
   const t: SettlementTotals = {
-    total: 0, items: 0, travel: 0, commission: 0, rechargeCut: 0, channelCut: 0, serviceCut: 0, rewardPunish: 0, withdrawService: 0,
+    total: 0,
+    items: 0,
+    travel: 0,
+    commission: 0,
+    rechargeCut: 0,
+    channelCut: 0,
+    serviceCut: 0,
+    rewardPunish: 0,
+    withdrawService: 0,
   }
   for (const e of rows) {
     t.total += signedCents(e)

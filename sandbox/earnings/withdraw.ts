@@ -85,14 +85,23 @@ export function reviewWithdrawal(db: Db, id: number, status: 2 | 3, nowMs: numbe
     }
     db.prepare('UPDATE withdrawals SET status = ?, reviewed_at = ? WHERE id = ?').run(status, nowMs, id)
     if (status === 3) {
-      appendMovement(db, { userId: w.user_id, type: FUND_TYPE.refund, cents: w.cents, at: nowMs, remark: `提现驳回: ${reason}`, withdrawalId: id })
+      appendMovement(db, {
+        userId: w.user_id,
+        type: FUND_TYPE.refund,
+        cents: w.cents,
+        at: nowMs,
+        remark: `提现驳回: ${reason}`,
+        withdrawalId: id,
+      })
     }
   })()
 }
 
 /** What is still on its way to an account that goes: an unbound account never receives money. */
 function returnPending(db: Db, accountId: number, nowMs: number, reason: string): void {
-  const pending = db.prepare('SELECT id FROM withdrawals WHERE account_id = ? AND status = 1 ORDER BY id').all(accountId) as { id: number }[]
+  const pending = db.prepare('SELECT id FROM withdrawals WHERE account_id = ? AND status = 1 ORDER BY id').all(accountId) as {
+    id: number
+  }[]
   for (const w of pending) reviewWithdrawal(db, w.id, 3, nowMs, reason)
 }
 

@@ -71,12 +71,25 @@ describe('accepted files', () => {
 describe('refused files', () => {
   it.each([
     ['a text file named x.png', { filename: 'x.png', contentType: 'image/png', content: Buffer.from('hello, this is not a picture') }],
-    ['an SVG', { filename: 'a.svg', contentType: 'image/svg+xml', content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') }],
+    [
+      'an SVG',
+      {
+        filename: 'a.svg',
+        contentType: 'image/svg+xml',
+        content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      },
+    ],
     ['an HTML page', { filename: 'a.jpg', contentType: 'image/jpeg', content: Buffer.from('<!doctype html><script>alert(1)</script>') }],
-    ['a PNG signature without its header chunk', { filename: 'a.png', content: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) }],
+    [
+      'a PNG signature without its header chunk',
+      { filename: 'a.png', content: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+    ],
     ['an empty file', { filename: 'a.png', content: Buffer.alloc(0) }],
     ['a PDF', { filename: 'a.png', content: Buffer.from('%PDF-1.7\n...') }],
-    ['a RIFF that is neither WebP nor WAVE', { filename: 'a.webp', content: Buffer.concat([Buffer.from('RIFF\0\0\0\0AVI '), Buffer.alloc(20)]) }],
+    [
+      'a RIFF that is neither WebP nor WAVE',
+      { filename: 'a.webp', content: Buffer.concat([Buffer.from('RIFF\0\0\0\0AVI '), Buffer.alloc(20)]) },
+    ],
   ])('%s', async (_name, part) => {
     const res = await upload([part])
     expect(res.json()).toEqual({ code: 0, msg: '不支持的文件类型', data: null })
@@ -133,7 +146,11 @@ describe('refused files', () => {
 
   it.each([
     ['JSON', 'application/json', '{"file":"x"}'],
-    ['a broken multipart body', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+    [
+      'a broken multipart body',
+      'multipart/form-data; boundary=abc',
+      '--abc\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
     ['multipart without boundary', 'multipart/form-data', 'whatever'],
   ])('%s is answered with an envelope', async (_name, type, payload) => {
     const res = await sb.app.inject({ method: 'POST', url: URL, payload, headers: { 'content-type': type, token } })

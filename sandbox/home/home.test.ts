@@ -17,9 +17,26 @@ const index = async (t = token) => (await sb.get('/technician/index/index', unde
 
 describe('dashboard', () => {
   const FIELDS = [
-    'city_name', 'avatar', 'name', 'level', 'users_id', 'is_auto_position', 'position_address', 'position_time',
-    'position_lat', 'position_lng', 'address', 'lat', 'lng', 'examine_level', 'achieve', 'next_examine_level_achieve',
-    'upgrade_explain', 'duration', 'continue_clock_rate', 'integral',
+    'city_name',
+    'avatar',
+    'name',
+    'level',
+    'users_id',
+    'is_auto_position',
+    'position_address',
+    'position_time',
+    'position_lat',
+    'position_lng',
+    'address',
+    'lat',
+    'lng',
+    'examine_level',
+    'achieve',
+    'next_examine_level_achieve',
+    'upgrade_explain',
+    'duration',
+    'continue_clock_rate',
+    'integral',
   ]
 
   it('shows both demo technicians with every field', async () => {

@@ -58,9 +58,11 @@ export interface TimePoint {
 /** Time points of a day as the app sees them: today's past points are not bookable. */
 export function listDay(db: Db, userId: number, day: number, nowMs: number): TimePoint[] {
   ensureDay(db, userId, day)
-  const rows = db
-    .prepare('SELECT id, hm, status FROM service_times WHERE user_id = ? AND day = ? ORDER BY hm')
-    .all(userId, day) as { id: number; hm: string; status: SlotStatus }[]
+  const rows = db.prepare('SELECT id, hm, status FROM service_times WHERE user_id = ? AND day = ? ORDER BY hm').all(userId, day) as {
+    id: number
+    hm: string
+    status: SlotStatus
+  }[]
   const today = todayNumber(nowMs)
   const nowMinutes = minutesOfDay(nowMs)
   return rows.map((r) => ({

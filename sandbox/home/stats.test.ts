@@ -15,10 +15,19 @@ beforeEach(async () => {
 })
 afterEach(() => sb.close())
 
-type Row = { complete_day_time: string; total_price: string; items_price: string; travel_price: string; order_count: number; continue_clock_count: number }
+type Row = {
+  complete_day_time: string
+  total_price: string
+  items_price: string
+  travel_price: string
+  order_count: number
+  continue_clock_count: number
+}
 const PERIOD_FIELDS = { time_type: '', year: '', month: '', month_type: '' }
-const count = async (q: Record<string, string | number>) => (await sb.get('/technician/count/count', { ...PERIOD_FIELDS, ...q }, token)).json()
-const lists = async (q: Record<string, string | number>) => (await sb.get('/technician/count/lists', { ...PERIOD_FIELDS, ...q }, token)).json()
+const count = async (q: Record<string, string | number>) =>
+  (await sb.get('/technician/count/count', { ...PERIOD_FIELDS, ...q }, token)).json()
+const lists = async (q: Record<string, string | number>) =>
+  (await sb.get('/technician/count/lists', { ...PERIOD_FIELDS, ...q }, token)).json()
 async function allRows(q: Record<string, string | number>): Promise<Row[]> {
   const rows: Row[] = []
   for (let page = 1; page <= 10; page++) {
@@ -67,7 +76,12 @@ describe('half-months', () => {
 
   it('a half-month in the future has nothing yet', async () => {
     expect((await lists({ year: 2026, month: 4, month_type: 1 })).data).toEqual([])
-    expect((await count({ year: 2026, month: 4, month_type: 1 })).data).toMatchObject({ achieve: '0.00', income: '0.00', duration: '0.0小时', continue_clock_rate: '' })
+    expect((await count({ year: 2026, month: 4, month_type: 1 })).data).toMatchObject({
+      achieve: '0.00',
+      income: '0.00',
+      duration: '0.0小时',
+      continue_clock_rate: '',
+    })
   })
 
   it('the half-month of today stops at today', async () => {
@@ -127,22 +141,21 @@ describe('current and previous period', () => {
     expect(days.every((d) => d >= first && d <= last)).toBe(true)
   })
 
-  it.each([
-    [{ time_type: '1' }],
-    [{ time_type: '2' }],
-    [{ year: 2024, month: 2, month_type: 2 }],
-  ])('totals of %j are the sums of its rows', async (q) => {
-    const rows = await allRows(q)
-    const total = (await count(q)).data
-    expect(cents(total.achieve)).toBe(sum(rows, (r) => cents(r.total_price)))
-    expect(cents(total.items_money)).toBe(sum(rows, (r) => cents(r.items_price)))
-    expect(cents(total.travel_money)).toBe(sum(rows, (r) => cents(r.travel_price)))
-    for (const r of rows) expect(cents(r.total_price)).toBe(cents(r.items_price) + cents(r.travel_price))
-    expect(cents(total.income)).toBe(Math.round(cents(total.items_money) * 0.6) + cents(total.travel_money))
-    const rate = Math.round((sum(rows, (r) => r.continue_clock_count) / sum(rows, (r) => r.order_count)) * 100)
-    expect(total.continue_clock_rate).toBe(`${rate}%`)
-    expect(total.examine_level).toBe('V3')
-  })
+  it.each([[{ time_type: '1' }], [{ time_type: '2' }], [{ year: 2024, month: 2, month_type: 2 }]])(
+    'totals of %j are the sums of its rows',
+    async (q) => {
+      const rows = await allRows(q)
+      const total = (await count(q)).data
+      expect(cents(total.achieve)).toBe(sum(rows, (r) => cents(r.total_price)))
+      expect(cents(total.items_money)).toBe(sum(rows, (r) => cents(r.items_price)))
+      expect(cents(total.travel_money)).toBe(sum(rows, (r) => cents(r.travel_price)))
+      for (const r of rows) expect(cents(r.total_price)).toBe(cents(r.items_price) + cents(r.travel_price))
+      expect(cents(total.income)).toBe(Math.round(cents(total.items_money) * 0.6) + cents(total.travel_money))
+      const rate = Math.round((sum(rows, (r) => r.continue_clock_count) / sum(rows, (r) => r.order_count)) * 100)
+      expect(total.continue_clock_rate).toBe(`${rate}%`)
+      expect(total.examine_level).toBe('V3')
+    },
+  )
 
   it('time_type 1 ignores the half-month fields', async () => {
     expect(await count({ time_type: '1', year: 2024, month: 2, month_type: 2 })).toEqual(await count({ time_type: '1' }))
@@ -220,7 +233,8 @@ describe('points', () => {
     for (const e of all) {
       expect(e.type).toBe(type)
       expect(e.integral).toMatch(/^\d+$/)
-      if (type === 4) expect(e.extra).toEqual({ avatar: expect.stringMatching(/^http/), name: e.name, users_id: expect.stringMatching(/^\d+$/) })
+      if (type === 4)
+        expect(e.extra).toEqual({ avatar: expect.stringMatching(/^http/), name: e.name, users_id: expect.stringMatching(/^\d+$/) })
       else expect(e.extra).toEqual([])
     }
   })

@@ -70,8 +70,7 @@ export function issueToken(db: Db, userId: number, nowMs: number, ttlSeconds: nu
 
 /** Ends every session of a user at `nowMs`; returns how many were still valid. */
 export function expireUserTokens(db: Db, userId: number, nowMs: number): number {
-  return db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?').run(nowMs, userId, nowMs)
-    .changes
+  return db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?').run(nowMs, userId, nowMs).changes
 }
 
 const TOKEN_SHAPE = /^[0-9a-f]{64}$/

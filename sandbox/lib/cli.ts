@@ -19,7 +19,11 @@ export interface CliArgs {
 
 export function parseCliArgs(argv: string[]): CliArgs {
   const dataAt = argv.indexOf('--data')
-  const dataDir = resolve(dataAt >= 0 ? (argv[dataAt + 1] ?? '') : (process.env.SANDBOX_DATA_DIR ?? join(fileURLToPath(new URL('../..', import.meta.url)), '.sandbox')))
+  const dataDir = resolve(
+    dataAt >= 0
+      ? (argv[dataAt + 1] ?? '')
+      : (process.env.SANDBOX_DATA_DIR ?? join(fileURLToPath(new URL('../..', import.meta.url)), '.sandbox')),
+  )
   return {
     words: argv.filter((a, i) => !a.startsWith('--') && (dataAt < 0 || i !== dataAt + 1)),
     flags: new Set(argv.filter((a) => a.startsWith('--'))),

@@ -46,19 +46,14 @@ export type OperationRequest<K extends OperationKey> = FastifyRequest<
 type Answer<K extends OperationKey> = Operations[K] extends { envelope: false } ? ReplyOf<K> : Envelope<ReplyOf<K>>
 
 /** Returns the answer, or the reply when it has sent something itself. */
-export type OperationHandler<K extends OperationKey> = (
-  req: OperationRequest<K>,
-  reply: FastifyReply,
-) => Promise<Answer<K> | FastifyReply>
+export type OperationHandler<K extends OperationKey> = (req: OperationRequest<K>, reply: FastifyReply) => Promise<Answer<K> | FastifyReply>
 
 export interface AnswerOptions {
   /** Hand validation failures to the handler (the map stand-in answers them in its own format). */
   attachValidation?: boolean
 }
 
-const TAGS = new Map<string, string>(
-  Object.entries(subsystems).flatMap(([tag, ops]) => Object.keys(ops).map((key) => [key, tag] as const)),
-)
+const TAGS = new Map<string, string>(Object.entries(subsystems).flatMap(([tag, ops]) => Object.keys(ops).map((key) => [key, tag] as const)))
 
 export function splitKey(key: OperationKey): { method: 'GET' | 'POST'; url: string } {
   const [method, url] = key.split(' ')

@@ -37,7 +37,8 @@ export async function startSandbox(options: BuildOptions & { at?: number } = {})
   const app = await buildApp({ dev: true, devSecret: DEV_SECRET, checkReplies: true, log, now: () => clock.t, ...options })
   await app.ready()
   const headers = (token?: string) => (token === undefined ? {} : { token })
-  const query = (q?: Record<string, string | number>) => (q ? Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])) : undefined)
+  const query = (q?: Record<string, string | number>) =>
+    q ? Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])) : undefined
   const sandbox: Sandbox = {
     app,
     clock,
@@ -102,11 +103,7 @@ export function multipartBody(parts: FilePart[], extraFields: Record<string, str
 
 /** Smallest real files of each accepted kind (the parts that identify them, padded). */
 export const SAMPLES = {
-  png: Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-    Buffer.from('IHDR'),
-    Buffer.alloc(17),
-  ]),
+  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), Buffer.from('IHDR'), Buffer.alloc(17)]),
   jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(20)]),
   gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20)]),
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(18)]),

@@ -45,11 +45,14 @@ describe('the mall command line', () => {
     expect(order(REFUNDING).status).toBe(6)
   })
 
-  it.each([[[]], [['13']], [['ship', '13']], [['0', 'ship']], [['13', 'dance']], [['13', 'ship', 'again']]])('prints the usage for %j', (args) => {
-    openDb(join(dir, 'sandbox.db'), Date.now).db.close()
-    expect(run(...args)).toBe(2)
-    expect(lines[0]).toMatch(/^usage:/)
-  })
+  it.each([[[]], [['13']], [['ship', '13']], [['0', 'ship']], [['13', 'dance']], [['13', 'ship', 'again']]])(
+    'prints the usage for %j',
+    (args) => {
+      openDb(join(dir, 'sandbox.db'), Date.now).db.close()
+      expect(run(...args)).toBe(2)
+      expect(lines[0]).toMatch(/^usage:/)
+    },
+  )
 
   it('never makes a database of its own', () => {
     expect(run(String(PAID), 'ship')).toBe(1)

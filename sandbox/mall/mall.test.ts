@@ -24,11 +24,16 @@ const get = async (url: string, q: Record<string, string | number> = {}, t = lin
 
 const GOODS_OF = (id: number) => GOODS.find((g) => g.id === id)!
 const stock = (goodsId: number) => (db().prepare('SELECT stock FROM goods WHERE id = ?').get(goodsId) as { stock: number }).stock
-const cart = async (t = lin) => (await get('/technician/goods/cartList', {}, t)).data as { cart_id: number; goods_id: number; num: number }[]
+const cart = async (t = lin) =>
+  (await get('/technician/goods/cartList', {}, t)).data as { cart_id: number; goods_id: number; num: number }[]
 const addCart = (goods_id: number, num: number, t = lin) => post('/technician/goods/addCart', { goods_id, num }, t)
 const cartJson = (ids: number[]) => JSON.stringify(ids.map((cart_id) => ({ cart_id })))
 const addresses = async (t = lin) =>
-  (await post('/technician/technician_address/technicianAddressList', {}, t)).data as { address_id: number; is_default: number; name: string }[]
+  (await post('/technician/technician_address/technicianAddressList', {}, t)).data as {
+    address_id: number
+    is_default: number
+    name: string
+  }[]
 const defaultAddressId = async (t = lin) => {
   const d = (await post('/technician/technician_address/getDefaultAddress', {}, t)).data
   return Array.isArray(d) ? null : (d.address_id as number)
@@ -70,7 +75,8 @@ const orderById = async (id: number, t = lin) => {
   }
   throw new Error(`order ${id} not listed`)
 }
-const setRule = (postage: number, free: number) => db().prepare('UPDATE goods_fee_rule SET postage_cents = ?, free_shipping_cents = ?').run(postage, free)
+const setRule = (postage: number, free: number) =>
+  db().prepare('UPDATE goods_fee_rule SET postage_cents = ?, free_shipping_cents = ?').run(postage, free)
 
 describe('pricing in the shop', () => {
   it('orders are priced as the rule says and paid for exactly that amount', async () => {
@@ -135,7 +141,10 @@ describe('goods and the cart', () => {
   it('deletes the entries named, all or none', async () => {
     const ids = (await cart()).map((e) => e.cart_id)
     expect(ids).toHaveLength(2)
-    expect(await post('/technician/goods/delCart', { cart_id_json: cartJson([ids[0], 999]) })).toMatchObject({ code: 0, msg: '购物车商品不存在' })
+    expect(await post('/technician/goods/delCart', { cart_id_json: cartJson([ids[0], 999]) })).toMatchObject({
+      code: 0,
+      msg: '购物车商品不存在',
+    })
     expect(await cart()).toHaveLength(2)
     expect((await post('/technician/goods/delCart', { cart_id_json: cartJson([ids[0]]) })).code).toBe(1)
     expect((await cart()).map((e) => e.cart_id)).toEqual([ids[1]])
@@ -151,7 +160,9 @@ describe('goods and the cart', () => {
     const lines = (await post('/technician/goods_order/beforeOrder', { cart_json: cartJson(ids) })).data as Json[]
     expect(lines.map((l) => l.cart_id)).toEqual(ids)
     expect(lines.map((l) => [l.goods_id, l.goods_num, l.goods_price])).toEqual(
-      [...DEMO_CART].reverse().map(([g, n]) => [g, n, `${Math.floor(GOODS_OF(g).price_cents / 100)}.${String(GOODS_OF(g).price_cents % 100).padStart(2, '0')}`]),
+      [...DEMO_CART]
+        .reverse()
+        .map(([g, n]) => [g, n, `${Math.floor(GOODS_OF(g).price_cents / 100)}.${String(GOODS_OF(g).price_cents % 100).padStart(2, '0')}`]),
     )
   })
 })
@@ -222,7 +233,8 @@ describe('paying', () => {
 
   it('a second tap within ten seconds answers the first order; later, or with another delivery, it is a new order', async () => {
     const ids = (await cart()).map((e) => e.cart_id)
-    const send = async (how: Json) => (await post('/technician/goods_order/addGoodsOrder', { cart_json: cartJson(ids), ...how })).data.goods_order_id
+    const send = async (how: Json) =>
+      (await post('/technician/goods_order/addGoodsOrder', { cart_json: cartJson(ids), ...how })).data.goods_order_id
     const courier = { order_type: 1, address_id: await defaultAddressId() }
     const [first, second] = await Promise.all([send(courier), send(courier)])
     expect(second).toBe(first)
@@ -238,8 +250,20 @@ describe('paying', () => {
   it('checks the pick-up name, two to four Chinese characters', async () => {
     expect((await addCart(13, 1)).code).toBe(1)
     const id = (await cart()).find((e) => e.goods_id === 13)!.cart_id
-    for (const [name, code] of [['林', 0], ['林清', 1], ['欧阳清清', 1], ['欧阳清清清', 0], ['Lin清', 0], ['林1', 0]] as const) {
-      const res = await post('/technician/goods_order/addGoodsOrder', { cart_json: cartJson([id]), order_type: 2, pick_up_name: name, pick_up_mobile: '' })
+    for (const [name, code] of [
+      ['林', 0],
+      ['林清', 1],
+      ['欧阳清清', 1],
+      ['欧阳清清清', 0],
+      ['Lin清', 0],
+      ['林1', 0],
+    ] as const) {
+      const res = await post('/technician/goods_order/addGoodsOrder', {
+        cart_json: cartJson([id]),
+        order_type: 2,
+        pick_up_name: name,
+        pick_up_mobile: '',
+      })
       expect([name, res.code, res.msg]).toEqual([name, code, code ? '' : '姓名格式错误'])
     }
   })
@@ -269,18 +293,62 @@ describe('ownership', () => {
   it.each<[string, string, (o: Theirs, ownCart: number) => Json, string]>([
     ['delete his cart entry', '/technician/goods/delCart', (o) => ({ cart_id_json: cartJson([o.cartId]) }), '购物车商品不存在'],
     ['pre-order his cart entry', '/technician/goods_order/beforeOrder', (o) => ({ cart_json: cartJson([o.cartId]) }), '购物车商品不存在'],
-    ['order his cart entry', '/technician/goods_order/addGoodsOrder', (o) => ({ cart_json: cartJson([o.cartId]), order_type: 2, ...mine }), '购物车商品不存在'],
-    ['order his entry along with his own', '/technician/goods_order/addGoodsOrder', (o, own) => ({ cart_json: cartJson([own, o.cartId]), order_type: 2, ...mine }), '购物车商品不存在'],
+    [
+      'order his cart entry',
+      '/technician/goods_order/addGoodsOrder',
+      (o) => ({ cart_json: cartJson([o.cartId]), order_type: 2, ...mine }),
+      '购物车商品不存在',
+    ],
+    [
+      'order his entry along with his own',
+      '/technician/goods_order/addGoodsOrder',
+      (o, own) => ({ cart_json: cartJson([own, o.cartId]), order_type: 2, ...mine }),
+      '购物车商品不存在',
+    ],
     ['read his address', '/technician/technician_address/technicianAddressInfo', (o) => ({ address_id: o.addressId }), '地址不存在'],
-    ['edit his address', '/technician/technician_address/modTechnicianAddress', (o) => ({ address_id: o.addressId, name: '林清', mobile: '13800000001', detail: 'x', is_default: 1, province: 330000, city: 330100, district: 330106 }), '地址不存在'],
-    ['make his address the default', '/technician/technician_address/addressDefaultOperate', (o) => ({ address_id: o.addressId, operate_type: 1 }), '地址不存在'],
+    [
+      'edit his address',
+      '/technician/technician_address/modTechnicianAddress',
+      (o) => ({
+        address_id: o.addressId,
+        name: '林清',
+        mobile: '13800000001',
+        detail: 'x',
+        is_default: 1,
+        province: 330000,
+        city: 330100,
+        district: 330106,
+      }),
+      '地址不存在',
+    ],
+    [
+      'make his address the default',
+      '/technician/technician_address/addressDefaultOperate',
+      (o) => ({ address_id: o.addressId, operate_type: 1 }),
+      '地址不存在',
+    ],
     ['delete his address', '/technician/technician_address/delTechnicianAddress', (o) => ({ address_id: o.addressId }), '地址不存在'],
-    ['send an order to his address', '/technician/goods_order/addGoodsOrder', (o, own) => ({ cart_json: cartJson([own]), order_type: 1, address_id: o.addressId }), '地址不存在'],
+    [
+      'send an order to his address',
+      '/technician/goods_order/addGoodsOrder',
+      (o, own) => ({ cart_json: cartJson([own]), order_type: 1, address_id: o.addressId }),
+      '地址不存在',
+    ],
     ['pay his order', '/technician/goods_order/getGoodsOrderAppParam', (o) => ({ goods_order_id: o.orderId }), '订单不存在'],
     ['cancel his order', '/technician/goods_order/cancelOrder', (o) => ({ order_id: o.orderId }), '订单不存在'],
     ['confirm his order', '/technician/goods_order/completeOrder', (o) => ({ order_id: o.orderId }), '订单不存在'],
-    ['ask a refund of his order', '/technician/goods_order/applyRefund', (o) => ({ order_id: o.orderId, refund_price: '1', refund_reason: '买错了' }), '订单不存在'],
-    ['follow his parcel', '/technician/goods_order/deliverySearch', (o) => ({ logistics_company_sn: '顺丰速运', logistics_sn: o.sn }), '暂无物流信息'],
+    [
+      'ask a refund of his order',
+      '/technician/goods_order/applyRefund',
+      (o) => ({ order_id: o.orderId, refund_price: '1', refund_reason: '买错了' }),
+      '订单不存在',
+    ],
+    [
+      'follow his parcel',
+      '/technician/goods_order/deliverySearch',
+      (o) => ({ logistics_company_sn: '顺丰速运', logistics_sn: o.sn }),
+      '暂无物流信息',
+    ],
   ])('林清 cannot %s', async (_, url, body, msg) => {
     const o = await others()
     const fields = body(o, (await cart())[0].cart_id)
@@ -297,7 +365,16 @@ describe('ownership', () => {
 })
 
 describe('addresses', () => {
-  const fields = (over: Json = {}) => ({ name: '周宁', mobile: '13800000002', detail: '学院路1号', is_default: 0, province: 330000, city: 330100, district: 330106, ...over })
+  const fields = (over: Json = {}) => ({
+    name: '周宁',
+    mobile: '13800000002',
+    detail: '学院路1号',
+    is_default: 0,
+    province: 330000,
+    city: 330100,
+    district: 330106,
+    ...over,
+  })
   const add = (over: Json = {}) => post('/technician/technician_address/addTechnicianAddress', fields(over), zhou)
   const defaults = async () => (await addresses(zhou)).filter((a) => a.is_default === 1).map((a) => a.name)
 
@@ -321,7 +398,10 @@ describe('addresses', () => {
     expect(await defaults()).toEqual(['乙'])
 
     // saving the default with the switch off hands it on too
-    expect((await post('/technician/technician_address/modTechnicianAddress', { address_id: b, ...fields({ name: '乙', is_default: 0 }) }, zhou)).code).toBe(1)
+    expect(
+      (await post('/technician/technician_address/modTechnicianAddress', { address_id: b, ...fields({ name: '乙', is_default: 0 }) }, zhou))
+        .code,
+    ).toBe(1)
     expect(await defaults()).toEqual(['甲'])
 
     // deleting the default moves it to the first address left
@@ -332,8 +412,14 @@ describe('addresses', () => {
     expect(await defaults()).toEqual(['丙'])
 
     // the only address stays the default
-    expect(await post('/technician/technician_address/addressDefaultOperate', { address_id: c, operate_type: 2 }, zhou)).toMatchObject({ code: 0, msg: '至少需要一个默认地址' })
-    expect((await post('/technician/technician_address/modTechnicianAddress', { address_id: c, ...fields({ name: '丙', is_default: 0 }) }, zhou)).code).toBe(1)
+    expect(await post('/technician/technician_address/addressDefaultOperate', { address_id: c, operate_type: 2 }, zhou)).toMatchObject({
+      code: 0,
+      msg: '至少需要一个默认地址',
+    })
+    expect(
+      (await post('/technician/technician_address/modTechnicianAddress', { address_id: c, ...fields({ name: '丙', is_default: 0 }) }, zhou))
+        .code,
+    ).toBe(1)
     expect(await defaults()).toEqual(['丙'])
     expect((await post('/technician/technician_address/delTechnicianAddress', { address_id: c }, zhou)).code).toBe(1)
     expect(await post('/technician/technician_address/getDefaultAddress', {}, zhou)).toMatchObject({ code: 1, data: [] })
@@ -357,7 +443,14 @@ describe('addresses', () => {
 
   it('takes a city without counties with an empty district, and answers its names', async () => {
     expect((await add({ province: 440000, city: 441900, district: '' })).code).toBe(1)
-    expect((await addresses(zhou))[0]).toMatchObject({ province: 440000, city: 441900, district: '', province_name: '广东省', city_name: '东莞市', district_name: '' })
+    expect((await addresses(zhou))[0]).toMatchObject({
+      province: 440000,
+      city: 441900,
+      district: '',
+      province_name: '广东省',
+      city_name: '东莞市',
+      district_name: '',
+    })
   })
 
   it('seeds 林清 two addresses with the second the default, 周宁 none', async () => {
@@ -392,7 +485,13 @@ describe('an order through its states', () => {
     const id = await order([[13, 1]])
     await pay(id)
     const before = dumpTables(db())
-    for (const res of [await cancel(id), await confirm(id), await refund(id, '0'), await refund(id, '1', ' '), await refund(id, '1', '买多了', { refund_pics: [999] })]) {
+    for (const res of [
+      await cancel(id),
+      await confirm(id),
+      await refund(id, '0'),
+      await refund(id, '1', ' '),
+      await refund(id, '1', '买多了', { refund_pics: [999] }),
+    ]) {
       expect(res.code).toBe(0)
     }
     expect(dumpTables(db())).toEqual(before)
@@ -426,7 +525,8 @@ describe('an order through its states', () => {
   it('keeps the voucher pictures of a refund, approves it with the stock back, or rejects it back to where it was', async () => {
     const { multipartBody, SAMPLES } = await import('../lib/test-helpers')
     const { payload, headers } = multipartBody([{ content: SAMPLES.png }])
-    const pic = (await sb.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: lin } })).json().data
+    const pic = (await sb.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: lin } })).json()
+      .data
 
     const rejected = await order([[14, 1]], { order_type: 2 })
     await pay(rejected)
@@ -457,7 +557,9 @@ describe('an order through its states', () => {
     expect(png.statusCode).toBe(200)
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG')
-    expect((await sb.app.inject({ method: 'GET', url: '/sandbox-assets/materials/write-off/0123456789abcdef01234567.png' })).statusCode).toBe(404)
+    expect(
+      (await sb.app.inject({ method: 'GET', url: '/sandbox-assets/materials/write-off/0123456789abcdef01234567.png' })).statusCode,
+    ).toBe(404)
     expect(await confirm(id)).toMatchObject({ code: 0, msg: '自提订单请到门店核销取货' })
     expect((await dev(id, 'write-off')).data).toMatchObject({ status: 3 })
   })
@@ -469,7 +571,8 @@ describe('tracking', () => {
     await pay(id)
     await dev(id, 'ship')
     const sn = (await orderById(id)).logistics_sn
-    const track = async () => (await post('/technician/goods_order/deliverySearch', { logistics_company_sn: '顺丰速运', logistics_sn: sn })).data
+    const track = async () =>
+      (await post('/technician/goods_order/deliverySearch', { logistics_company_sn: '顺丰速运', logistics_sn: sn })).data
     expect((await track()).data).toHaveLength(1)
     sb.advance(2 * HOUR)
     const two = await track()
@@ -481,7 +584,10 @@ describe('tracking', () => {
     sb.advance(24 * HOUR)
     expect(await track()).toMatchObject({ state: 3, nu: sn })
     expect(await dev(id, 'track')).toMatchObject({ code: 0, msg: '快件已签收' })
-    expect(await post('/technician/goods_order/deliverySearch', { logistics_company_sn: '圆通速递', logistics_sn: sn })).toMatchObject({ code: 0, msg: '暂无物流信息' })
+    expect(await post('/technician/goods_order/deliverySearch', { logistics_company_sn: '圆通速递', logistics_sn: sn })).toMatchObject({
+      code: 0,
+      msg: '暂无物流信息',
+    })
   })
 })
 
@@ -508,7 +614,17 @@ describe('the list', () => {
 
 describe('the region tree', () => {
   it('is answered without a login in the shape the picker takes: every province a city, every city a county list, parents right', async () => {
-    const tree = (await (await sb.get('/api/open/getRegion')).json()).data as { id: number; parent_id: number; region_type: number; children: { id: number; parent_id: number; region_type: number; children: { id: number; parent_id: number; region_type: number; children: unknown[] }[] }[] }[]
+    const tree = (await (await sb.get('/api/open/getRegion')).json()).data as {
+      id: number
+      parent_id: number
+      region_type: number
+      children: {
+        id: number
+        parent_id: number
+        region_type: number
+        children: { id: number; parent_id: number; region_type: number; children: unknown[] }[]
+      }[]
+    }[]
     const ids: number[] = []
     for (const p of tree) {
       expect([p.region_type, p.parent_id]).toEqual([1, 0])

@@ -15,7 +15,8 @@ const SHAPES: Record<GoodsKind, string> = {
   // a dropper bottle
   oil: '<rect x="62" y="58" width="36" height="70" rx="8" fill="#ffffff" opacity="0.9"/><rect x="70" y="40" width="20" height="20" rx="3" fill="#ffffff" opacity="0.7"/><circle cx="80" cy="96" r="9" fill="currentColor"/>',
   // a folded towel
-  linen: '<rect x="38" y="56" width="84" height="24" rx="6" fill="#ffffff" opacity="0.9"/><rect x="38" y="84" width="84" height="24" rx="6" fill="#ffffff" opacity="0.7"/><rect x="38" y="112" width="84" height="12" rx="6" fill="#ffffff" opacity="0.5"/>',
+  linen:
+    '<rect x="38" y="56" width="84" height="24" rx="6" fill="#ffffff" opacity="0.9"/><rect x="38" y="84" width="84" height="24" rx="6" fill="#ffffff" opacity="0.7"/><rect x="38" y="112" width="84" height="12" rx="6" fill="#ffffff" opacity="0.5"/>',
   // a scraping board
   tool: '<path d="M46 110 q34 -70 68 0 q-34 20 -68 0z" fill="#ffffff" opacity="0.9"/><circle cx="80" cy="78" r="6" fill="currentColor"/>',
   // a boxed set

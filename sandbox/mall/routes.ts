@@ -87,7 +87,9 @@ export const mallRoutes: RouteModule = (app, ctx) => {
   answer(app, ctx, 'GET /technician/goods/cartList', async (req) => {
     const user = tech(req)
     const rows = db
-      .prepare('SELECT c.*, g.name, g.picture, g.price_cents FROM cart_items c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = ? ORDER BY c.id')
+      .prepare(
+        'SELECT c.*, g.name, g.picture, g.price_cents FROM cart_items c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = ? ORDER BY c.id',
+      )
       .all(user.id) as (CartRow & { name: string; picture: string; price_cents: number })[]
     const abs = absFor(req)
     return ok(
@@ -225,9 +227,8 @@ export const mallRoutes: RouteModule = (app, ctx) => {
       if (status === STATUS.cancelled) throw new AppError('订单已取消')
       if (status !== STATUS.unpaid) throw new AppError('订单已支付')
       // one payment per order, asked for as often as the app likes: it can only be paid once
-      const open = db
-        .prepare('SELECT * FROM payments WHERE kind = ? AND ref_id = ? ORDER BY id LIMIT 1')
-        .get(GOODS_ORDER_PAYMENT, o.id) as PaymentRow | undefined
+      const open = db.prepare('SELECT * FROM payments WHERE kind = ? AND ref_id = ? ORDER BY id LIMIT 1').get(GOODS_ORDER_PAYMENT, o.id) as
+        PaymentRow | undefined
       if (open?.status === PAYMENT_PAID) throw new AppError('订单已支付')
       return open ?? createPayment(db, { userId: user.id, kind: GOODS_ORDER_PAYMENT, refId: o.id, amount: o.total_cents, nowMs })
     })()
@@ -245,7 +246,14 @@ export const mallRoutes: RouteModule = (app, ctx) => {
         `SELECT * FROM goods_orders WHERE user_id = @user AND order_type = @type AND (@status = -1 OR ${STATUS_SQL} = @status)
          ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
       )
-      .all({ user: user.id, type: order_type, status, expired: nowMs - UNPAID_TTL_MS, size, offset: ((req.body.page ?? 1) - 1) * size }) as GoodsOrderRow[]
+      .all({
+        user: user.id,
+        type: order_type,
+        status,
+        expired: nowMs - UNPAID_TTL_MS,
+        size,
+        offset: ((req.body.page ?? 1) - 1) * size,
+      }) as GoodsOrderRow[]
     const abs = absFor(req)
     return ok(rows.map((o) => orderRecord(db, o, nowMs, abs)))
   })
@@ -271,7 +279,8 @@ export const mallRoutes: RouteModule = (app, ctx) => {
       const pics = () => {
         if (new Set(refund_pics).size !== refund_pics.length) throw new AppError('凭证图片重复')
         return refund_pics.map((id) => {
-          const row = db.prepare('SELECT path, mime FROM files WHERE id = ? AND user_id = ?').get(id, user.id) as { path: string; mime: string } | undefined
+          const row = db.prepare('SELECT path, mime FROM files WHERE id = ? AND user_id = ?').get(id, user.id) as
+            { path: string; mime: string } | undefined
           if (!row || !row.mime.startsWith('image/')) throw new AppError('凭证图片不存在,请重新上传')
           return `/uploads/${row.path}`
         })

@@ -5,7 +5,18 @@ import { DEMO_USERS } from '../account/seed'
 import type { Db } from '../db/types'
 import { GOODS, GOODS_TYPES } from './catalogue'
 import { goodsPicture } from './pictures'
-import { askRefund, cancelOrder, confirmReceipt, createOrder, makeDefault, payOrder, reviewRefund, setCartNum, shipOrder, writeOff } from './world'
+import {
+  askRefund,
+  cancelOrder,
+  confirmReceipt,
+  createOrder,
+  makeDefault,
+  payOrder,
+  reviewRefund,
+  setCartNum,
+  shipOrder,
+  writeOff,
+} from './world'
 import type { GoodsOrderRow } from './schema'
 
 const MIN = 60_000
@@ -44,15 +55,22 @@ export function seedMall(db: Db, nowMs: number): void {
   GOODS_TYPES.forEach((t, i) => insertType.run(t.id, t.name, i + 1))
   const insertGoods = db.prepare('INSERT INTO goods (id, type_id, name, picture, price_cents, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
   GOODS.forEach((g, i) => insertGoods.run(g.id, g.type_id, g.name, goodsPicture(g.id), g.price_cents, g.stock, i + 1))
-  db.prepare('INSERT INTO goods_fee_rule (id, postage_cents, free_shipping_cents) VALUES (1, ?, ?)').run(FEE_RULE.postage_cents, FEE_RULE.free_shipping_cents)
-  db.prepare('INSERT INTO pick_up_points (name, address, verifier_mobile, lat, lng) VALUES (@name, @address, @verifier_mobile, @lat, @lng)').run(PICK_UP_POINT)
+  db.prepare('INSERT INTO goods_fee_rule (id, postage_cents, free_shipping_cents) VALUES (1, ?, ?)').run(
+    FEE_RULE.postage_cents,
+    FEE_RULE.free_shipping_cents,
+  )
+  db.prepare(
+    'INSERT INTO pick_up_points (name, address, verifier_mobile, lat, lng) VALUES (@name, @address, @verifier_mobile, @lat, @lng)',
+  ).run(PICK_UP_POINT)
 
   const lin = DEMO_USERS.bound.id
   const insertAddress = db.prepare(
     `INSERT INTO tech_addresses (user_id, name, mobile, province, city, district, detail, is_default, created_at)
      VALUES (@user_id, @name, @mobile, @province, @city, @district, @detail, 0, @created_at)`,
   )
-  const addressIds = DEMO_ADDRESSES.map((a, i) => Number(insertAddress.run({ ...a, user_id: lin, created_at: nowMs - (60 - i) * DAY }).lastInsertRowid))
+  const addressIds = DEMO_ADDRESSES.map((a, i) =>
+    Number(insertAddress.run({ ...a, user_id: lin, created_at: nowMs - (60 - i) * DAY }).lastInsertRowid),
+  )
   makeDefault(db, lin, addressIds[1])
 
   // Each order is made from cart entries, as the app makes it, then walked along its road.
@@ -61,7 +79,10 @@ export function seedMall(db: Db, nowMs: number): void {
       setCartNum(db, lin, g, n, at)
       return (db.prepare('SELECT id FROM cart_items WHERE user_id = ? AND goods_id = ?').get(lin, g) as { id: number }).id
     })
-    const how = orderType === 1 ? { order_type: 1 as const, address_id: addressIds[1] } : { order_type: 2 as const, pick_up_name: '林清', pick_up_mobile: '13800000001' }
+    const how =
+      orderType === 1
+        ? { order_type: 1 as const, address_id: addressIds[1] }
+        : { order_type: 2 as const, pick_up_name: '林清', pick_up_mobile: '13800000001' }
     const id = createOrder(db, lin, ids, how, at)
     const step = (fn: (o: GoodsOrderRow, t: number) => void, t: number) => fn(orderRow(db, id), t)
     if (road === 'unpaid') return id
@@ -84,14 +105,47 @@ export function seedMall(db: Db, nowMs: number): void {
   }
 
   // older completed courier orders first, so "全部" of courier orders runs past one page
-  for (let i = 0; i < 6; i++) walk('received', 1, [[1 + (i % 4), 1], [26 + i, 2]], nowMs - (40 - i * 3) * DAY)
+  for (let i = 0; i < 6; i++)
+    walk(
+      'received',
+      1,
+      [
+        [1 + (i % 4), 1],
+        [26 + i, 2],
+      ],
+      nowMs - (40 - i * 3) * DAY,
+    )
   walk('refunded', 1, [[14, 3]], nowMs - 20 * DAY)
   walk('cancelled', 1, [[37, 2]], nowMs - 12 * DAY)
-  walk('received', 1, [[2, 1], [15, 2]], nowMs - 9 * DAY)
+  walk(
+    'received',
+    1,
+    [
+      [2, 1],
+      [15, 2],
+    ],
+    nowMs - 9 * DAY,
+  )
   walk('refunding', 1, [[4, 1]], nowMs - 4 * DAY)
   // delivered by now, the other one on its way
-  walk('shipped', 1, [[1, 1], [17, 2]], nowMs - 3 * DAY)
-  walk('shipped', 1, [[38, 1], [27, 4]], nowMs - 10 * HOUR)
+  walk(
+    'shipped',
+    1,
+    [
+      [1, 1],
+      [17, 2],
+    ],
+    nowMs - 3 * DAY,
+  )
+  walk(
+    'shipped',
+    1,
+    [
+      [38, 1],
+      [27, 4],
+    ],
+    nowMs - 10 * HOUR,
+  )
   walk('paid', 1, [[6, 2]], nowMs - 2 * HOUR)
   walk('unpaid', 1, [[19, 3]], nowMs - 3 * MIN)
 
@@ -99,7 +153,15 @@ export function seedMall(db: Db, nowMs: number): void {
   walk('refunded', 2, [[16, 1]], nowMs - 11 * DAY)
   walk('cancelled', 2, [[28, 5]], nowMs - 8 * DAY)
   walk('refunding', 2, [[5, 1]], nowMs - 5 * DAY)
-  walk('shipped', 2, [[7, 2], [29, 3]], nowMs - 26 * HOUR)
+  walk(
+    'shipped',
+    2,
+    [
+      [7, 2],
+      [29, 3],
+    ],
+    nowMs - 26 * HOUR,
+  )
   walk('paid', 2, [[8, 1]], nowMs - 5 * HOUR)
   walk('unpaid', 2, [[20, 2]], nowMs - 2 * MIN)
 

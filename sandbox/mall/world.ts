@@ -133,14 +133,14 @@ export function makeDefault(db: Db, userId: number, id: number | null): void {
     return
   }
   const has = db.prepare('SELECT 1 FROM tech_addresses WHERE user_id = ? AND is_default = 1').get(userId)
-  if (!has) db.prepare('UPDATE tech_addresses SET is_default = 1 WHERE id = (SELECT MIN(id) FROM tech_addresses WHERE user_id = ?)').run(userId)
+  if (!has)
+    db.prepare('UPDATE tech_addresses SET is_default = 1 WHERE id = (SELECT MIN(id) FROM tech_addresses WHERE user_id = ?)').run(userId)
 }
 
 /** Hands the default of this address to the first other one; false when there is no other. */
 export function handOnDefault(db: Db, userId: number, id: number): boolean {
   const next = db.prepare('SELECT id FROM tech_addresses WHERE user_id = ? AND id <> ? ORDER BY id LIMIT 1').get(userId, id) as
-    | { id: number }
-    | undefined
+    { id: number } | undefined
   if (!next) return false
   makeDefault(db, userId, next.id)
   return true
@@ -159,9 +159,7 @@ export function orderSn(nowMs: number, id: number): string {
   return `WL${t.getFullYear()}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}${pad2(t.getHours())}${pad2(t.getMinutes())}${String(id).padStart(5, '0')}`
 }
 
-export type NewOrder =
-  | { order_type: 1; address_id: number }
-  | { order_type: 2; pick_up_name: string; pick_up_mobile: string }
+export type NewOrder = { order_type: 1; address_id: number } | { order_type: 2; pick_up_name: string; pick_up_mobile: string }
 
 const PICK_UP_NAME = /^[\u4e00-\u9fa5]{2,4}$/
 
@@ -362,7 +360,11 @@ export function reviewRefund(db: Db, o: GoodsOrderRow, approve: boolean, nowMs: 
   }
   const back = db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?')
   for (const l of JSON.parse(o.lines_json) as BoughtLine[]) back.run(l.goods_num, l.goods_id)
-  db.prepare('UPDATE goods_orders SET status = ?, refund_cents = refund_asked_cents, updated_at = ? WHERE id = ?').run(STATUS.refunded, nowMs, o.id)
+  db.prepare('UPDATE goods_orders SET status = ?, refund_cents = refund_asked_cents, updated_at = ? WHERE id = ?').run(
+    STATUS.refunded,
+    nowMs,
+    o.id,
+  )
 }
 
 export function writeOff(db: Db, o: GoodsOrderRow, nowMs: number): void {
@@ -414,4 +416,3 @@ export function trackingOf(o: GoodsOrderRow, nowMs: number) {
   const city = (o.address_json && (JSON.parse(o.address_json) as { city: string }).city) || '目的地'
   return tracking(o.shipped_at ?? nowMs, o.track_shift_ms, city, nowMs)
 }
-

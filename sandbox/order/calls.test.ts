@@ -18,10 +18,11 @@ async function upload(kind: keyof typeof SAMPLES): Promise<number> {
   expect(res.json().code).toBe(1)
   return res.json().data.id
 }
-const call = (fields: Record<string, unknown>) => sb.post('/technician/order_relation/addCall', { order_id: RUNNING, ...fields }, token).then((r) => r.json())
+const call = (fields: Record<string, unknown>) =>
+  sb.post('/technician/order_relation/addCall', { order_id: RUNNING, ...fields }, token).then((r) => r.json())
 const calls = async (order_id = RUNNING) => (await sb.devGet('/dev/order-calls', { order_id })).json().data
 
-describe('the dev read of an order\'s alarms and recordings', () => {
+describe("the dev read of an order's alarms and recordings", () => {
   it.each([
     ['webm', 'audio/webm'],
     ['ogg', 'audio/ogg'],
@@ -32,7 +33,15 @@ describe('the dev read of an order\'s alarms and recordings', () => {
     expect((await call({ type: 2, sound, lat: 30.27, lng: 120.13, address: '文三路' })).code).toBe(1)
     expect(await calls()).toEqual([
       { type: 1, lat: null, lng: null, address: '', sound: null, sound_mime: null, sound_size: null },
-      { type: 2, lat: 30.27, lng: 120.13, address: '文三路', sound: expect.stringMatching(/^\/uploads\//), sound_mime: mime, sound_size: SAMPLES[kind].length },
+      {
+        type: 2,
+        lat: 30.27,
+        lng: 120.13,
+        address: '文三路',
+        sound: expect.stringMatching(/^\/uploads\//),
+        sound_mime: mime,
+        sound_size: SAMPLES[kind].length,
+      },
     ])
     expect(await calls(RUNNING - 1)).toEqual([])
   })

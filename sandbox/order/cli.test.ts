@@ -14,7 +14,12 @@ const run = (...args: string[]) => runOrderCli([...args, '--data', dir], (l) => 
 const rows = () => {
   const db = new Database(join(dir, 'sandbox.db'), { readonly: true })
   try {
-    return db.prepare('SELECT id, user_id, status, phase_at FROM orders ORDER BY id').all() as { id: number; user_id: number; status: number; phase_at: number }[]
+    return db.prepare('SELECT id, user_id, status, phase_at FROM orders ORDER BY id').all() as {
+      id: number
+      user_id: number
+      status: number
+      phase_at: number
+    }[]
   } finally {
     db.close()
   }

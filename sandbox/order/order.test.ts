@@ -154,7 +154,10 @@ describe('refused steps', () => {
   const STEPS: Record<string, (id: number, pic: number) => [string, Record<string, unknown>]> = {
     accept: (id) => ['/technician/order/handleOrder', { order_id: id, type: 1 }],
     setOut: (id) => ['/technician/order/handleOrder', { order_id: id, type: 2 }],
-    clockIn: (id, pic) => ['/technician/order/handleOrder', { order_id: id, type: 3, clock_data: { address: '文三路', lng: 120, lat: 30, pic } }],
+    clockIn: (id, pic) => [
+      '/technician/order/handleOrder',
+      { order_id: id, type: 3, clock_data: { address: '文三路', lng: 120, lat: 30, pic } },
+    ],
     suspend: (id) => ['/technician/order/handleOrder', { order_id: id, type: 4, reason: '交通受阻' }],
     reopen: (id) => ['/technician/order/handleOrder', { order_id: id, type: 5 }],
     start: (id) => ['/technician/order/handleOrder', { order_id: id, type: 6 }],
@@ -164,7 +167,18 @@ describe('refused steps', () => {
     back: (id) => ['/technician/order/addBackAddress', { order_id: id, address: '黄龙 万科', detail: 'G座', lng: 120.1, lat: 30.2 }],
     addService: (id) => ['/technician/order/addService', { order_id: id, items_data: [{ id: 11, num: 1 }], pay_type: 2 }],
     autoAccept: (id) => ['/technician/order/handleAutoAccept', { order_id: id }],
-    question: (id, pic) => ['/technician/order/addQuestion', { order_id: id, question: '客'.repeat(20), question_data: [{ id: 1, option_id: 101 }, { id: 2, option_id: 201 }], sign: pic }],
+    question: (id, pic) => [
+      '/technician/order/addQuestion',
+      {
+        order_id: id,
+        question: '客'.repeat(20),
+        question_data: [
+          { id: 1, option_id: 101 },
+          { id: 2, option_id: 201 },
+        ],
+        sign: pic,
+      },
+    ],
   }
 
   it('refuses every step the state does not allow with a message, changing nothing', async () => {
@@ -362,7 +376,13 @@ describe('cancel and suspend inputs', () => {
     expect(res.json().code).toBe(1)
     const d = await detail(id)
     expect([d.status, d.old_status]).toEqual([9, 4])
-    expect(d.cancel_data).toMatchObject({ users_type: 2, time_type: timeType, reason: ' 客户不在服务地址', ...amounts, pics: sent.map((p) => p.full_url) })
+    expect(d.cancel_data).toMatchObject({
+      users_type: 2,
+      time_type: timeType,
+      reason: ' 客户不在服务地址',
+      ...amounts,
+      pics: sent.map((p) => p.full_url),
+    })
   })
 
   it('refuses a blank suspend reason', async () => {
@@ -388,7 +408,20 @@ describe('added services', () => {
     const projects = await data(sb.get('/customer/project/lists', { technician_id: DEMO_USERS.bound.id }, token))
     const [a, b] = [projects.find((p: any) => p.price === '99.50'), projects.find((p: any) => p.price === '68.00')]
     const before = await detail(SEED.running)
-    const res = await data(sb.post('/technician/order/addService', { order_id: SEED.running, items_data: [{ id: a.id, num: 2 }, { id: b.id, num: 1 }], pay_type: 2 }, token))
+    const res = await data(
+      sb.post(
+        '/technician/order/addService',
+        {
+          order_id: SEED.running,
+          items_data: [
+            { id: a.id, num: 2 },
+            { id: b.id, num: 1 },
+          ],
+          pay_type: 2,
+        },
+        token,
+      ),
+    )
     expect(res.amount).toBe('267.00')
     expect(res.prepayid).toBe(res.prepay_id)
 
@@ -405,7 +438,10 @@ describe('added services', () => {
     const paid = await detail(SEED.running)
     const added = paid.service_order.at(-1)
     expect(added).toMatchObject({ pay_users_type: 2, exam_status: 2, pay_price: '267.00' })
-    expect(added.items_data.map((i: any) => [i.items_id, i.num])).toEqual([[a.id, 2], [b.id, 1]])
+    expect(added.items_data.map((i: any) => [i.items_id, i.num])).toEqual([
+      [a.id, 2],
+      [b.id, 1],
+    ])
     expect(cents(paid.total_pay_price) - cents(before.total_pay_price)).toBe(26700)
     expect(paid.last_service_time - before.last_service_time).toBe((2 * parseInt(a.times, 10) + parseInt(b.times, 10)) * 60)
     expect((await pay(res.prepay_id, 'paid')).msg).toBe('该订单已支付')
@@ -415,7 +451,8 @@ describe('added services', () => {
     const waiting = await data(sb.get('/technician/order/serviceInfo', { id: 3 }, token))
     expect([waiting.pay_users_type, waiting.exam_status, waiting.exam_time]).toEqual([1, 1, ''])
     const before = await detail(SEED.running)
-    const exam = (order_id: number, exam_status: number) => sb.post('/technician/order/examOrderService', { order_id, exam_status }, token).then((r) => r.json())
+    const exam = (order_id: number, exam_status: number) =>
+      sb.post('/technician/order/examOrderService', { order_id, exam_status }, token).then((r) => r.json())
 
     expect((await exam(3, 2)).code).toBe(1)
     const confirmed = await detail(SEED.running)
@@ -433,7 +470,14 @@ describe('added services', () => {
 
   it.each([
     ['an unknown project', [{ id: 999, num: 1 }], '服务项目不存在'],
-    ['one project twice', [{ id: 11, num: 1 }, { id: 11, num: 2 }], '服务项目重复'],
+    [
+      'one project twice',
+      [
+        { id: 11, num: 1 },
+        { id: 11, num: 2 },
+      ],
+      '服务项目重复',
+    ],
   ])('refuses %s', async (_name, items_data, msg) => {
     const before = snapshot()
     expect((await sb.post('/technician/order/addService', { order_id: SEED.running, items_data, pay_type: 2 }, token)).json().msg).toBe(msg)
@@ -444,12 +488,27 @@ describe('added services', () => {
 describe('questionnaire', () => {
   const answers = [{ id: 1, option_id: 101 }, { id: 2, option_id: 203, remark: '客户家中有宠物' }, { id: 3 }]
   const submit = (fields: Record<string, unknown>) =>
-    sb.post('/technician/order/addQuestion', { order_id: SEED.completed, question: '客户满意,环境整洁,按时到达并完成全部项目。', question_data: answers, ...fields }, token).then((r) => r.json())
+    sb
+      .post(
+        '/technician/order/addQuestion',
+        { order_id: SEED.completed, question: '客户满意,环境整洁,按时到达并完成全部项目。', question_data: answers, ...fields },
+        token,
+      )
+      .then((r) => r.json())
 
   it.each([
     ['a description of 19 characters', { question: '一'.repeat(19) }, '请至少输入20个字的其他描述'],
     ['a required question unanswered', { question_data: [{ id: 2, option_id: 201 }] }, '请选择客户对本次服务是否满意'],
-    ["an option of another question", { question_data: [{ id: 1, option_id: 201 }, { id: 2, option_id: 201 }] }, '客户对本次服务是否满意: 选项不存在'],
+    [
+      'an option of another question',
+      {
+        question_data: [
+          { id: 1, option_id: 201 },
+          { id: 2, option_id: 201 },
+        ],
+      },
+      '客户对本次服务是否满意: 选项不存在',
+    ],
     ['an unknown question', { question_data: [...answers, { id: 77 }] }, '问卷题目不存在'],
     ['a sound file as signature', { sign: 'sound' }, '请完成签名'],
   ])('refuses %s', async (_name, fields: Record<string, unknown>, msg) => {
@@ -489,7 +548,8 @@ describe('the other order operations', () => {
 
   it('records an alarm without a position and a recording with one, and tells the console', async () => {
     const sound = await upload('mp3')
-    const call = (fields: Record<string, unknown>) => sb.post('/technician/order_relation/addCall', { order_id: SEED.running, ...fields }, token).then((r) => r.json())
+    const call = (fields: Record<string, unknown>) =>
+      sb.post('/technician/order_relation/addCall', { order_id: SEED.running, ...fields }, token).then((r) => r.json())
     expect((await call({ type: 1, lat: '', lng: '', address: '' })).code).toBe(1)
     expect((await call({ type: 2, sound: sound.id, lat: 30.27, lng: 120.13, address: '文三路' })).code).toBe(1)
     expect((await call({ type: 2, sound: (await upload()).id, lat: '', lng: '', address: '' })).msg).toBe('请上传录音文件')
@@ -510,7 +570,8 @@ describe('the other order operations', () => {
   })
 
   it('answers the service time left', async () => {
-    const left = async (order_id: number) => (await data(sb.post('/technician/order/getOrderLastServiceTime', { order_id }, token))).last_service_time
+    const left = async (order_id: number) =>
+      (await data(sb.post('/technician/order/getOrderLastServiceTime', { order_id }, token))).last_service_time
     const start = await left(SEED.running)
     sb.advance(90_000)
     expect(await left(SEED.running)).toBe(start - 90)
@@ -531,7 +592,7 @@ describe('dev endpoints for orders', () => {
   it('dispatch a new order by mobile and act for the customer', async () => {
     const zhou = await sb.login(UNBOUND)
     const dispatched = await data(sb.devPost('/dev/order-dispatch', { mobile: UNBOUND, auto_accept: true }))
-    expect((await detail(dispatched.id, zhou))).toMatchObject({ status: 2, auto_accept_type: 1 })
+    expect(await detail(dispatched.id, zhou)).toMatchObject({ status: 2, auto_accept_type: 1 })
     expect((await sb.devPost('/dev/order-dispatch', { mobile: '13911112222' })).json().msg).toBe('该手机号未注册')
 
     expect((await sb.devPost('/dev/order-customer', { order_id: SEED.running, action: 'early-end' })).json().code).toBe(1)
@@ -549,13 +610,18 @@ describe('the demo world', () => {
     const some = (f: (d: any) => boolean) => details.some(f)
     expect(some((d) => d.cancel_data?.users_type === 1 && d.cancel_data.items_price !== '' && d.old_status === 3)).toBe(true)
     expect(some((d) => d.cancel_data?.users_type === 1 && d.cancel_data.empty_price !== '' && d.old_status === 4)).toBe(true)
-    for (const t of [1, 2]) expect(some((d) => d.cancel_data?.users_type === 2 && d.cancel_data.time_type === t && d.cancel_data.pics.length > 0)).toBe(true)
+    for (const t of [1, 2])
+      expect(some((d) => d.cancel_data?.users_type === 2 && d.cancel_data.time_type === t && d.cancel_data.pics.length > 0)).toBe(true)
     expect(some((d) => d.status === 7 && d.is_advance_end === 1)).toBe(true)
     expect(some((d) => d.status === 7 && d.last_service_time === 0 && d.is_advance_end === 0)).toBe(true)
     expect(some((d) => d.auto_accept_type === 1)).toBe(true)
     expect(some((d) => [1, 7].includes(d.status) && d.customer_status_text !== '')).toBe(true)
     expect(some((d) => d.back_address !== undefined)).toBe(true)
-    for (const exam of [1, 2, 3]) expect(some((d) => d.service_order.some((s: any) => s.pay_users_type === 1 && s.exam_status === exam)), `customer-added, exam_status ${exam}`).toBe(true)
+    for (const exam of [1, 2, 3])
+      expect(
+        some((d) => d.service_order.some((s: any) => s.pay_users_type === 1 && s.exam_status === exam)),
+        `customer-added, exam_status ${exam}`,
+      ).toBe(true)
     expect(some((d) => d.status === 8 && d.is_comment === 1)).toBe(true)
     expect(some((d) => d.status === 8 && d.is_question === 0)).toBe(true)
     expect(some((d) => d.status === 8 && d.advance_end_sign !== '')).toBe(true)

@@ -44,8 +44,7 @@ const LIST_FILTER: Record<number, string> = {
 /** A file this technician uploaded, of the given kind; its served path. */
 function ownFile(db: Db, userId: number, fileId: number, kind: 'image' | 'audio', missing: string): string {
   const row = db.prepare('SELECT path, mime FROM files WHERE id = ? AND user_id = ?').get(fileId, userId) as
-    | { path: string; mime: string }
-    | undefined
+    { path: string; mime: string } | undefined
   if (!row || !row.mime.startsWith(`${kind}/`)) throw new AppError(missing)
   return `/uploads/${row.path}`
 }
@@ -77,7 +76,12 @@ export function onAddServicePaid(ctx: SandboxContext) {
     if (!s || s.paid) return
     db.prepare('UPDATE service_orders SET paid = 1, apply_at = ? WHERE id = ?').run(payment.updated_at, s.id)
     const names = (JSON.parse(s.items_json) as StoredItem[]).map((i) => `${i.name}x${i.num}`).join('、')
-    addStep(db, s.order_id, { status: 7, status_text: '已加钟', explain: `技师添加服务:${names},已支付¥${yuan(s.pay_cents)}` }, payment.updated_at)
+    addStep(
+      db,
+      s.order_id,
+      { status: 7, status_text: '已加钟', explain: `技师添加服务:${names},已支付¥${yuan(s.pay_cents)}` },
+      payment.updated_at,
+    )
   }
 }
 
@@ -97,7 +101,9 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const size = req.query.row ?? 10
     const offset = ((req.query.page ?? 1) - 1) * size
     const rows = db
-      .prepare(`SELECT * FROM orders WHERE user_id = ? AND ${LIST_FILTER[req.query.type]} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM orders WHERE user_id = ? AND ${LIST_FILTER[req.query.type]} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(user.id, size, offset) as OrderRow[]
     const nowMs = ctx.now()
     const abs = absFor(req)
@@ -222,8 +228,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const user = tech(req)
     const o = ownOrder(db, user.id, req.query.order_id)
     const c = db.prepare('SELECT * FROM order_comments WHERE order_id = ?').get(o.id) as
-      | { score: number; content: string; labels_json: string }
-      | undefined
+      { score: number; content: string; labels_json: string } | undefined
     if (!c) throw new AppError('客户暂未评价')
     return ok({
       info: absFor(req)(o.customer_avatar),

@@ -32,10 +32,42 @@ export interface Customer {
 }
 
 export const CUSTOMERS: Customer[] = [
-  { name: '陈女士', mobile: '17080001201', avatar: '/sandbox-assets/avatar-chen.svg', tag: '老客户 · 偏好力度适中', address: '浙江省杭州市西湖区文三路259号昌地火炬大厦2号楼1203', lat: 30.2783, lng: 120.1301 },
-  { name: '王先生', mobile: '17080001202', avatar: '/sandbox-assets/avatar-wang.svg', tag: '', address: '浙江省杭州市西湖区天目山路398号古荡新村3幢1单元502', lat: 30.2775, lng: 120.1159 },
-  { name: '赵女士', mobile: '17080001203', avatar: '/sandbox-assets/avatar-zhao.svg', tag: '腰椎不适,请轻柔', address: '浙江省杭州市西湖区保俶路122号宝石山下一弄7号', lat: 30.2639, lng: 120.1487 },
-  { name: '刘先生', mobile: '17080001204', avatar: '', tag: '', address: '浙江省杭州市西湖区教工路88号立元大厦1506', lat: 30.2852, lng: 120.1423 },
+  {
+    name: '陈女士',
+    mobile: '17080001201',
+    avatar: '/sandbox-assets/avatar-chen.svg',
+    tag: '老客户 · 偏好力度适中',
+    address: '浙江省杭州市西湖区文三路259号昌地火炬大厦2号楼1203',
+    lat: 30.2783,
+    lng: 120.1301,
+  },
+  {
+    name: '王先生',
+    mobile: '17080001202',
+    avatar: '/sandbox-assets/avatar-wang.svg',
+    tag: '',
+    address: '浙江省杭州市西湖区天目山路398号古荡新村3幢1单元502',
+    lat: 30.2775,
+    lng: 120.1159,
+  },
+  {
+    name: '赵女士',
+    mobile: '17080001203',
+    avatar: '/sandbox-assets/avatar-zhao.svg',
+    tag: '腰椎不适,请轻柔',
+    address: '浙江省杭州市西湖区保俶路122号宝石山下一弄7号',
+    lat: 30.2639,
+    lng: 120.1487,
+  },
+  {
+    name: '刘先生',
+    mobile: '17080001204',
+    avatar: '',
+    tag: '',
+    address: '浙江省杭州市西湖区教工路88号立元大厦1506',
+    lat: 30.2852,
+    lng: 120.1423,
+  },
 ]
 
 const TRAVEL = [
@@ -135,7 +167,12 @@ export function addServiceOrder(
     s.examAt ?? null,
   )
   const who = s.payUsers === 1 ? '客户' : '技师'
-  addStep(db, orderId, { status: 7, status_text: '已加钟', explain: `${who}添加服务:${items.map((i) => `${i.name}x${i.num}`).join('、')}` }, s.at)
+  addStep(
+    db,
+    orderId,
+    { status: 7, status_text: '已加钟', explain: `${who}添加服务:${items.map((i) => `${i.name}x${i.num}`).join('、')}` },
+    s.at,
+  )
 }
 
 export function addComment(db: Db, orderId: number, c: { score: number; content: string; labels: string[]; at: number }): void {
@@ -206,12 +243,21 @@ const PLAYS: Play[] = [
     user: bound.id,
     ago: 2 * DAY + 3 * HOUR,
     customer: 0,
-    items: [[11, 1], [12, 1]],
+    items: [
+      [11, 1],
+      [12, 1],
+    ],
     couponCents: 500,
     remark: '家里有猫,进门请随手关门',
     road: [
       ...WORKED(2 * DAY, 105),
-      { do: 'comment', ago: 2 * DAY - 3 * HOUR, score: 4, content: '手法专业,力度刚好,准时到达,下次还会预约。', labels: ['准时守约', '手法专业', '服务热情'] },
+      {
+        do: 'comment',
+        ago: 2 * DAY - 3 * HOUR,
+        score: 4,
+        content: '手法专业,力度刚好,准时到达,下次还会预约。',
+        labels: ['准时守约', '手法专业', '服务热情'],
+      },
       { do: 'question', ago: 2 * DAY - 4 * HOUR },
     ],
   },
@@ -375,7 +421,10 @@ const PLAYS: Play[] = [
     user: bound.id,
     ago: 90 * MIN,
     customer: 1,
-    items: [[11, 1], [15, 1]],
+    items: [
+      [11, 1],
+      [15, 1],
+    ],
     road: [
       { do: 'accept', ago: 80 * MIN },
       { do: 'setOut', ago: 30 * MIN },
@@ -383,7 +432,16 @@ const PLAYS: Play[] = [
     ],
   },
   // 23: set out just now: waiting before arrival
-  { user: bound.id, ago: 70 * MIN, customer: 3, items: [[13, 1]], road: [{ do: 'accept', ago: 60 * MIN }, { do: 'setOut', ago: 6 * S }] },
+  {
+    user: bound.id,
+    ago: 70 * MIN,
+    customer: 3,
+    items: [[13, 1]],
+    road: [
+      { do: 'accept', ago: 60 * MIN },
+      { do: 'setOut', ago: 6 * S },
+    ],
+  },
   // 24: accepted half an hour ago, with a remark address: setting out is due
   {
     user: bound.id,
@@ -391,17 +449,44 @@ const PLAYS: Play[] = [
     customer: 2,
     items: [[11, 1]],
     remark: '小区东门进,地下车库B2',
-    road: [{ do: 'accept', ago: 30 * MIN }, { do: 'back', ago: 25 * MIN }],
+    road: [
+      { do: 'accept', ago: 30 * MIN },
+      { do: 'back', ago: 25 * MIN },
+    ],
   },
   // 25: accepted automatically a moment ago: waiting before setting out, calling the customer confirms it
   { user: bound.id, ago: 5 * MIN, customer: 3, items: [[12, 1]], road: [{ do: 'autoAccept', ago: 4 * S }] },
   // 26: new, ordinary
-  { user: bound.id, ago: 4 * MIN, customer: 1, items: [[13, 1], [15, 1]], road: [] },
+  {
+    user: bound.id,
+    ago: 4 * MIN,
+    customer: 1,
+    items: [
+      [13, 1],
+      [15, 1],
+    ],
+    road: [],
+  },
   // 27: new, from a high-risk customer
   { user: bound.id, ago: 2 * MIN, customer: 0, items: [[11, 2]], risk: '该客户有多次投诉记录,请注意安全', road: [] },
   // 周宁: one completed (questionnaire filled) and one cancelled
-  { user: unbound.id, ago: DAY + 4 * HOUR, customer: 1, items: [[12, 1]], road: [...WORKED(DAY + 2 * HOUR, 45), { do: 'question', ago: DAY }] },
-  { user: unbound.id, ago: 3 * DAY, customer: 2, items: [[11, 1]], road: [{ do: 'accept', ago: 3 * DAY - HOUR }, { do: 'cancelCustomer', ago: 3 * DAY - 2 * HOUR, reason: '行程有变' }] },
+  {
+    user: unbound.id,
+    ago: DAY + 4 * HOUR,
+    customer: 1,
+    items: [[12, 1]],
+    road: [...WORKED(DAY + 2 * HOUR, 45), { do: 'question', ago: DAY }],
+  },
+  {
+    user: unbound.id,
+    ago: 3 * DAY,
+    customer: 2,
+    items: [[11, 1]],
+    road: [
+      { do: 'accept', ago: 3 * DAY - HOUR },
+      { do: 'cancelCustomer', ago: 3 * DAY - 2 * HOUR, reason: '行程有变' },
+    ],
+  },
 ]
 
 function play(db: Db, id: number, user: number, act: Act, at: number): void {
@@ -437,11 +522,22 @@ function play(db: Db, id: number, user: number, act: Act, at: number): void {
     case 'cancelCustomer':
       return cancelByCustomer(db, row(), act.reason, at)
     case 'cancelTechnician':
-      return cancelByTechnician(db, row(), act.reason, Array.from({ length: act.pics }, (_, i) => PICTURE.voucher(i + 1)), at)
+      return cancelByTechnician(
+        db,
+        row(),
+        act.reason,
+        Array.from({ length: act.pics }, (_, i) => PICTURE.voucher(i + 1)),
+        at,
+      )
     case 'earlyEnd':
       return requestEarlyEnd(db, row(), act.reason, PICTURE.signature, at)
     case 'back':
-      return setBackAddress(db, row(), { address: '浙江省杭州市西湖区 黄龙万科中心', detail: 'G座1楼大堂前台', lng: 120.1372, lat: 30.2731 }, at)
+      return setBackAddress(
+        db,
+        row(),
+        { address: '浙江省杭州市西湖区 黄龙万科中心', detail: 'G座1楼大堂前台', lng: 120.1372, lat: 30.2731 },
+        at,
+      )
     case 'service':
       return addServiceOrder(db, id, {
         payUsers: act.payUsers,

@@ -62,9 +62,7 @@ export function phaseOf(db: Db, o: OrderRow, nowMs: number, wait = waitMs()): Ph
   const none: Phase = { show_status: 0, show_last_time: 0, show_text: '', last_service_time: 0, time_type: '' }
   const waiting = (waitingCode: number, dueCode: number, dueText: string): Phase => {
     const left = secondsLeft(o.phase_at + wait, nowMs)
-    return left > 0
-      ? { ...none, show_status: waitingCode, show_last_time: left }
-      : { ...none, show_status: dueCode, show_text: dueText }
+    return left > 0 ? { ...none, show_status: waitingCode, show_last_time: left } : { ...none, show_status: dueCode, show_text: dueText }
   }
   switch (o.status) {
     case 1:
@@ -153,7 +151,9 @@ export function applyStep(db: Db, o: OrderRow, type: number, input: StepInput, n
   switch (type) {
     case 1: {
       if (o.status !== 1) refuse(o, '接单')
-      const open = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 8 AND is_question = 0').get(o.user_id) as { n: number }
+      const open = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 8 AND is_question = 0').get(o.user_id) as {
+        n: number
+      }
       if (open.n > MAX_OPEN_QUESTIONNAIRES) throw new AppError(`超过${MAX_OPEN_QUESTIONNAIRES}个订单未填写服务完成问卷调查,暂不能接单`)
       return moveTo(db, o, 2, nowMs, '技师已接单,请联系客户确认地址')
     }
@@ -215,7 +215,16 @@ export function cancelByTechnician(db: Db, o: OrderRow, reason: string, pics: st
   if (pics.length === 0) throw new AppError('请至少上传一张凭证')
   const within = nowMs - (o.arrived_at ?? o.phase_at) < FULL_REFUND_MS
   const cancel: StoredCancel = within
-    ? { users_type: 2, time_type: 1, reason, items_cents: null, travel_cents: null, empty_cents: null, pip: '到达20分钟内取消,全额退款给客户', pics }
+    ? {
+        users_type: 2,
+        time_type: 1,
+        reason,
+        items_cents: null,
+        travel_cents: null,
+        empty_cents: null,
+        pip: '到达20分钟内取消,全额退款给客户',
+        pics,
+      }
     : {
         users_type: 2,
         time_type: 2,

@@ -19,7 +19,9 @@ function documentSvg(title: string, colour: string, portrait: boolean): string {
       `<rect width="320" height="44" rx="14" fill="${colour}"/><rect y="30" width="320" height="14" fill="${colour}"/>` +
       label(160, 30, 18, '#ffffff', title) +
       lines.join('') +
-      (portrait ? `<rect x="220" y="64" width="72" height="96" rx="6" fill="#e4e8ec"/><circle cx="256" cy="96" r="18" fill="#b8c1ca"/><path d="M228 156 q28 -36 56 0" fill="#b8c1ca"/>` : ''),
+      (portrait
+        ? `<rect x="220" y="64" width="72" height="96" rx="6" fill="#e4e8ec"/><circle cx="256" cy="96" r="18" fill="#b8c1ca"/><path d="M228 156 q28 -36 56 0" fill="#b8c1ca"/>`
+        : ''),
   )
 }
 

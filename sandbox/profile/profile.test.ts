@@ -52,7 +52,15 @@ describe('the profile record', () => {
       is_urgent_contacts: 1,
     })
     // without an order-taking number of their own, orders come to the account's number
-    expect(await profile(zhou)).toMatchObject({ name: '周宁', contact_mobile: UNBOUND, is_leader: 0, leader_status: 0, is_extend: 0, status_text: '未认证', is_urgent_contacts: 0 })
+    expect(await profile(zhou)).toMatchObject({
+      name: '周宁',
+      contact_mobile: UNBOUND,
+      is_leader: 0,
+      leader_status: 0,
+      is_extend: 0,
+      status_text: '未认证',
+      is_urgent_contacts: 0,
+    })
   })
 
   it.each([
@@ -152,7 +160,12 @@ describe('review records', () => {
     ['no back of the card', 6, { card_front: 'own', card_name: '林清', card_no: '110105199001011234' }, '请上传身份证反面'],
     ['16 digits', 6, { card_front: 'own', card_side: 'own', card_name: '林清', card_no: '1101051990010112' }, '身份证号格式错误'],
     ['17 digits and Y', 6, { card_front: 'own', card_side: 'own', card_name: '林清', card_no: '11010519900101123Y' }, '身份证号格式错误'],
-    ["another's picture", 6, { card_front: 'other', card_side: 'own', card_name: '林清', card_no: '110105199001011234' }, '图片不存在,请重新上传'],
+    [
+      "another's picture",
+      6,
+      { card_front: 'other', card_side: 'own', card_name: '林清', card_no: '110105199001011234' },
+      '图片不存在,请重新上传',
+    ],
     ['a sound as a picture', 3, { vocation_cert: 'sound' }, '图片不存在,请重新上传'],
     ['a file that does not exist', 5, { not_crime_prove: 999 }, '图片不存在,请重新上传'],
     ['a licence without the merchant', 4, { business_license: 'own', business_license_title: '' }, '请输入签约商家名称'],
@@ -171,10 +184,16 @@ describe('review records', () => {
     const [a, b] = [await upload(zhou), await upload(zhou)]
     const health = { type: '2', exam_data: { front: a.id, side: b.id } }
     const before = tables()
-    expect(await post('/technician/means/addBatch', { list: [health, { type: 3, exam_data: {} }] }, zhou)).toEqual(refused('请上传资质证书'))
+    expect(await post('/technician/means/addBatch', { list: [health, { type: 3, exam_data: {} }] }, zhou)).toEqual(
+      refused('请上传资质证书'),
+    )
     expect(tables()).toEqual(before)
-    expect(await post('/technician/means/addBatch', { list: [health, { type: 2, exam_data: {} }] }, zhou)).toEqual(refused('同一资料只能提交一次'))
-    expect(await post('/technician/means/addBatch', { list: [health, { type: 3, exam_data: { vocation_cert: a.id } }] }, zhou)).toMatchObject({ code: 1 })
+    expect(await post('/technician/means/addBatch', { list: [health, { type: 2, exam_data: {} }] }, zhou)).toEqual(
+      refused('同一资料只能提交一次'),
+    )
+    expect(
+      await post('/technician/means/addBatch', { list: [health, { type: 3, exam_data: { vocation_cert: a.id } }] }, zhou),
+    ).toMatchObject({ code: 1 })
     expect([(await info(2, zhou)).exam_status, (await info(3, zhou)).exam_status]).toEqual([1, 1])
   })
 })
@@ -230,11 +249,16 @@ describe('the login number', () => {
 
 describe('emergency contacts', () => {
   it('are stored as sent and read back; the profile says whether there are any', async () => {
-    const contacts = [{ name: '周母', mobile: '13700000001' }, { name: '周父', mobile: '13700000002' }]
+    const contacts = [
+      { name: '周母', mobile: '13700000001' },
+      { name: '周父', mobile: '13700000002' },
+    ]
     expect(await editOne({ type: 1, urgent_contacts: contacts }, zhou)).toMatchObject({ code: 1 })
     expect((await get('/technician/means/oneInfo', { type: 1 }, zhou)).data).toEqual({ urgent_contacts: contacts })
     expect((await profile(zhou)).is_urgent_contacts).toBe(1)
-    expect((await get('/technician/means/oneInfo', { type: 1 }, lin)).data.urgent_contacts).toEqual([{ name: '林海', mobile: '13900000011' }])
+    expect((await get('/technician/means/oneInfo', { type: 1 }, lin)).data.urgent_contacts).toEqual([
+      { name: '林海', mobile: '13900000011' },
+    ])
   })
 
   it('the order detail (whose safety centre asks for a contact) says the same as the profile', async () => {
@@ -277,7 +301,9 @@ describe('albums', () => {
   it('moves the avatar from one approved photo to another and will not delete the one in use', async () => {
     const photos = await album(2)
     const [current, next] = [photos.find((p) => p.is_on) as Photo, photos.find((p) => p.exam_status === 2 && !p.is_on) as Photo]
-    expect(await post('/technician/means/delSpecial', { type: 2, ids: [current.id] })).toEqual(refused('当前头像不能删除,请先设置其他形象照'))
+    expect(await post('/technician/means/delSpecial', { type: 2, ids: [current.id] })).toEqual(
+      refused('当前头像不能删除,请先设置其他形象照'),
+    )
     await editOne({ type: 5, avatar: next.id })
     expect((await profile()).avatar).toBe(next.pic)
     expect(await post('/technician/means/delSpecial', { type: 2, ids: [current.id] })).toEqual({ code: 1, msg: '', data: [current.id] })
@@ -300,7 +326,9 @@ describe('albums', () => {
     const before = tables()
     expect(await post('/technician/means/delSpecial', { type: 1, ids: linPhotos }, zhou)).toEqual({ code: 1, msg: '', data: [] })
     expect(await editOne({ type: 6, pics: [linPhotos[0]] }, zhou)).toEqual(refused('照片不存在'))
-    expect(await post('/technician/means/addSpecial', { type: 1, pics: [(await upload(lin)).id] }, zhou)).toEqual(refused('图片不存在,请重新上传'))
+    expect(await post('/technician/means/addSpecial', { type: 1, pics: [(await upload(lin)).id] }, zhou)).toEqual(
+      refused('图片不存在,请重新上传'),
+    )
     expect(tables()).toMatchObject({ album_photos: before.album_photos })
   })
 
@@ -323,7 +351,15 @@ describe('service cities', () => {
     expect(cities.map((c: { title: string }) => c.title)).toContain('未知城市')
     expect(await post('/technician/my/addCityExam', { city_id: SHANGHAI, change_time: '2026-03-12' }, zhou)).toMatchObject({ code: 1 })
     expect(await records(zhou)).toEqual([
-      { id: expect.any(Number), old_city_name: '杭州市', city_name: '上海市', exam_status: 1, change_time: '2026-03-12', create_time: '2026-03-10 10:00:00', reason: '' },
+      {
+        id: expect.any(Number),
+        old_city_name: '杭州市',
+        city_name: '上海市',
+        exam_status: 1,
+        change_time: '2026-03-12',
+        create_time: '2026-03-10 10:00:00',
+        reason: '',
+      },
     ])
   })
 
@@ -352,7 +388,9 @@ describe('service cities', () => {
 
   it('takes one application under review at a time', async () => {
     await post('/technician/my/addCityExam', { city_id: SHANGHAI, change_time: '2026-03-20' }, zhou)
-    expect(await post('/technician/my/addCityExam', { city_id: 3, change_time: '2026-03-20' }, zhou)).toEqual(refused('已有切换申请在审核中'))
+    expect(await post('/technician/my/addCityExam', { city_id: 3, change_time: '2026-03-20' }, zhou)).toEqual(
+      refused('已有切换申请在审核中'),
+    )
   })
 })
 
@@ -390,11 +428,17 @@ describe('termination', () => {
 describe('feedback', () => {
   it('is stored with its pictures in the order sent', async () => {
     const [a, b, c] = [await upload(lin), await upload(lin), await upload(lin)]
-    expect(await post('/technician/my/feedback', { feedback_content: '订单页偶尔加载慢', feedback_picture: [c.id, a.id, b.id] })).toEqual({ code: 1, msg: '', data: null })
+    expect(await post('/technician/my/feedback', { feedback_content: '订单页偶尔加载慢', feedback_picture: [c.id, a.id, b.id] })).toEqual({
+      code: 1,
+      msg: '',
+      data: null,
+    })
     const db = sb.app.sandbox.db
     const row = db.prepare('SELECT id, content FROM feedback ORDER BY id DESC LIMIT 1').get() as { id: number; content: string }
     expect(row.content).toBe('订单页偶尔加载慢')
-    expect(db.prepare('SELECT file_id FROM feedback_pictures WHERE feedback_id = ? ORDER BY position').all(row.id)).toEqual([c, a, b].map((f) => ({ file_id: f.id })))
+    expect(db.prepare('SELECT file_id FROM feedback_pictures WHERE feedback_id = ? ORDER BY position').all(row.id)).toEqual(
+      [c, a, b].map((f) => ({ file_id: f.id })),
+    )
   })
 
   it.each([
@@ -405,7 +449,9 @@ describe('feedback', () => {
   ])('refuses %s', async (_name, body, msg) => {
     const files: Record<string, number> = { own: (await upload(lin)).id, other: (await upload(zhou)).id }
     const before = tables()
-    expect(await post('/technician/my/feedback', { ...body, feedback_picture: body.feedback_picture.map((k) => files[k]) })).toEqual(refused(msg))
+    expect(await post('/technician/my/feedback', { ...body, feedback_picture: body.feedback_picture.map((k) => files[k]) })).toEqual(
+      refused(msg),
+    )
     expect(tables()).toEqual(before)
   })
 })
@@ -429,7 +475,13 @@ describe('signing up', () => {
     const res = await post('/customer/account/register', { mobile: NEW, code, password: 'abc12345', city_id: 3 }, '')
     expect(res).toMatchObject({ code: 1, data: { is_bind: 0 } })
     const t = res.data.token as string
-    expect(await profile(t)).toMatchObject({ mobile: NEW, city_name: '苏州市', is_leader: 0, status_text: '未认证', withdraw_money: '0.00' })
+    expect(await profile(t)).toMatchObject({
+      mobile: NEW,
+      city_name: '苏州市',
+      is_leader: 0,
+      status_text: '未认证',
+      withdraw_money: '0.00',
+    })
     expect(await info(6, t)).toEqual({})
     await expect(sb.login(NEW, 'abc12345')).resolves.toEqual(expect.any(String))
   })
@@ -446,7 +498,9 @@ describe('signing up', () => {
     const code = await smsCode(NEW)
     const before = tables()
     const wrong = code === '000000' ? '000001' : '000000'
-    expect(await post('/customer/account/register', { mobile: NEW, code: wrong, password: 'abc12345', city_id: 1 }, '')).toEqual(refused('验证码错误'))
+    expect(await post('/customer/account/register', { mobile: NEW, code: wrong, password: 'abc12345', city_id: 1 }, '')).toEqual(
+      refused('验证码错误'),
+    )
     expect(tables()).toMatchObject({ users: before.users, profiles: before.profiles })
   })
 })

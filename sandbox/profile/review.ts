@@ -30,7 +30,11 @@ export const KINDS: Record<number, { title: string; fields: Field[] }> = {
     fields: [
       { name: 'name', missing: '请输入接单名字' },
       { name: 'sex', missing: '请选择性别' },
-      { name: 'age', missing: '请输入年龄', check: [(v) => /^\d{1,3}$/.test(v) && Number(v) >= 18 && Number(v) <= 65, '年龄需为18到65的数字'] },
+      {
+        name: 'age',
+        missing: '请输入年龄',
+        check: [(v) => /^\d{1,3}$/.test(v) && Number(v) >= 18 && Number(v) <= 65, '年龄需为18到65的数字'],
+      },
       { name: 'introduce', missing: '' },
     ],
   },
@@ -65,15 +69,13 @@ export const isMobile = (text: string): boolean => MOBILE.test(text)
 
 export function currentReview(db: Db, userId: number, kind: number): ReviewRow | undefined {
   return db.prepare('SELECT * FROM reviews WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1').get(userId, kind) as
-    | ReviewRow
-    | undefined
+    ReviewRow | undefined
 }
 
 /** The stored path of one of the technician's own uploaded pictures. */
 export function ownPicture(db: Db, userId: number, fileId: number): string | null {
   const row = db.prepare("SELECT path FROM files WHERE id = ? AND user_id = ? AND mime LIKE 'image/%'").get(fileId, userId) as
-    | { path: string }
-    | undefined
+    { path: string } | undefined
   return row?.path ?? null
 }
 

@@ -172,7 +172,14 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     const nowMs = ctx.now()
     const token = db.transaction(() => {
       // refuses a number taken while the password was hashed
-      const id = createTechnician(db, { mobile, passwordHash: hash, name: `技师${mobile.slice(-4)}`, cityId: city.id, cityTitle: city.title, nowMs })
+      const id = createTechnician(db, {
+        mobile,
+        passwordHash: hash,
+        name: `技师${mobile.slice(-4)}`,
+        cityId: city.id,
+        cityTitle: city.title,
+        nowMs,
+      })
       return issueToken(db, id, nowMs, ctx.config.tokenTtlSeconds)
     })()
     return ok({ token, is_bind: 0 as const })
@@ -263,8 +270,9 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     if (new Set(pictures).size !== pictures.length) throw new AppError('图片重复')
     if (pictures.some((id) => ownPicture(db, user.id, id) === null)) throw new AppError('图片不存在,请重新上传')
     db.transaction(() => {
-      const id = db.prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, text, ctx.now())
-        .lastInsertRowid
+      const id = db
+        .prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)')
+        .run(user.id, text, ctx.now()).lastInsertRowid
       const insert = db.prepare('INSERT INTO feedback_pictures (feedback_id, position, file_id) VALUES (?, ?, ?)')
       pictures.forEach((fileId, i) => insert.run(id, i, fileId))
     })()
@@ -279,14 +287,18 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       created_at: number
     }[]
     return ok(
-      rows.map((r) => ({ id: r.id, title: r.title, list_picture: fileAddress(ctx, req, r.list_picture), create_time: formatDateTime(r.created_at) })),
+      rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        list_picture: fileAddress(ctx, req, r.list_picture),
+        create_time: formatDateTime(r.created_at),
+      })),
     )
   })
 
   answer(app, ctx, 'GET /technician/index/newsInfo', async (req) => {
     const row = db.prepare('SELECT id, title, content, created_at FROM news WHERE id = ?').get(req.query.id) as
-      | { id: number; title: string; content: string; created_at: number }
-      | undefined
+      { id: number; title: string; content: string; created_at: number } | undefined
     if (!row) throw new AppError('动态不存在')
     return ok({ id: row.id, title: row.title, content: row.content, create_time: formatDateTime(row.created_at) })
   })

@@ -1,6 +1,6 @@
 // The demo file: 林清, a chief with one document in each review state, full albums and a past city
 // change; 周宁, an ordinary technician with little filled in. Cities and company news for everyone.
-import { DEMO_USERS } from '../account/seed'
+import { DEMO_LOGINS, DEMO_USERS } from '../account/seed'
 import type { Db } from '../db/types'
 import { DAY_MS, formatDay, todayNumber } from '../lib/time'
 import { profilePicture } from './pictures'
@@ -54,25 +54,51 @@ export function seedProfile(db: Db, nowMs: number): void {
   const insertProfile = db.prepare(
     'INSERT INTO profiles (user_id, city_id, contact_mobile, is_extend, is_leader, leader_status, urgent_contacts) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  insertProfile.run(lin, cityId('杭州市'), '13900000001', 1, 1, 1, JSON.stringify([{ name: '林海', mobile: '13900000011' }]))
-  insertProfile.run(zhou, cityId('杭州市'), '', 0, 0, 0, '[]')
+  const [linLogin, zhouLogin] = DEMO_LOGINS
+  insertProfile.run(lin, cityId('杭州市'), '13900000001', linLogin.promotion ? 1 : 0, 1, 1, JSON.stringify([{ name: '林海', mobile: '13900000011' }]))
+  insertProfile.run(zhou, cityId('杭州市'), '', zhouLogin.promotion ? 1 : 0, 0, 0, '[]')
 
   // Seeded pictures are drawn ones, not uploads: their ids are out of the uploads' range and name no file.
   let seededId = SEEDED_PICTURE_IDS
   const insertReview = db.prepare(
     'INSERT INTO reviews (user_id, kind, exam_status, exam_data, pictures, exam_reason, created_at, exam_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  const review = (userId: number, kind: number, status: number, texts: object, drawn: Record<string, string>, reason: string, daysAgo: number) => {
+  const review = (
+    userId: number,
+    kind: number,
+    status: number,
+    texts: object,
+    drawn: Record<string, string>,
+    reason: string,
+    daysAgo: number,
+  ) => {
     const at = nowMs - daysAgo * DAY_MS
     const ids = Object.fromEntries(Object.keys(drawn).map((field) => [field, ++seededId]))
     const pictures = Object.fromEntries(Object.entries(drawn).map(([field, name]) => [field, profilePicture(name)]))
-    insertReview.run(userId, kind, status, JSON.stringify({ ...ids, ...texts }), JSON.stringify(pictures), reason, at, status === 1 ? null : at + 4 * HOUR)
+    insertReview.run(
+      userId,
+      kind,
+      status,
+      JSON.stringify({ ...ids, ...texts }),
+      JSON.stringify(pictures),
+      reason,
+      at,
+      status === 1 ? null : at + 4 * HOUR,
+    )
   }
 
   // 林清: base information and identity card approved, health certificate under review, the
   // qualification certificate rejected, the no-crime record approved, no business licence yet (0).
   review(lin, 1, 2, { name: '林清', sex: '2', age: '29', introduce: '从业六年，擅长肩颈理疗与中式推拿，持有高级按摩师证书。' }, {}, '', 50)
-  review(lin, 6, 2, { card_name: '林清', card_no: '330106199703152028' }, { card_front: 'idcard-front-lin.svg', card_side: 'idcard-back-lin.svg' }, '', 50)
+  review(
+    lin,
+    6,
+    2,
+    { card_name: '林清', card_no: '330106199703152028' },
+    { card_front: 'idcard-front-lin.svg', card_side: 'idcard-back-lin.svg' },
+    '',
+    50,
+  )
   review(lin, 2, 1, {}, { front: 'health-front-lin.svg', side: 'health-back-lin.svg' }, '', 1)
   review(lin, 3, 3, {}, { vocation_cert: 'certificate-lin.svg' }, '证书照片模糊，请上传清晰完整的照片', 6)
   review(lin, 5, 2, {}, { not_crime_prove: 'no-crime-lin.svg' }, '', 40)

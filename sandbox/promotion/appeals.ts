@@ -61,7 +61,19 @@ export function takeOrderComments(db: Db, userId?: number): void {
   )
   for (const c of fresh) {
     const items = (JSON.parse(c.items_json) as { name: string }[]).map((i) => i.name).join('、')
-    insert.run(c.user_id, c.customer_name, c.customer_mobile, c.customer_avatar, c.score, c.content, c.labels_json, items, c.order_no, c.created_at, c.id)
+    insert.run(
+      c.user_id,
+      c.customer_name,
+      c.customer_mobile,
+      c.customer_avatar,
+      c.score,
+      c.content,
+      c.labels_json,
+      items,
+      c.order_no,
+      c.created_at,
+      c.id,
+    )
   }
 }
 
@@ -115,7 +127,12 @@ export function decideAppeal(db: Db, id: number, upheld: boolean, explain: strin
   const e = db.prepare('SELECT * FROM evaluations WHERE id = ?').get(id) as EvaluationRow | undefined
   if (!e) throw new AppError('评价不存在')
   if (e.appeal_status !== APPEAL_STATUS.pending || e.appeal_type === null) throw new AppError('该评价没有进行中的申诉')
-  const text = upheld ? (explain?.trim() || UPHELD_EXPLAIN[e.appeal_type]) : ''
-  db.prepare('UPDATE evaluations SET appeal_status = ?, explain = ?, decided_at = ? WHERE id = ?').run(APPEAL_STATUS.settled, text, nowMs, id)
+  const text = upheld ? explain?.trim() || UPHELD_EXPLAIN[e.appeal_type] : ''
+  db.prepare('UPDATE evaluations SET appeal_status = ?, explain = ?, decided_at = ? WHERE id = ?').run(
+    APPEAL_STATUS.settled,
+    text,
+    nowMs,
+    id,
+  )
   return db.prepare('SELECT * FROM evaluations WHERE id = ?').get(id) as EvaluationRow
 }

@@ -41,7 +41,12 @@ export function promotionDevRoutes(app: SandboxApp, ctx: SandboxContext): void {
     async (req) => {
       const { id: recruitId, exam_status, exam_reason } = req.body
       const r = db.transaction(() => decideRecruit(db, recruitId, exam_status, exam_reason ?? '', ctx.now()))()
-      return ok({ id: r.id, exam_status: r.exam_status, exam_reason: r.exam_reason, exam_time: r.exam_time ? formatDateTime(r.exam_time) : '' })
+      return ok({
+        id: r.id,
+        exam_status: r.exam_status,
+        exam_reason: r.exam_reason,
+        exam_time: r.exam_time ? formatDateTime(r.exam_time) : '',
+      })
     },
   )
 }

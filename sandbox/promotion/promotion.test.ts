@@ -60,7 +60,10 @@ function modulesOf(png: Buffer, size: number, margin: number): number[][] {
 
 function matrixOf(text: string): { size: number; rows: number[][] } {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  return { size: modules.size, rows: Array.from({ length: modules.size }, (_, r) => Array.from({ length: modules.size }, (_, c) => (modules.get(r, c) ? 1 : 0))) }
+  return {
+    size: modules.size,
+    rows: Array.from({ length: modules.size }, (_, r) => Array.from({ length: modules.size }, (_, c) => (modules.get(r, c) ? 1 : 0))),
+  }
 }
 
 async function newCode(mobile: string): Promise<string> {
@@ -141,7 +144,7 @@ describe('scan records', () => {
     expect(again.leader_total_money).toBe(text)
   })
 
-  it('are each promoter\'s own', async () => {
+  it("are each promoter's own", async () => {
     expect(await data(sb.get(SCANS, undefined, zhou))).toEqual([])
   })
 })
@@ -159,7 +162,8 @@ type Evaluation = {
 }
 
 describe('clients and appeals', () => {
-  const tab = (status: 1 | 2 | 3, token = lin, page = 1) => data<Evaluation[]>(sb.get(CLIENTS, { appeal_status: status, page, row: 10 }, token))
+  const tab = (status: 1 | 2 | 3, token = lin, page = 1) =>
+    data<Evaluation[]>(sb.get(CLIENTS, { appeal_status: status, page, row: 10 }, token))
   const whole = async (status: 1 | 2 | 3, token = lin) => {
     const out: Evaluation[] = []
     for (let page = 1; page <= 10; page++) {
@@ -254,15 +258,25 @@ describe('clients and appeals', () => {
   it("a customer's evaluation of an order joins 未处理 once, with its tags and order number", async () => {
     const db = sb.app.sandbox.db
     const order = db
-      .prepare('SELECT id, order_no FROM orders o WHERE user_id = ? AND status = 8 AND NOT EXISTS (SELECT 1 FROM order_comments c WHERE c.order_id = o.id)')
+      .prepare(
+        'SELECT id, order_no FROM orders o WHERE user_id = ? AND status = 8 AND NOT EXISTS (SELECT 1 FROM order_comments c WHERE c.order_id = o.id)',
+      )
       .get(DEMO_USERS.bound.id) as { id: number; order_no: string }
     const before = await whole(1)
     expect((await sb.devPost('/dev/order-customer', { order_id: order.id, action: 'comment', reason: '手法很专业' })).json().code).toBe(1)
     const after = await whole(1)
     expect(after).toHaveLength(before.length + 1)
     expect(await whole(1)).toEqual(after)
-    const joined = after.find((e) => !before.some((b) => b.id === e.id)) as Evaluation & { content: string; order_no: string; label: unknown }
-    expect(joined).toMatchObject({ content: '手法很专业', order_no: order.order_no, label: [{ label_name: '准时守约' }, { label_name: '手法专业' }] })
+    const joined = after.find((e) => !before.some((b) => b.id === e.id)) as Evaluation & {
+      content: string
+      order_no: string
+      label: unknown
+    }
+    expect(joined).toMatchObject({
+      content: '手法很专业',
+      order_no: order.order_no,
+      label: [{ label_name: '准时守约' }, { label_name: '手法专业' }],
+    })
   })
 
   it('a decision needs a pending appeal', async () => {
@@ -314,8 +328,16 @@ describe('recruiting', () => {
   it.each([
     ['a technician without promotion rights', () => signUp(zhou), '暂无推广权限'],
     ['a number that has an account', () => signUp(lin, UNBOUND), '该手机号已注册'],
-    ['a wrong SMS code', async () => sb.post(RECRUIT, { name: '新技师', sex: 1, mobile: NEWCOMER, code: '000000', city_id: 1 }, lin), '验证码错误'],
-    ['a city not served', async () => sb.post(RECRUIT, { name: '新技师', sex: 1, mobile: NEWCOMER, code: '000000', city_id: 6 }, lin), '该城市暂未开通服务'],
+    [
+      'a wrong SMS code',
+      async () => sb.post(RECRUIT, { name: '新技师', sex: 1, mobile: NEWCOMER, code: '000000', city_id: 1 }, lin),
+      '验证码错误',
+    ],
+    [
+      'a city not served',
+      async () => sb.post(RECRUIT, { name: '新技师', sex: 1, mobile: NEWCOMER, code: '000000', city_id: 6 }, lin),
+      '该城市暂未开通服务',
+    ],
   ])('refuses a sign-up by %s', async (_name, send, msg) => {
     expect(await refusal(send())).toBe(msg)
     expect(await data(sb.get(EXAM, undefined, lin))).toEqual([])
@@ -356,13 +378,15 @@ describe('invite codes', () => {
   it('a sign-up with a wrong code is refused before its SMS code is spent', async () => {
     const mobile = '13912340000'
     const code = await newCode(mobile)
-    expect(await refusal(sb.post(LINK_REGISTER, { mobile, code, password: 'secret1', city_id: 1, invite_code: 'OV999999' }))).toBe('邀请码无效')
+    expect(await refusal(sb.post(LINK_REGISTER, { mobile, code, password: 'secret1', city_id: 1, invite_code: 'OV999999' }))).toBe(
+      '邀请码无效',
+    )
     expect((await sb.post(LINK_REGISTER, { mobile, code, password: 'secret1', city_id: 1, invite_code: '' })).json().code).toBe(1)
   })
 })
 
 describe('customer feedback and the position lookup', () => {
-  it('stores the feedback with the account\'s own pictures only', async () => {
+  it("stores the feedback with the account's own pictures only", async () => {
     expect(await refusal(sb.post('/customer/my/feedback', { content: '  ' }, lin))).toBe('请输入反馈内容')
     expect(await refusal(sb.post('/customer/my/feedback', { content: '好', pics: [999] }, lin))).toBe('图片不存在')
     expect((await sb.post('/customer/my/feedback', { content: ' 希望能预约更晚的时间 ', mobile: BOUND }, lin)).json().code).toBe(1)

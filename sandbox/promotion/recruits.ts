@@ -26,7 +26,11 @@ export function requireRights(db: Db, userId: number): void {
 
 /** A scan record: the account (or a customer without one here) that came through the promoter's code. */
 export function recordScan(db: Db, promoterId: number, userId: number, nowMs: number): void {
-  const u = db.prepare('SELECT name, mobile, avatar FROM users WHERE id = ?').get(userId) as { name: string; mobile: string; avatar: string }
+  const u = db.prepare('SELECT name, mobile, avatar FROM users WHERE id = ?').get(userId) as {
+    name: string
+    mobile: string
+    avatar: string
+  }
   db.prepare('INSERT INTO scans (promoter_id, user_id, name, mobile, avatar, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     promoterId,
     userId,

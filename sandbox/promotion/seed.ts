@@ -38,7 +38,12 @@ interface SeedEvaluation {
 const GOOD_TAGS = [['手法专业', '准时守约'], ['态度热情'], ['力度适中', '手法专业'], []]
 const BAD_TAGS = [['迟到'], ['力度不合适'], [], ['沟通不畅']]
 
-const GOOD = ['手法专业，力度刚好，下次还约。', '准时到达，服务细致，肩颈轻松多了。', '态度很好，讲解耐心。', '整体满意，环境准备也很用心。']
+const GOOD = [
+  '手法专业，力度刚好，下次还约。',
+  '准时到达，服务细致，肩颈轻松多了。',
+  '态度很好，讲解耐心。',
+  '整体满意，环境准备也很用心。',
+]
 
 const LIN_EVALUATIONS: SeedEvaluation[] = [
   // 未处理: more than a page, good and bad, anonymous ones among them
@@ -55,20 +60,67 @@ const LIN_EVALUATIONS: SeedEvaluation[] = [
   { score: 5, content: GOOD[2], anonymous: true },
   { score: 3, content: '还可以，但是中途接了电话。' },
   // 处理中
-  { score: 2, content: '到了之后态度冷淡。', status: APPEAL_STATUS.pending, appealType: APPEAL_TYPE.customer, appealContent: '已同客户电话沟通' },
-  { score: 1, content: '完全没有效果，不推荐。', status: APPEAL_STATUS.pending, appealType: APPEAL_TYPE.platform, appealContent: '客户当天临时缩短了服务时间，评价与实际不符。' },
-  { score: 3, content: '服务还行，价格偏贵。', anonymous: true, status: APPEAL_STATUS.pending, appealType: APPEAL_TYPE.customer, appealContent: '已同客户电话沟通' },
+  {
+    score: 2,
+    content: '到了之后态度冷淡。',
+    status: APPEAL_STATUS.pending,
+    appealType: APPEAL_TYPE.customer,
+    appealContent: '已同客户电话沟通',
+  },
+  {
+    score: 1,
+    content: '完全没有效果，不推荐。',
+    status: APPEAL_STATUS.pending,
+    appealType: APPEAL_TYPE.platform,
+    appealContent: '客户当天临时缩短了服务时间，评价与实际不符。',
+  },
+  {
+    score: 3,
+    content: '服务还行，价格偏贵。',
+    anonymous: true,
+    status: APPEAL_STATUS.pending,
+    appealType: APPEAL_TYPE.customer,
+    appealContent: '已同客户电话沟通',
+  },
   // 已处理
-  { score: 1, content: '技师没来，白等一下午。', status: APPEAL_STATUS.settled, appealType: APPEAL_TYPE.platform, appealContent: '订单系客户取消后重新下单，技师按时到达，有打卡记录。', upheld: true },
-  { score: 2, content: '按得不舒服。', status: APPEAL_STATUS.settled, appealType: APPEAL_TYPE.customer, appealContent: '已同客户电话沟通', upheld: false },
-  { score: 2, content: '时间不够。', status: APPEAL_STATUS.settled, appealType: APPEAL_TYPE.customer, appealContent: '已同客户电话沟通', upheld: true },
+  {
+    score: 1,
+    content: '技师没来，白等一下午。',
+    status: APPEAL_STATUS.settled,
+    appealType: APPEAL_TYPE.platform,
+    appealContent: '订单系客户取消后重新下单，技师按时到达，有打卡记录。',
+    upheld: true,
+  },
+  {
+    score: 2,
+    content: '按得不舒服。',
+    status: APPEAL_STATUS.settled,
+    appealType: APPEAL_TYPE.customer,
+    appealContent: '已同客户电话沟通',
+    upheld: false,
+  },
+  {
+    score: 2,
+    content: '时间不够。',
+    status: APPEAL_STATUS.settled,
+    appealType: APPEAL_TYPE.customer,
+    appealContent: '已同客户电话沟通',
+    upheld: true,
+  },
 ]
 
 const ZHOU_EVALUATIONS: SeedEvaluation[] = [
   { score: 2, content: '第一次来，不太熟练。' },
   { score: 5, content: GOOD[3] },
   { score: 4, content: GOOD[1] },
-  { score: 1, content: '预约时间没到。', status: APPEAL_STATUS.settled, appealType: APPEAL_TYPE.platform, appealContent: '客户地址有误，已联系客服改约。', upheld: false },
+  {
+    score: 1,
+    content: '预约时间没到。',
+    status: APPEAL_STATUS.settled,
+    appealType: APPEAL_TYPE.platform,
+    appealContent: '客户地址有误，已联系客服改约。',
+    upheld: false,
+  },
 ]
 
 function seedEvaluations(db: Db, userId: number, list: SeedEvaluation[], nowMs: number, serialFrom: number): void {

@@ -92,7 +92,9 @@ describe('place search', () => {
     expect(distances.every((x: number) => x <= 3000)).toBe(true)
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     expect(first.pois).toEqual(all.pois.slice(0, 3))
-    const beyond = (await sb.get('/v3/place/around', { key: 'test-key', location: BROKEN_BRIDGE, radius: 3000, offset: 3, page: 99 })).json()
+    const beyond = (
+      await sb.get('/v3/place/around', { key: 'test-key', location: BROKEN_BRIDGE, radius: 3000, offset: 3, page: 99 })
+    ).json()
     expect(beyond).toMatchObject({ status: '1', count: String(inside), pois: [] })
   })
 

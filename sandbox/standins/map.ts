@@ -132,7 +132,8 @@ export const mapRoutes: RouteModule = (app, ctx) => {
       if (!guard(req, reply)) return reply
       const q = req.query
       const at = parseLocation(q.location)
-      const radius = q.radius === undefined || q.radius === '' ? 5000 : /^\d{1,5}$/.test(q.radius) ? Math.min(Number(q.radius), 50_000) : null
+      const radius =
+        q.radius === undefined || q.radius === '' ? 5000 : /^\d{1,5}$/.test(q.radius) ? Math.min(Number(q.radius), 50_000) : null
       const page = positiveInt(q.page, 1, 100)
       const offset = positiveInt(q.offset, 20, MAX_OFFSET)
       if (!at || radius === null || page === null || offset === null) return invalidParams

@@ -19,7 +19,9 @@ function tileOf(at: LngLat, z: number): { z: number; x: number; y: number } {
 
 /** The street and place names of a tile with where each is drawn, in the tile's pixels. */
 function names(svg: string): { text: string; x: number; y: number }[] {
-  return [...svg.matchAll(/<text (?:transform="translate\(([-\d.]+) ([-\d.]+)\)[^"]*"|x="([-\d.]+)" y="([-\d.]+)")[^>]*>([^<]+)<\/text>/g)].map((m) => ({
+  return [
+    ...svg.matchAll(/<text (?:transform="translate\(([-\d.]+) ([-\d.]+)\)[^"]*"|x="([-\d.]+)" y="([-\d.]+)")[^>]*>([^<]+)<\/text>/g),
+  ].map((m) => ({
     text: m[5],
     x: Number(m[1] ?? m[3]),
     y: Number(m[2] ?? m[4]),

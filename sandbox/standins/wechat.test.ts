@@ -56,7 +56,8 @@ describe('WeChat sign-in binding', () => {
 describe('WeChat Pay stand-in', () => {
   const newPayment = () =>
     createPayment(sb.app.sandbox.db, { userId: DEMO_USERS.bound.id, kind: 'test', refId: 7, amount: 12_800, nowMs: sb.clock.t })
-  const status = (id: number) => (sb.app.sandbox.db.prepare('SELECT status FROM payments WHERE id = ?').get(id) as { status: number }).status
+  const status = (id: number) =>
+    (sb.app.sandbox.db.prepare('SELECT status FROM payments WHERE id = ?').get(id) as { status: number }).status
 
   it('pays a prepared payment and runs the hook of its kind once', async () => {
     const paid: number[] = []

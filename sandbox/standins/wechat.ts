@@ -89,11 +89,7 @@ export const wechatRoutes: RouteModule = (app, ctx) => {
   })
 
   answer(app, ctx, 'POST /wx-standin/share', async (req) => {
-    db.prepare('INSERT INTO shares (title, image_url, created_at) VALUES (?, ?, ?)').run(
-      req.body.title,
-      req.body.image_url,
-      ctx.now(),
-    )
+    db.prepare('INSERT INTO shares (title, image_url, created_at) VALUES (?, ?, ?)').run(req.body.title, req.body.image_url, ctx.now())
     return ok(null)
   })
 }

@@ -168,9 +168,9 @@ export const teamRoutes: RouteModule = (app, ctx) => {
   /** A technician's state towards this chief's team, as the invitation list shows it. */
   function candidateState(team: TeamRow, userId: number): { status: number; apply_type: 0 | 1 | 2 } {
     if (teamOf(db, userId)?.id === team.id) return { status: AGREED, apply_type: 1 }
-    const last = db.prepare('SELECT * FROM team_requests WHERE team_id = ? AND user_id = ? ORDER BY id DESC LIMIT 1').get(team.id, userId) as
-      | RequestRow
-      | undefined
+    const last = db
+      .prepare('SELECT * FROM team_requests WHERE team_id = ? AND user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(team.id, userId) as RequestRow | undefined
     if (!last) return { status: 0, apply_type: 0 }
     if (last.status === WAITING && last.kind === JOIN) return { status: last.by_chief ? 6 : 1, apply_type: 1 }
     return { status: last.status, apply_type: last.kind }
@@ -240,21 +240,21 @@ export const teamRoutes: RouteModule = (app, ctx) => {
     const rows = (
       req.query.type === 1
         ? db.prepare('SELECT * FROM team_requests WHERE team_id = ? AND by_chief = 0 ORDER BY created_at DESC, id DESC').all(team.id)
-        : db.prepare('SELECT * FROM team_requests WHERE team_id = ? AND by_chief = 1 AND kind = ? ORDER BY created_at DESC, id DESC').all(team.id, JOIN)
+        : db
+            .prepare('SELECT * FROM team_requests WHERE team_id = ? AND by_chief = 1 AND kind = ? ORDER BY created_at DESC, id DESC')
+            .all(team.id, JOIN)
     ) as RequestRow[]
     const texts = req.query.type === 1 ? REQUEST_TEXT : INVITATION_TEXT
     return ok(
-      pageOf(rows, req.query).map(
-        (r): RequestRecord => ({
-          id: r.id,
-          technician_id: r.user_id,
-          ...personFields(req, personRow(db, r.user_id)),
-          status: r.status,
-          status_text: r.kind === LEAVE && r.status === WAITING ? '申请退出' : texts[r.status],
-          apply_type: r.kind,
-          create_time: formatDateTime(r.created_at),
-        }),
-      ),
+      pageOf(rows, req.query).map((r): RequestRecord => ({
+        id: r.id,
+        technician_id: r.user_id,
+        ...personFields(req, personRow(db, r.user_id)),
+        status: r.status,
+        status_text: r.kind === LEAVE && r.status === WAITING ? '申请退出' : texts[r.status],
+        apply_type: r.kind,
+        create_time: formatDateTime(r.created_at),
+      })),
     )
   })
 
@@ -285,7 +285,13 @@ export const teamRoutes: RouteModule = (app, ctx) => {
     return ok(
       persons(team)
         .filter((p) => p.id !== team.leader_id)
-        .map((p) => ({ id: p.id, avatar: asset(req, p.avatar), name: p.name, users_id: p.users_id, integral: String(personPoints(db, p, period, ctx.now())) })),
+        .map((p) => ({
+          id: p.id,
+          avatar: asset(req, p.avatar),
+          name: p.name,
+          users_id: p.users_id,
+          integral: String(personPoints(db, p, period, ctx.now())),
+        })),
     )
   })
 

@@ -38,8 +38,7 @@ export function teamById(db: Db, teamId: number): TeamRow {
 /** The team a technician belongs to (a chief to his own). */
 export function teamOf(db: Db, userId: number): TeamRow | undefined {
   return db.prepare('SELECT t.* FROM teams t JOIN team_members m ON m.team_id = t.id WHERE m.user_id = ?').get(userId) as
-    | TeamRow
-    | undefined
+    TeamRow | undefined
 }
 
 /** The chief first, then the members in the order they joined. */
@@ -97,11 +96,19 @@ function join(db: Db, team: TeamRow, userId: number, nowMs: number): void {
   ).run(userId, team.id, nowMs)
   // in a team now: the technician's other waiting applications and invitations lapse
   db.prepare('UPDATE team_requests SET status = ?, answered_at = ? WHERE user_id = ? AND kind = ? AND status = ?').run(
-    CLOSED, nowMs, userId, JOIN, WAITING,
+    CLOSED,
+    nowMs,
+    userId,
+    JOIN,
+    WAITING,
   )
   if (teamSize(db, team.id) >= TEAM_SIZE) {
     db.prepare('UPDATE team_requests SET status = ?, answered_at = ? WHERE team_id = ? AND kind = ? AND status = ?').run(
-      CLOSED, nowMs, team.id, JOIN, WAITING,
+      CLOSED,
+      nowMs,
+      team.id,
+      JOIN,
+      WAITING,
     )
   }
 }
@@ -109,7 +116,12 @@ function join(db: Db, team: TeamRow, userId: number, nowMs: number): void {
 function part(db: Db, team: TeamRow, userId: number, nowMs: number): void {
   db.prepare('DELETE FROM team_members WHERE user_id = ? AND team_id = ?').run(userId, team.id)
   db.prepare('UPDATE team_requests SET status = ?, answered_at = ? WHERE team_id = ? AND user_id = ? AND kind = ? AND status = ?').run(
-    CLOSED, nowMs, team.id, userId, LEAVE, WAITING,
+    CLOSED,
+    nowMs,
+    team.id,
+    userId,
+    LEAVE,
+    WAITING,
   )
 }
 
@@ -166,7 +178,15 @@ function askToLeave(db: Db, team: TeamRow, userId: number, reason: string, nowMs
 }
 
 /** applicationStatus: agree (2), refuse (3) or withdraw (5) as the contract's 1, 2 and 3. */
-export function answerRequest(db: Db, actorId: number, otherId: number, kind: Kind, answer: Answer, examReason: string, nowMs: number): void {
+export function answerRequest(
+  db: Db,
+  actorId: number,
+  otherId: number,
+  kind: Kind,
+  answer: Answer,
+  examReason: string,
+  nowMs: number,
+): void {
   const led = teamLedBy(db, actorId)
   if (led) {
     if (otherId === actorId) throw new AppError('不能处理自己的申请')

@@ -2,7 +2,7 @@
 // and one invitation waiting; 周宁 is outside any team with an invitation from 何晴's team, where
 // 许诺 (13800000003) is a member; twelve teams in 杭州 fill two pages; a pool of technicians outside
 // teams to search and invite. The five of TEAM_USERS sign in with the demo password.
-import { DEMO_PASSWORD, DEMO_USERS } from '../account/seed'
+import { DEMO_MEMBER, DEMO_PASSWORD, DEMO_USERS } from '../account/seed'
 import type { Db } from '../db/types'
 import { INTEGRAL_GIVEN, INTEGRAL_RECEIVED } from '../home/integral'
 import { hashPassword } from '../lib/auth'
@@ -41,7 +41,7 @@ function person(seq: number, name: string, city: City = '杭州市', grade = 1 +
 
 export const TEAM_USERS = {
   /** A member of 何晴's team: the member's side of the journeys. */
-  member: person(111, '许诺', '杭州市', 2, '13800000003'),
+  member: person(111, DEMO_MEMBER.name, '杭州市', 2, DEMO_MEMBER.mobile),
   /** In 林清's team, with a leaving request waiting. */
   leaving: person(102, '郑岚', '杭州市', 2),
   /** Has applied to 林清's team. */
@@ -73,7 +73,14 @@ export const SEED_TEAMS: SeedTeam[] = [
     [
       [121, '罗敏', [[141, '梁爽']]],
       [122, '宋佳', []],
-      [123, '唐宁', [[142, '沈悦'], [143, '姚远']]],
+      [
+        123,
+        '唐宁',
+        [
+          [142, '沈悦'],
+          [143, '姚远'],
+        ],
+      ],
       [124, '叶青', []],
       [125, '程瑶', [[144, '魏然']]],
       [126, '方晓', []],
@@ -138,7 +145,8 @@ export function seedTeams(db: Db, nowMs: number): void {
 
   const insertTeam = db.prepare('INSERT INTO teams (id, leader_id, leader_integral, created_at) VALUES (?, ?, ?, ?)')
   const insertMember = db.prepare('INSERT INTO team_members (user_id, team_id, joined_at) VALUES (?, ?, ?)')
-  const insertRequest = db.prepare(`INSERT INTO team_requests (team_id, user_id, kind, by_chief, status, reason, exam_reason, created_at, answered_at)
+  const insertRequest =
+    db.prepare(`INSERT INTO team_requests (team_id, user_id, kind, by_chief, status, reason, exam_reason, created_at, answered_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const log = db.prepare('INSERT INTO integral_log (user_id, type, integral, other_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
   const ago = (hours: number) => nowMs - hours * HOUR

@@ -14,7 +14,17 @@ const HAN = mobileOf(115)
 const ZHENG = TEAM_USERS.leaving.mobile
 
 const no = technicianNo
-const ids = { lin: DEMO_USERS.bound.id, zhou: DEMO_USERS.unbound.id, wu: no(101), zheng: no(102), sun: no(103), he: no(110), xu: no(111), jiang: no(112), han: no(115) }
+const ids = {
+  lin: DEMO_USERS.bound.id,
+  zhou: DEMO_USERS.unbound.id,
+  wu: no(101),
+  zheng: no(102),
+  sun: no(103),
+  he: no(110),
+  xu: no(111),
+  jiang: no(112),
+  han: no(115),
+}
 const APPLICANT = TEAM_USERS.applicant.id
 const INVITED = TEAM_USERS.invited.id
 const POOL_FREE = no(132)
@@ -40,7 +50,9 @@ async function step(mobile: string, kind: 'apply' | 'exam', body: Record<string,
   const other = mobileOfId(body.technician_id as number)
   return kind === 'apply'
     ? (await sb.devPost('/dev/team-request', { mobile, other, apply_type: body.apply_type, reason: body.apply_reason })).json()
-    : (await sb.devPost('/dev/team-answer', { mobile, other, apply_type: body.apply_type, status: body.status, reason: body.exam_reason })).json()
+    : (
+        await sb.devPost('/dev/team-answer', { mobile, other, apply_type: body.apply_type, status: body.status, reason: body.exam_reason })
+      ).json()
 }
 
 function mobileOfId(id: number): string {
@@ -72,14 +84,25 @@ describe('the demo team world', () => {
     const requests = await read(LIN, '/technician/team_apply/leaderApplyLists', { type: 1 })
     const waiting = requests.filter((r: { status: number }) => r.status === 1)
     expect(waiting.map((r: { technician_id: number; apply_type: number }) => [r.technician_id, r.apply_type]).sort()).toEqual(
-      [[APPLICANT, 1], [ids.zheng, 2]].sort(),
+      [
+        [APPLICANT, 1],
+        [ids.zheng, 2],
+      ].sort(),
     )
     const invitations = await read(LIN, '/technician/team_apply/leaderApplyLists', { type: 2 })
-    expect(invitations.filter((r: { status: number }) => r.status === 1).map((r: { technician_id: number }) => r.technician_id)).toEqual([INVITED])
+    expect(invitations.filter((r: { status: number }) => r.status === 1).map((r: { technician_id: number }) => r.technician_id)).toEqual([
+      INVITED,
+    ])
   })
 
   it('周宁 is outside any team with one invitation waiting; 许诺 is in another team', async () => {
-    expect(await read(ZHOU, '/technician/team_apply/moveInfo')).toEqual({ is_team: 0, status: 0, apply_tech_type: 0, apply_reason: '', exam_reason: '' })
+    expect(await read(ZHOU, '/technician/team_apply/moveInfo')).toEqual({
+      is_team: 0,
+      status: 0,
+      apply_tech_type: 0,
+      apply_reason: '',
+      exam_reason: '',
+    })
     const invitations = await read(ZHOU, '/technician/team_apply/lists', { type: 2 })
     expect(invitations.filter((c: { status: number }) => c.status === 1)).toEqual([
       expect.objectContaining({ leader_id: ids.he, edit_type: 3, status_text: '待同意' }),
@@ -152,12 +175,30 @@ describe('refusals', () => {
     ['apply where invited', ZHOU, 'apply', { technician_id: ids.he, apply_type: 1 }, '该团队已邀请你，请直接同意加入'],
     ['apply to one who leads no team', ZHOU, 'apply', { technician_id: ids.xu, apply_type: 1 }, '该团队不存在'],
     ['ask to leave a team one is not in', ZHOU, 'apply', { technician_id: ids.lin, apply_type: 2 }, '你不在该团队中'],
-    ['ask to leave twice', ZHENG, 'apply', { technician_id: ids.lin, apply_type: 2, apply_reason: '再次申请' }, '退出申请审核中，请勿重复提交'],
+    [
+      'ask to leave twice',
+      ZHENG,
+      'apply',
+      { technician_id: ids.lin, apply_type: 2, apply_reason: '再次申请' },
+      '退出申请审核中，请勿重复提交',
+    ],
     ['remove a non-member', LIN, 'apply', { technician_id: ids.xu, apply_type: 2, apply_reason: '不合适' }, '该技师不是团队成员'],
     ['remove without a reason', LIN, 'apply', { technician_id: ids.wu, apply_type: 2, apply_reason: '' }, '请填写移除原因'],
     ['remove oneself', LIN, 'apply', { technician_id: ids.lin, apply_type: 2, apply_reason: '不干了' }, '不能移除自己'],
-    ['refuse a leaving request without a reason', LIN, 'exam', { technician_id: ids.zheng, apply_type: 2, status: 2, exam_reason: '' }, '请填写拒绝理由'],
-    ["withdraw a member's leaving request", LIN, 'exam', { technician_id: ids.zheng, apply_type: 2, status: 3 }, '退出申请只能由成员本人撤回'],
+    [
+      'refuse a leaving request without a reason',
+      LIN,
+      'exam',
+      { technician_id: ids.zheng, apply_type: 2, status: 2, exam_reason: '' },
+      '请填写拒绝理由',
+    ],
+    [
+      "withdraw a member's leaving request",
+      LIN,
+      'exam',
+      { technician_id: ids.zheng, apply_type: 2, status: 3 },
+      '退出申请只能由成员本人撤回',
+    ],
     ['a member answers a leaving request', XU, 'exam', { technician_id: ids.he, apply_type: 2, status: 1 }, '退出申请由技师长审核'],
     ['answer an application never sent', LIN, 'exam', { technician_id: POOL_FREE, apply_type: 1, status: 1 }, '没有待处理的申请'],
     ['withdraw an application never sent', ZHOU, 'exam', { technician_id: ids.lin, apply_type: 1, status: 3 }, '没有待处理的申请'],
@@ -183,9 +224,9 @@ describe('refusals', () => {
 
   it('team performance needs a team, and a chosen half its three fields', async () => {
     expect((await sb.get('/technician/team/teamAchieveOrder', { time_type: 1 }, await token(ZHOU))).json().msg).toBe('你还没有加入团队')
-    expect((await sb.get('/technician/team/teamAchieveOrder', { time_type: '', month: 1, month_type: 3 }, await token(XU))).json().msg).toBe(
-      '参数错误: year 必填',
-    )
+    expect(
+      (await sb.get('/technician/team/teamAchieveOrder', { time_type: '', month: 1, month_type: 3 }, await token(XU))).json().msg,
+    ).toBe('参数错误: year 必填')
     expect((await sb.get('/technician/team/teamAchieve', { technician_id: ids.xu }, await token(ZHOU))).json().msg).toBe('该团队不存在')
   })
 })
@@ -213,7 +254,10 @@ describe('a request is answered once', () => {
     ],
     [
       'an application withdrawn, then agreed by the chief',
-      [[ZHOU, 'apply', { technician_id: ids.lin, apply_type: 1 }], [ZHOU, 'exam', { technician_id: ids.lin, apply_type: 1, status: 3 }]],
+      [
+        [ZHOU, 'apply', { technician_id: ids.lin, apply_type: 1 }],
+        [ZHOU, 'exam', { technician_id: ids.lin, apply_type: 1, status: 3 }],
+      ],
       [LIN, 'exam', { technician_id: ids.zhou, apply_type: 1, status: 1 }],
       '该申请已撤回，不能重复处理',
     ],
@@ -236,12 +280,17 @@ describe('a request is answered once', () => {
     // 林清's invitation to 陈默 is answered: the sixth person
     await ok(TEAM_USERS.invited.mobile, 'exam', { technician_id: ids.lin, apply_type: 1, status: 1 })
     expect((await teamState(LIN)).persons).toHaveLength(6)
-    expect(await step(LIN, 'exam', { technician_id: ids.zhou, apply_type: 1, status: 1 })).toMatchObject({ msg: '该申请已自动关闭，不能重复处理' })
+    expect(await step(LIN, 'exam', { technician_id: ids.zhou, apply_type: 1, status: 1 })).toMatchObject({
+      msg: '该申请已自动关闭，不能重复处理',
+    })
     expect(await step(mobileOf(133), 'exam', { technician_id: ids.lin, apply_type: 1, status: 1 })).toMatchObject({
       msg: '该邀请已自动关闭，不能重复处理',
     })
     const requests = await read(LIN, '/technician/team_apply/leaderApplyLists', { type: 1 })
-    expect(requests.find((r: { technician_id: number }) => r.technician_id === ids.zhou)).toMatchObject({ status: 4, status_text: '自动拒绝' })
+    expect(requests.find((r: { technician_id: number }) => r.technician_id === ids.zhou)).toMatchObject({
+      status: 4,
+      status_text: '自动拒绝',
+    })
     // a full roster offers nobody the way in
     expect((await read(ZHOU, '/technician/team/teamAchieve', { technician_id: ids.lin })).edit_type).toBe(0)
   })
@@ -249,7 +298,10 @@ describe('a request is answered once', () => {
   it("joining one team closes the technician's other waiting applications", async () => {
     await ok(ZHOU, 'apply', { technician_id: ids.lin, apply_type: 1 })
     await ok(ZHOU, 'exam', { technician_id: ids.he, apply_type: 1, status: 1 })
-    expect(await step(LIN, 'exam', { technician_id: ids.zhou, apply_type: 1, status: 1 })).toMatchObject({ code: 0, msg: '该申请已自动关闭，不能重复处理' })
+    expect(await step(LIN, 'exam', { technician_id: ids.zhou, apply_type: 1, status: 1 })).toMatchObject({
+      code: 0,
+      msg: '该申请已自动关闭，不能重复处理',
+    })
     expect((await teamState(ZHOU)).leader_mobile).toBe(HE)
   })
 })
@@ -281,7 +333,9 @@ describe('leaving and removal, as the member reads them', () => {
     await ok(XU, 'apply', { technician_id: ids.he, apply_type: 2, apply_reason: '' })
     await ok(XU, 'exam', { technician_id: ids.he, apply_type: 2, status: 3 })
     expect(await read(XU, '/technician/team_apply/moveInfo')).toMatchObject({ is_team: 1, status: 0, apply_tech_type: 0 })
-    expect((await read(HE, '/technician/team/leaderTeam', { is_need_leader: 1 })).find((e: { id: number }) => e.id === ids.xu).isSelf).toBe(0)
+    expect((await read(HE, '/technician/team/leaderTeam', { is_need_leader: 1 })).find((e: { id: number }) => e.id === ids.xu).isSelf).toBe(
+      0,
+    )
   })
 })
 
@@ -333,7 +387,12 @@ describe('what each side may do', () => {
     expect(list.find((c: { id: number }) => c.id === id)).toMatchObject({ status, apply_type: applyType })
   })
 
-  const hangzhou = new Set([ids.zhou, ...seedPersons().filter((p) => p.city === '杭州市').map((p) => p.id)])
+  const hangzhou = new Set([
+    ids.zhou,
+    ...seedPersons()
+      .filter((p) => p.city === '杭州市')
+      .map((p) => p.id),
+  ])
   it.each([
     ['level 3 of 杭州', { city_id: 1, level: 3 }, (c: Candidate) => c.examine_level === 'V3' && hangzhou.has(c.id)],
     ['by account number', { city_id: '', level: '', status: '', title: '100432' }, (c: Candidate) => c.users_id === '100432'],
@@ -390,8 +449,7 @@ describe('points', () => {
   })
 
   it("moves the points: the chief's balance, both points records and the member's current points", async () => {
-    const points = async () =>
-      Number((await read(LIN, '/technician/team/teamTech')).find((m: { id: number }) => m.id === ids.wu).integral)
+    const points = async () => Number((await read(LIN, '/technician/team/teamTech')).find((m: { id: number }) => m.id === ids.wu).integral)
     const before = await points()
     sb.advance(60_000)
     expect((await sb.post(GIVE, { technician_id: ids.wu, integral: ' 50 ' }, await token(LIN))).json().code).toBe(1)
@@ -406,7 +464,8 @@ describe('points', () => {
   })
 
   it('a member receives them in the points records the home statistics read', async () => {
-    const received = async () => (await read(XU, '/technician/integral/lists', { type: 4 })).filter((r: { name: string }) => r.name === '何晴')
+    const received = async () =>
+      (await read(XU, '/technician/integral/lists', { type: 4 })).filter((r: { name: string }) => r.name === '何晴')
     expect(await received()).toEqual([])
     expect((await sb.post(GIVE, { technician_id: ids.xu, integral: '30' }, await token(HE))).json().code).toBe(1)
     expect(await received()).toEqual([expect.objectContaining({ type: 4, integral: '30' })])
@@ -428,9 +487,21 @@ describe('team performance', () => {
     ['this period', { time_type: 1 }, { time_type: 1 }],
     ['the last period', { time_type: 2 }, { time_type: 2 }],
     // the team's fields carry the half in month and the month in month_type, the home's the other way round
-    ['the second half of February', { time_type: '', year: 2026, month: 2, month_type: 2 }, { time_type: '', year: 2026, month: 2, month_type: 2 }],
-    ['the first half of January', { time_type: '', year: 2026, month: 1, month_type: 1 }, { time_type: '', year: 2026, month: 1, month_type: 1 }],
-    ['the first half of February', { time_type: '', year: 2026, month: 1, month_type: 2 }, { time_type: '', year: 2026, month: 2, month_type: 1 }],
+    [
+      'the second half of February',
+      { time_type: '', year: 2026, month: 2, month_type: 2 },
+      { time_type: '', year: 2026, month: 2, month_type: 2 },
+    ],
+    [
+      'the first half of January',
+      { time_type: '', year: 2026, month: 1, month_type: 1 },
+      { time_type: '', year: 2026, month: 1, month_type: 1 },
+    ],
+    [
+      'the first half of February',
+      { time_type: '', year: 2026, month: 1, month_type: 2 },
+      { time_type: '', year: 2026, month: 2, month_type: 1 },
+    ],
   ])("%s is the members' home figures added up", async (_name, teamQuery, homeQuery) => {
     await twoPersonTeam()
     const team = await read(XU, '/technician/team/teamAchieveOrder', teamQuery as Record<string, string | number>)
@@ -439,7 +510,9 @@ describe('team performance', () => {
     // every order listed, and to the cent
     expect(team.order_data).toHaveLength(team.team_order_count)
     expect(team.order_data.reduce((s: number, o: { total_price: string }) => s + cents(o.total_price), 0)).toBe(cents(team.team_achieve))
-    expect(new Set(team.order_data.map((o: { technician_users_id: string }) => o.technician_users_id))).toEqual(new Set(['100410', '100411']))
+    expect(new Set(team.order_data.map((o: { technician_users_id: string }) => o.technician_users_id))).toEqual(
+      new Set(['100410', '100411']),
+    )
   })
 
   it('the chosen half is named by its days', async () => {
@@ -452,7 +525,9 @@ describe('team performance', () => {
     const performance = await read(XU, '/technician/team/teamAchieveOrder', { time_type: 1 })
     expect(details.team_achieve_data[0].team_achieve).toBe(performance.team_achieve)
     expect(details.team_achieve_data[0].order_count).toBe(performance.team_order_count)
-    const card = (await read(ZHOU, '/technician/team/lists', { city_id: 1, row: 20 })).find((c: { leader_id: number }) => c.leader_id === ids.he)
+    const card = (await read(ZHOU, '/technician/team/lists', { city_id: 1, row: 20 })).find(
+      (c: { leader_id: number }) => c.leader_id === ids.he,
+    )
     expect(card.team_achieve).toBe(performance.team_achieve)
   })
 })
@@ -490,7 +565,10 @@ describe('property: no sequence of steps breaks the two limits', () => {
       const twice = db.prepare('SELECT user_id FROM team_members GROUP BY user_id HAVING COUNT(*) > 1').all()
       expect(twice, where).toEqual([])
       // every chief is in his own team, and nobody in a team still has a way into another
-      expect(db.prepare('SELECT t.id FROM teams t LEFT JOIN team_members m ON m.user_id = t.leader_id WHERE m.team_id IS NOT t.id').all(), where).toEqual([])
+      expect(
+        db.prepare('SELECT t.id FROM teams t LEFT JOIN team_members m ON m.user_id = t.leader_id WHERE m.team_id IS NOT t.id').all(),
+        where,
+      ).toEqual([])
       expect(
         db.prepare('SELECT r.id FROM team_requests r JOIN team_members m ON m.user_id = r.user_id WHERE r.kind = 1 AND r.status = 1').all(),
         where,

@@ -7,7 +7,15 @@ import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 
 // Launch flags known to work with Debian's chromium, as root or not.
-const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+]
 
 /** Audits the goals leave out: the theme colours are the service's, and the page fixes its zoom on purpose. */
 export const EXCUSED_A11Y = new Set(['color-contrast', 'meta-viewport'])
@@ -25,6 +33,8 @@ function figures(lhr) {
     .filter((audit) => audit.scoreDisplayMode === 'binary' || audit.scoreDisplayMode === 'numeric')
     .filter((audit) => audit.score !== null && audit.score < 1)
     .map((audit) => audit.id)
+  const requests = lhr.audits['network-requests']?.details?.items ?? []
+  const ofType = (type) => requests.filter((r) => r.resourceType === type).length
   return {
     performance: Math.round(lhr.categories.performance.score * 100),
     fcp: a('first-contentful-paint'),
@@ -33,6 +43,9 @@ function figures(lhr) {
     cls: a('cumulative-layout-shift'),
     accessibility: Math.round(lhr.categories.accessibility.score * 100),
     transfer: a('total-byte-weight'),
+    requests: requests.length,
+    scripts: ofType('Script'),
+    styles: ofType('Stylesheet'),
     failing,
   }
 }
@@ -40,7 +53,8 @@ function figures(lhr) {
 /** Medians of each figure over the runs; an accessibility audit counts as failing when it failed in any run. */
 export function medianOf(runs) {
   const out = {}
-  for (const key of ['performance', 'fcp', 'lcp', 'tbt', 'cls', 'accessibility', 'transfer']) out[key] = median(runs.map((r) => r[key]))
+  for (const key of ['performance', 'fcp', 'lcp', 'tbt', 'cls', 'accessibility', 'transfer', 'requests', 'scripts', 'styles'])
+    out[key] = median(runs.map((r) => r[key]))
   out.failing = [...new Set(runs.flatMap((r) => r.failing))].sort()
   return out
 }
@@ -73,7 +87,13 @@ export async function lighthouseRuns(o) {
         if (target.token) await cdp.send('Network.clearBrowserCache')
         const result = await lighthouse(
           target.url,
-          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: Boolean(target.token) },
+          {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance', 'accessibility'],
+            disableStorageReset: Boolean(target.token),
+          },
           undefined,
           page,
         )
@@ -83,9 +103,12 @@ export async function lighthouseRuns(o) {
         const f = figures(result.lhr)
         // a screen that is not the one asked for was measured (a lost token sends the app to the login screen)
         const shown = await page.evaluate(() => location.hash)
-        if (target.url.includes('#') && shown !== '#' + target.url.split('#')[1]) throw new Error(`${target.name}: the app showed ${shown}, not ${target.url}`)
+        if (target.url.includes('#') && shown !== '#' + target.url.split('#')[1])
+          throw new Error(`${target.name}: the app showed ${shown}, not ${target.url}`)
         runs.push(f)
-        o.progress?.(`  ${target.name} run ${i}/${o.runs}: performance ${f.performance}, LCP ${(f.lcp / 1000).toFixed(2)} s`)
+        o.progress?.(
+          `  ${target.name} run ${i}/${o.runs}: performance ${f.performance}, LCP ${(f.lcp / 1000).toFixed(2)} s, CLS ${f.cls.toFixed(3)}`,
+        )
       }
       results[target.name] = medianOf(runs)
     }

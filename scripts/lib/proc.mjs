@@ -64,7 +64,12 @@ export function run(cmd, args, { timeoutMs = 10 * 60_000, env, cwd = ROOT, quiet
     child.on('exit', (code, signal) => {
       clearTimeout(timer)
       if (code === 0) resolve(out)
-      else reject(Object.assign(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? 'exit ' + code})${quiet ? '\n' + out : ''}`), { output: out }))
+      else
+        reject(
+          Object.assign(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? 'exit ' + code})${quiet ? '\n' + out : ''}`), {
+            output: out,
+          }),
+        )
     })
   })
 }

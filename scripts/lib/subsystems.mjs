@@ -66,7 +66,10 @@ export function screens(root) {
 export function operationsIn(root, file) {
   if (!existsSync(join(root, file))) return []
   const text = read(root, file)
-  return [...text.matchAll(/^\s*'((?:GET|POST) [^']+)': operation\(\{\s*summary: '([^']*)'/gm)].map(([, key, summary]) => ({ key, summary }))
+  return [...text.matchAll(/^\s*'((?:GET|POST) [^']+)': operation\(\{\s*summary: '([^']*)'/gm)].map(([, key, summary]) => ({
+    key,
+    summary,
+  }))
 }
 
 function filesUnder(root, dir, keep = () => true) {
@@ -92,7 +95,11 @@ const NOT_JOURNEYS = /^(lib|shots)\//
 
 /** Journeys by file name: e2e/<word>….mjs or e2e/<word>….spec.ts, wherever they sit under e2e/. */
 export function journeysOf(root, word) {
-  return filesUnder(root, 'e2e', (name, p) => !NOT_JOURNEYS.test(relative(join(root, 'e2e'), p)) && name.startsWith(word) && /\.(mjs|spec\.ts)$/.test(name))
+  return filesUnder(
+    root,
+    'e2e',
+    (name, p) => !NOT_JOURNEYS.test(relative(join(root, 'e2e'), p)) && name.startsWith(word) && /\.(mjs|spec\.ts)$/.test(name),
+  )
 }
 
 const code = (s) => `\`${s}\``
@@ -104,7 +111,7 @@ export function subsystemsText(root) {
     '',
     'Written by `npm run subsystems` (`scripts/subsystems.mjs`) from the files themselves; a test fails when it is out',
     'of date. One word names a subsystem in every layer: `src/features/<word>/`, `contract/<word>.ts`,',
-    '`sandbox/<word>/` and the journeys `e2e/<word>…`. The page paths are the product\'s own.',
+    "`sandbox/<word>/` and the journeys `e2e/<word>…`. The page paths are the product's own.",
     '',
     '| subsystem | screens | model files | operations | sandbox files | journeys |',
     '|---|---|---|---|---|---|',
@@ -124,13 +131,30 @@ export function subsystemsText(root) {
       else part.push('- none')
       part.push('')
     }
-    list('Screens', own.map((s) => `${code(s.path)}${s.title ? ` ${s.title}` : ''}`))
-    list(`Model and shared parts (${code(`src/features/${word}/`)})`, model.map((f) => code(f.slice(`src/features/${word}/`.length))))
-    list(`Operations (${code(`contract/${word}.ts`)})`, ops.map((o) => `${code(o.key)} ${o.summary}`))
-    list(`Sandbox (${code(`sandbox/${word}/`)})`, sandbox.map((f) => code(f.slice(`sandbox/${word}/`.length))))
+    list(
+      'Screens',
+      own.map((s) => `${code(s.path)}${s.title ? ` ${s.title}` : ''}`),
+    )
+    list(
+      `Model and shared parts (${code(`src/features/${word}/`)})`,
+      model.map((f) => code(f.slice(`src/features/${word}/`.length))),
+    )
+    list(
+      `Operations (${code(`contract/${word}.ts`)})`,
+      ops.map((o) => `${code(o.key)} ${o.summary}`),
+    )
+    list(
+      `Sandbox (${code(`sandbox/${word}/`)})`,
+      sandbox.map((f) => code(f.slice(`sandbox/${word}/`.length))),
+    )
     list('Journeys', journeys.map(code))
     sections.push(part.join('\n'))
   }
   const unassigned = all.filter((s) => !subsystemOfScreen(s.path))
-  return [lines.join('\n'), '', ...sections, ...(unassigned.length ? [`## Screens of no subsystem\n\n${unassigned.map((s) => `- ${code(s.path)}`).join('\n')}\n`] : [])].join('\n')
+  return [
+    lines.join('\n'),
+    '',
+    ...sections,
+    ...(unassigned.length ? [`## Screens of no subsystem\n\n${unassigned.map((s) => `- ${code(s.path)}`).join('\n')}\n`] : []),
+  ].join('\n')
 }

@@ -8,7 +8,10 @@ import type { Region } from './area-cascade'
 function column(w: ReturnType<typeof mount>, i: number) {
   return w.findAll('.van-picker-column')[i]
 }
-const rows = (w: ReturnType<typeof mount>, i: number) => column(w, i).findAll('li').map((li) => li.text())
+const rows = (w: ReturnType<typeof mount>, i: number) =>
+  column(w, i)
+    .findAll('li')
+    .map((li) => li.text())
 
 const highlighted = (w: ReturnType<typeof mount>) => w.findAll('.van-picker-column__item--selected').map((li) => li.text())
 

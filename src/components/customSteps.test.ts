@@ -16,7 +16,11 @@ describe('customSteps, order form', () => {
   it('shows each step with its title, time and explanation; the first stands out', () => {
     const w = mount(customSteps, { props: { list: LIST } })
     const steps = w.findAll('[data-testid=step]')
-    expect(steps.map((s) => s.get('.title').text())).toEqual(['开始服务2024-05-01 10:30', '到达打卡2024-05-01 10:20', '已接单2024-05-01 10:00'])
+    expect(steps.map((s) => s.get('.title').text())).toEqual([
+      '开始服务2024-05-01 10:30',
+      '到达打卡2024-05-01 10:20',
+      '已接单2024-05-01 10:00',
+    ])
     expect(steps[0].get('.explain').text()).toBe('服务中')
     expect(steps[2].find('.explain').exists()).toBe(false)
     expect(steps.map((s) => s.classes('current'))).toEqual([true, false, false])

@@ -33,7 +33,10 @@ describe('fixedBox', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
     measureAs()
     height = 61.4
-    const w = mount(fixedBox, { props: { customClass: 'pay-bar', customStyle: { background: 'red' } }, slots: { default: '<button>立即支付</button>' } })
+    const w = mount(fixedBox, {
+      props: { customClass: 'pay-bar', customStyle: { background: 'red' } },
+      slots: { default: '<button>立即支付</button>' },
+    })
     await nextTick()
     const spacer = w.get('[data-testid=fixed-spacer]')
     expect(spacer.attributes('style')).toContain('height: 62px')

@@ -4,8 +4,14 @@ import halfMonthPicker from './halfMonthPicker.vue'
 
 async function pickHalfMonth(w: VueWrapper<any>, year: string, label: string): Promise<void> {
   const [years, labels] = w.findAll('.van-picker-column')
-  await years.findAll('.van-picker-column__item').find((o) => o.text() === year)!.trigger('click')
-  await labels.findAll('.van-picker-column__item').find((o) => o.text() === label)!.trigger('click')
+  await years
+    .findAll('.van-picker-column__item')
+    .find((o) => o.text() === year)!
+    .trigger('click')
+  await labels
+    .findAll('.van-picker-column__item')
+    .find((o) => o.text() === label)!
+    .trigger('click')
   await w.find('.van-picker__confirm').trigger('click')
   await flushPromises()
 }

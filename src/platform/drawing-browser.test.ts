@@ -5,7 +5,10 @@ import { DrawingFailed } from './drawing'
 // happy-dom draws nothing: a recording 2D context stands in for the canvas's own
 function recordingContext() {
   const calls: unknown[][] = []
-  const rec = (name: string) => (...args: unknown[]) => void calls.push([name, ...args])
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, ...args])
   const ctx = {
     calls,
     scale: rec('scale'),
@@ -17,8 +20,10 @@ function recordingContext() {
     fillRect: rec('fillRect'),
     save: rec('save'),
     restore: rec('restore'),
-    drawImage: (img: unknown, ...rest: unknown[]) => void calls.push(['drawImage', img instanceof HTMLCanvasElement ? 'canvas' : (img as { src: string }).src, ...rest]),
-    fillText: (text: string, x: number, y: number) => void calls.push(['fillText', text, x, y, ctx.font, ctx.fillStyle, ctx.textAlign, ctx.textBaseline]),
+    drawImage: (img: unknown, ...rest: unknown[]) =>
+      void calls.push(['drawImage', img instanceof HTMLCanvasElement ? 'canvas' : (img as { src: string }).src, ...rest]),
+    fillText: (text: string, x: number, y: number) =>
+      void calls.push(['fillText', text, x, y, ctx.font, ctx.fillStyle, ctx.textAlign, ctx.textBaseline]),
     font: '10px sans-serif',
     textAlign: 'start',
     textBaseline: 'alphabetic',
@@ -38,7 +43,17 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never)
   host = document.createElement('div')
   document.body.appendChild(host)
-  vi.spyOn(host, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, left: 0, top: 0, width: 300.4, height: 150, right: 300, bottom: 150, toJSON: () => ({}) })
+  vi.spyOn(host, 'getBoundingClientRect').mockReturnValue({
+    x: 0,
+    y: 0,
+    left: 0,
+    top: 0,
+    width: 300.4,
+    height: 150,
+    right: 300,
+    bottom: 150,
+    toJSON: () => ({}),
+  })
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -71,7 +86,17 @@ describe('the canvas drawing surface', () => {
       move: (p) => seen.push(`move ${p.x},${p.y}`),
       end: () => seen.push('end'),
     })
-    vi.spyOn(canvasOf(), 'getBoundingClientRect').mockReturnValue({ x: 20, y: 100, left: 20, top: 100, width: 300, height: 150, right: 320, bottom: 250, toJSON: () => ({}) })
+    vi.spyOn(canvasOf(), 'getBoundingClientRect').mockReturnValue({
+      x: 20,
+      y: 100,
+      left: 20,
+      top: 100,
+      width: 300,
+      height: 150,
+      right: 320,
+      bottom: 250,
+      toJSON: () => ({}),
+    })
     pointer('pointerdown', 1, 30, 110)
     pointer('pointerdown', 2, 200, 200)
     pointer('pointermove', 2, 210, 210)

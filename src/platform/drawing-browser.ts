@@ -1,4 +1,12 @@
-import { DrawingFailed, type DrawCommand, type DrawingPort, type DrawingSurface, type Point, type Size, type TouchHandlers } from './drawing'
+import {
+  DrawingFailed,
+  type DrawCommand,
+  type DrawingPort,
+  type DrawingSurface,
+  type Point,
+  type Size,
+  type TouchHandlers,
+} from './drawing'
 import type { LocalFile } from './media'
 
 const pixelRatio = () => Math.max(1, window.devicePixelRatio || 1)
@@ -161,5 +169,8 @@ function hostedSurface(host: HTMLElement, touches?: TouchHandlers): DrawingSurfa
 
 export const browserDrawing: DrawingPort = {
   surface: (host, touches) => Promise.resolve().then(() => hostedSurface(host, touches)),
-  offscreen: (size) => Promise.resolve().then(() => canvasSurface({ width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) })),
+  offscreen: (size) =>
+    Promise.resolve().then(() =>
+      canvasSurface({ width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) }),
+    ),
 }

@@ -108,7 +108,19 @@ export function installDevice(parts: Partial<Device>): void {
 export type { RecorderPort, RecorderOptions } from './recorder'
 export type { PermissionsPort, Authorisation, SettingsOutcome } from './permissions'
 export type { DrawingPort, DrawingSurface, DrawCommand, ExportOptions, Pen, Point, Size, TouchHandlers } from './drawing'
-export type { KeyValueStorage, HistoryPort, AppStatePort, DiallerPort, ClipboardPort, MediaPort, PreviewPort, LocationPort, MapPort, WechatPort, LinkPort }
+export type {
+  KeyValueStorage,
+  HistoryPort,
+  AppStatePort,
+  DiallerPort,
+  ClipboardPort,
+  MediaPort,
+  PreviewPort,
+  LocationPort,
+  MapPort,
+  WechatPort,
+  LinkPort,
+}
 export type { LocalFile, PickOptions } from './media'
 export type { Position, AddressParts } from './location'
 export type { LatLng, PickedPlace } from './map'

@@ -33,7 +33,14 @@ async function open(over: Partial<MapViewOptions> = {}) {
 }
 
 function mouse(target: EventTarget, type: string, x: number, y: number) {
-  const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: type === 'mouseup' ? 0 : 1 })
+  const e = new MouseEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: x,
+    clientY: y,
+    button: 0,
+    buttons: type === 'mouseup' ? 0 : 1,
+  })
   // Leaflet tells the main button by the old `which`
   Object.defineProperty(e, 'which', { value: 1 })
   target.dispatchEvent(e)

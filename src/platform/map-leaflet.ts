@@ -72,7 +72,12 @@ export const createLeafletView: MapViewFactory = async (el, o) => {
       places.clearLayers()
       for (const p of list) {
         const on = p.id === chosen
-        const m = L.marker([p.lat, p.lng], { icon: dot(on ? 'map-dot on' : 'map-dot', on ? 18 : 14), title: p.name, keyboard: false, zIndexOffset: on ? 1000 : 0 })
+        const m = L.marker([p.lat, p.lng], {
+          icon: dot(on ? 'map-dot on' : 'map-dot', on ? 18 : 14),
+          title: p.name,
+          keyboard: false,
+          zIndexOffset: on ? 1000 : 0,
+        })
         m.on('click', () => {
           if (!gone) o.onMarker(p.id)
         })
@@ -84,7 +89,9 @@ export const createLeafletView: MapViewFactory = async (el, o) => {
     },
     setHere(at) {
       here?.remove()
-      here = at ? L.marker([at.lat, at.lng], { icon: dot('map-here', 16), interactive: false, keyboard: false, zIndexOffset: -1000 }).addTo(map) : null
+      here = at
+        ? L.marker([at.lat, at.lng], { icon: dot('map-here', 16), interactive: false, keyboard: false, zIndexOffset: -1000 }).addTo(map)
+        : null
       here?.getElement()?.setAttribute('data-testid', 'map-here')
     },
     destroy() {

@@ -65,7 +65,11 @@ describe('place search answers', () => {
 
   it('asks around the centre and by keyword with the key, values encoded', async () => {
     const urls: string[] = []
-    const s = createPlaceSearch({ origin: 'https://maps.example', key: 'k', getJson: async (u) => (urls.push(u), { status: '1', pois: [] }) })
+    const s = createPlaceSearch({
+      origin: 'https://maps.example',
+      key: 'k',
+      getJson: async (u) => (urls.push(u), { status: '1', pois: [] }),
+    })
     await s.around(CENTER)
     await s.text('西湖&断桥')
     const [around, text] = urls.map((u) => new URL(u))
@@ -234,7 +238,8 @@ describe('map picker', () => {
   it('drops a map that finishes loading after the picker closed', async () => {
     const map = fakeMapView()
     let ready!: () => void
-    const late = (el: HTMLElement, o: Parameters<typeof map.factory>[1]) => new Promise<void>((r) => (ready = r)).then(() => map.factory(el, o))
+    const late = (el: HTMLElement, o: Parameters<typeof map.factory>[1]) =>
+      new Promise<void>((r) => (ready = r)).then(() => map.factory(el, o))
     const w = mount(MapPicker, { props: { center: CENTER, search: search(), view: late } })
     await flushPromises()
     w.unmount()
@@ -253,9 +258,21 @@ describe('map picker', () => {
 
 describe('tile addresses', () => {
   it.each([
-    ['no setting, the map service answered by the service (the sandbox)', '', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/map-standin/tile?z={z}&x={x}&y={y}'],
+    [
+      'no setting, the map service answered by the service (the sandbox)',
+      '',
+      'http://127.0.0.1:8787',
+      'http://127.0.0.1:8787',
+      'http://127.0.0.1:8787/map-standin/tile?z={z}&x={x}&y={y}',
+    ],
     ["no setting, the provider's map service", '', 'https://restapi.amap.com', 'https://api.orvela.example', PROVIDER_TILES],
-    ['a template set', ' https://tiles.example/{z}/{x}/{y}.png ', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787', 'https://tiles.example/{z}/{x}/{y}.png'],
+    [
+      'a template set',
+      ' https://tiles.example/{z}/{x}/{y}.png ',
+      'http://127.0.0.1:8787',
+      'http://127.0.0.1:8787',
+      'https://tiles.example/{z}/{x}/{y}.png',
+    ],
   ])('%s', (_case, setting, mapOrigin, serviceOrigin, expected) => {
     expect(tileTemplate(setting, mapOrigin, serviceOrigin)).toBe(expected)
   })

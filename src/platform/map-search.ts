@@ -37,7 +37,11 @@ export function placesFrom(body: Record<string, unknown>): Place[] {
 export function createPlaceSearch(o: MapWebOptions = {}): PlaceSearch {
   return {
     async around(center) {
-      const body = await mapGet('/v3/place/around', { location: formatLngLat(center), radius: '1000', sortrule: 'distance', offset: '20', page: '1', extensions: 'base' }, o)
+      const body = await mapGet(
+        '/v3/place/around',
+        { location: formatLngLat(center), radius: '1000', sortrule: 'distance', offset: '20', page: '1', extensions: 'base' },
+        o,
+      )
       return placesFrom(body)
     },
     async text(keyword) {

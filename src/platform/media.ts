@@ -22,7 +22,6 @@ export interface MediaPort {
   chooseImages(options?: PickOptions): Promise<LocalFile[]>
 }
 
-
 // Browsers without the input's "cancel" event never tell us the picker was closed; the next pick clears that one.
 let abandon: (() => void) | null = null
 

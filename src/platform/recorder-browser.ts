@@ -32,7 +32,9 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
   const started = new Set<() => void>()
   const stopped = new Set<(f: LocalFile | null) => void>()
   const failed = new Set<(m: string) => void>()
-  const listen = <F>(set: Set<F>) => (fn: F) => (set.add(fn), () => void set.delete(fn))
+  const listen =
+    <F>(set: Set<F>) =>
+    (fn: F) => (set.add(fn), () => void set.delete(fn))
 
   // idle → asking (for the microphone) → recording → idle; `cancelled` is a stop asked for while asking
   let state: 'idle' | 'asking' | 'recording' = 'idle'

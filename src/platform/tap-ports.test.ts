@@ -18,7 +18,11 @@ describe('the parts of the device that act on a tap', () => {
 
   it.each([
     ['the dialler', (d: Awaited<ReturnType<typeof freshDevice>>['device']) => d.dialler.call('400-800-1234'), 'tel:400-800-1234'],
-    ['the map app', (d: Awaited<ReturnType<typeof freshDevice>>['device']) => d.map.openLocation({ lat: 30.27, lng: 120.15, name: '西湖' }), 'https://uri.amap.com/marker?position=120.15,30.27&name=%E8%A5%BF%E6%B9%96'],
+    [
+      'the map app',
+      (d: Awaited<ReturnType<typeof freshDevice>>['device']) => d.map.openLocation({ lat: 30.27, lng: 120.15, name: '西湖' }),
+      'https://uri.amap.com/marker?position=120.15,30.27&name=%E8%A5%BF%E6%B9%96',
+    ],
   ])('%s follows its link within the call once warmed', async (_name, act, href) => {
     const { device, warmDevice } = await freshDevice()
     await warmDevice()

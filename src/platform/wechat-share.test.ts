@@ -4,8 +4,7 @@ import type { WechatPort } from './wechat'
 
 const png = new Blob(['\x89PNG'], { type: 'image/png' })
 let standinShares: unknown[]
-const standin = () =>
-  Promise.resolve({ shareImage: (o: unknown) => (standinShares.push(o), Promise.resolve()) } as unknown as WechatPort)
+const standin = () => Promise.resolve({ shareImage: (o: unknown) => (standinShares.push(o), Promise.resolve()) } as unknown as WechatPort)
 
 function browserWith(share: { canShare?: (d: ShareData) => boolean; share?: (d: ShareData) => Promise<void> }) {
   vi.stubGlobal('fetch', async () => new Response(png))

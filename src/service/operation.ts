@@ -34,7 +34,12 @@ type Key<M extends 'GET' | 'POST', P extends string> = `${M} ${WirePath<P>}`
 function op<F, R, M extends Method, P extends string>(method: M, path: P, defaults?: Custom): Operation<F, R, M, P> {
   // get/post/upload below tie the method to a path declared for it, so the pair is a request the contract knows
   const fn = ((fields?: F, custom?: Custom) =>
-    request<R>({ url: path, method, params: fields, custom: defaults ? { ...defaults, ...custom } : custom } as RequestInput)) as Operation<F, R, M, P>
+    request<R>({ url: path, method, params: fields, custom: defaults ? { ...defaults, ...custom } : custom } as RequestInput)) as Operation<
+    F,
+    R,
+    M,
+    P
+  >
   Object.defineProperties(fn, { method: { value: method }, path: { value: path } })
   return fn
 }
@@ -43,7 +48,8 @@ function op<F, R, M extends Method, P extends string>(method: M, path: P, defaul
 export const get = <P extends GetPath>(path: P) => op<FieldsOf<Key<'GET', P>>, ReplyOf<Key<'GET', P>>, 'get', P>('get', path)
 export const post = <P extends PostPath>(path: P) => op<FieldsOf<Key<'POST', P>>, ReplyOf<Key<'POST', P>>, 'post', P>('post', path)
 /** A POST that only reads (the service asks for some reads by POST): like a GET, it never locks the screen for long. */
-export const postRead = <P extends PostPath>(path: P) => op<FieldsOf<Key<'POST', P>>, ReplyOf<Key<'POST', P>>, 'post', P>('post', path, { read: true })
+export const postRead = <P extends PostPath>(path: P) =>
+  op<FieldsOf<Key<'POST', P>>, ReplyOf<Key<'POST', P>>, 'post', P>('post', path, { read: true })
 export const upload = <P extends UploadPath>(path: P) => op<LocalFile | Blob, ReplyOf<Key<'POST', P>>, 'upload', P>('upload', path)
 
 /** The `data` an operation yields: `DataOf<typeof api().home.getIndexUser>`. */

@@ -4,7 +4,14 @@ import { mountApp, visibleScreen } from '@/test/mount'
 import { fakeService, flush } from '@/test/world'
 
 const LIST = api().home.infoList
-const day = (i: number) => ({ complete_day_time: `05-${i}`, total_price: '1', items_price: '1', travel_price: '0', order_count: 1, continue_clock_count: 0 })
+const day = (i: number) => ({
+  complete_day_time: `05-${i}`,
+  total_price: '1',
+  items_price: '1',
+  travel_price: '0',
+  order_count: 1,
+  continue_clock_count: 0,
+})
 
 const gestures = {
   drag(el: Element) {
@@ -29,7 +36,10 @@ describe('the push at the end of content too short to scroll', () => {
     { name: 'a drag up on the overlay', selector: '.van-overlay', gesture: 'drag', asks: 'nothing' },
   ] as const)('$name, with the picker open, asks for $asks', async ({ selector, gesture, asks }) => {
     fakeService.ok(api().home.infoCount, {})
-    fakeService.ok(LIST, Array.from({ length: 10 }, (_, i) => day(i + 1)))
+    fakeService.ok(
+      LIST,
+      Array.from({ length: 10 }, (_, i) => day(i + 1)),
+    )
     await mountApp('pages/index/dataStatistics/dataStatistics')
     const screen = visibleScreen()!
     ;(screen.querySelector('[data-testid="period-more"]') as HTMLElement).click()

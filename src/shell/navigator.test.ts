@@ -129,15 +129,18 @@ describe('screens in the app', () => {
 })
 
 describe('a signed-in reload', () => {
-  it.each([[''], ['/'], ['/pages/nothing/here'], ['/pages/nothing/here?id=3']])('on the address %j opens the home tab with its tab bar', async (address) => {
-    fakeService.ok(api().home.getIndexUser, {}).ok(api().order.getOrderCount, {})
-    restore(address)
-    mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
-    await screenReady()
-    expect(topPage()?.path).toBe('pages/index/index')
-    expect(visibleScreen()?.dataset.page).toBe('pages/index/index')
-    expect(document.querySelector('[data-tab="0"]')).not.toBeNull()
-  })
+  it.each([[''], ['/'], ['/pages/nothing/here'], ['/pages/nothing/here?id=3']])(
+    'on the address %j opens the home tab with its tab bar',
+    async (address) => {
+      fakeService.ok(api().home.getIndexUser, {}).ok(api().order.getOrderCount, {})
+      restore(address)
+      mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+      await screenReady()
+      expect(topPage()?.path).toBe('pages/index/index')
+      expect(visibleScreen()?.dataset.page).toBe('pages/index/index')
+      expect(document.querySelector('[data-tab="0"]')).not.toBeNull()
+    },
+  )
 
   it('on a screen that exists brings it back over the home tab', () => {
     restore('/pages/mine/aboutUs')

@@ -26,7 +26,13 @@ describe('screen registry', () => {
 
   it('gives every other screen the window defaults', () => {
     const about = findPage('pages/mine/myTeam/teamDetail')!
-    expect(about).toMatchObject({ navTextStyle: 'white', navBackground: '#06B5AB', pageBackground: '#F8F8F8', enablePullDownRefresh: false, custom: false })
+    expect(about).toMatchObject({
+      navTextStyle: 'white',
+      navBackground: '#06B5AB',
+      pageBackground: '#F8F8F8',
+      enablePullDownRefresh: false,
+      custom: false,
+    })
     expect(findPage('pages/public/resetPassword')).toMatchObject({ navTextStyle: 'black', navBackground: '#ffffff' })
   })
 

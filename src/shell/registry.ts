@@ -152,10 +152,34 @@ export const tabBar = {
   backgroundColor: '#ffffff',
   height: '50px',
   list: [
-    { index: 0, path: 'pages/index/index', text: '首页', icon: 'static/tabbar/icon_home.png', selectedIcon: 'static/tabbar/icon_home_active.png' },
-    { index: 1, path: 'pages/material/material', text: '物料商城', icon: 'static/tabbar/icon_material.png', selectedIcon: 'static/tabbar/icon_material_active.png' },
-    { index: 2, path: 'pages/order/order', text: '订单列表', icon: 'static/tabbar/icon_order.png', selectedIcon: 'static/tabbar/icon_order_active.png' },
-    { index: 3, path: 'pages/mine/mine', text: '我的', icon: 'static/tabbar/icon_mine.png', selectedIcon: 'static/tabbar/icon_mine_active.png' },
+    {
+      index: 0,
+      path: 'pages/index/index',
+      text: '首页',
+      icon: 'static/tabbar/icon_home.png',
+      selectedIcon: 'static/tabbar/icon_home_active.png',
+    },
+    {
+      index: 1,
+      path: 'pages/material/material',
+      text: '物料商城',
+      icon: 'static/tabbar/icon_material.png',
+      selectedIcon: 'static/tabbar/icon_material_active.png',
+    },
+    {
+      index: 2,
+      path: 'pages/order/order',
+      text: '订单列表',
+      icon: 'static/tabbar/icon_order.png',
+      selectedIcon: 'static/tabbar/icon_order_active.png',
+    },
+    {
+      index: 3,
+      path: 'pages/mine/mine',
+      text: '我的',
+      icon: 'static/tabbar/icon_mine.png',
+      selectedIcon: 'static/tabbar/icon_mine_active.png',
+    },
   ] as TabConfig[],
 }
 

@@ -14,5 +14,4 @@ export const screens: Record<string, Loader> = Object.fromEntries(
 )
 
 /** Screen files the registry does not name (a misplaced part, or a screen left behind by a rename). */
-export const strayFiles = (): string[] =>
-  Object.keys(files).filter((f) => !pages.some((p) => `../${p.path}.vue` === f))
+export const strayFiles = (): string[] => Object.keys(files).filter((f) => !pages.some((p) => `../${p.path}.vue` === f))

@@ -1,4 +1,14 @@
-import { DrawingFailed, type DrawCommand, type DrawingPort, type DrawingSurface, type ExportOptions, type Pen, type Point, type Size, type TouchHandlers } from '@/platform/drawing'
+import {
+  DrawingFailed,
+  type DrawCommand,
+  type DrawingPort,
+  type DrawingSurface,
+  type ExportOptions,
+  type Pen,
+  type Point,
+  type Size,
+  type TouchHandlers,
+} from '@/platform/drawing'
 import type { LocalFile } from '@/platform/media'
 
 /** A surface that records what it was told; a test touches it through `touch`. */

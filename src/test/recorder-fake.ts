@@ -4,7 +4,12 @@ import type { Authorisation, PermissionsPort, SettingsOutcome } from '@/platform
 
 // Scriptable stand-ins for the sound recorder and the permission checks, for tests.
 
-export const SOUND: LocalFile = { path: 'blob:sound-1', blob: new Blob(['OggS'], { type: 'audio/ogg' }), name: 'recording.ogg', type: 'audio/ogg' }
+export const SOUND: LocalFile = {
+  path: 'blob:sound-1',
+  blob: new Blob(['OggS'], { type: 'audio/ogg' }),
+  name: 'recording.ogg',
+  type: 'audio/ogg',
+}
 
 /**
  * A recorder that does what it is told: `start` records the call and, unless `refuse()` was called, announces the
@@ -14,7 +19,9 @@ export function fakeRecorder() {
   const started = new Set<() => void>()
   const stopped = new Set<(f: LocalFile | null) => void>()
   const failed = new Set<(m: string) => void>()
-  const listen = <F>(set: Set<F>) => (fn: F) => (set.add(fn), () => void set.delete(fn))
+  const listen =
+    <F>(set: Set<F>) =>
+    (fn: F) => (set.add(fn), () => void set.delete(fn))
   let refusing = false
   const fake = {
     running: false,

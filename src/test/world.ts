@@ -7,7 +7,7 @@ import { PickCancelled } from '@/platform/media'
 import { memoryStorage } from '@/platform/storage'
 import { memoryHistory } from '@/platform/history'
 import { installUi, type ModalOptions, type Ui } from '@/base/ui'
-import { installInterceptors, setTransport, type WireRequest, type WireResponse } from '@/service/request'
+import { forgetWaiting, installInterceptors, setTransport, type WireRequest, type WireResponse } from '@/service/request'
 import { resetNavigation } from '@/shell/navigator'
 import { tabDots } from '@/shell/tabbar-state'
 import { serviceRegistry } from '@/service'
@@ -171,9 +171,18 @@ export function resetTestWorld(): void {
   history = memoryHistory()
   installUi(fakeUi)
   setTransport(fakeService.transport)
+  forgetWaiting()
   // nothing reaches a real device or network unless a test installs a fake
-  installDevice({ storage, history, appState: { onChange: () => undefined }, location: unavailableLocation, map: unavailableMap, wechat: unavailableWechat, media: { chooseImages: () => Promise.reject(new PickCancelled()) } })
-  installInterceptors({ getToken: () => (storage.get<string>('token') ?? ''), onLoginExpired: () => undefined })
+  installDevice({
+    storage,
+    history,
+    appState: { onChange: () => undefined },
+    location: unavailableLocation,
+    map: unavailableMap,
+    wechat: unavailableWechat,
+    media: { chooseImages: () => Promise.reject(new PickCancelled()) },
+  })
+  installInterceptors({ getToken: () => storage.get<string>('token') ?? '', onLoginExpired: () => undefined })
   resetNavigation()
   for (const k of Object.keys(tabDots)) delete tabDots[Number(k)]
   pinia = createPinia()

@@ -25,7 +25,11 @@ describe('paging by own fields', () => {
   })
 
   it('a failed page is asked for again by the next ask, and the caller after the failure does not go on', async () => {
-    const answers: unknown[] = [{ code: 1, data: rows(10) }, { code: 0, msg: '出错了' }, { code: 1, data: rows(2, 10) }]
+    const answers: unknown[] = [
+      { code: 1, data: rows(10) },
+      { code: 0, msg: '出错了' },
+      { code: 1, data: rows(2, 10) },
+    ]
     fakeService.answer(LIST, () => answers.shift())
     const list = useFieldPages<{ id: number }>((p, custom) => api().home.infoList(p, custom), '没有更多数据了')
     await list.restart()

@@ -42,7 +42,10 @@ describe('FormValidator', () => {
 
   it('reports field and rule with each failure; a blank optional field passes tel', () => {
     const v = new FormValidator({ phone: { tel: true }, name: { required: true } }, { name: { required: '请填写收货人' } })
-    expect(v.check({ phone: '', name: undefined })).toEqual({ ok: false, errors: [{ field: 'name', rule: 'required', msg: '请填写收货人' }] })
+    expect(v.check({ phone: '', name: undefined })).toEqual({
+      ok: false,
+      errors: [{ field: 'name', rule: 'required', msg: '请填写收货人' }],
+    })
     expect(v.check({ phone: '123', name: '张三' })).toEqual({ ok: false, errors: [{ field: 'phone', rule: 'tel', msg: '' }] })
   })
 

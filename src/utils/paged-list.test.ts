@@ -132,7 +132,10 @@ describe('PagedList restarts', () => {
   })
 
   it('a failed refresh stops the indicator too, and the next load asks for the first page again', async () => {
-    const answers: unknown[] = [{ code: 0, msg: '服务繁忙' }, { code: 1, data: ['p1-0'] }]
+    const answers: unknown[] = [
+      { code: 0, msg: '服务繁忙' },
+      { code: 1, data: ['p1-0'] },
+    ]
     fakeService.answer(LIST, () => answers.shift())
     const stopPullDown = vi.fn()
     const list = orders({ stopPullDown })
@@ -213,7 +216,7 @@ describe('PagedList failures and overlap', () => {
   })
 })
 
-describe('PagedList by the screen\'s own fetch', () => {
+describe("PagedList by the screen's own fetch", () => {
   it('hands page and row with the filter on top to the fetch, together with the request options', async () => {
     const fetch = vi.fn((paging: object, custom: object) => api().home.infoList({ time_type: 2, ...paging }, custom))
     fakeService.ok(api().home.infoList, ['a'])

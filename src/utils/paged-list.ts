@@ -28,7 +28,8 @@ export interface PagedListSettings<T> {
 }
 
 /** A list is asked for by module and operation name, or by a fetch of the screen's own. */
-export type PagedListOptions<T = unknown> = PagedListSettings<T> & ({ module: ModuleName; api: string; fetch?: undefined } | { fetch: PageFetch; module?: undefined; api?: undefined })
+export type PagedListOptions<T = unknown> = PagedListSettings<T> &
+  ({ module: ModuleName; api: string; fetch?: undefined } | { fetch: PageFetch; module?: undefined; api?: undefined })
 
 export interface PageResult<T = unknown> {
   page: number

@@ -47,7 +47,12 @@ export function useSmsCountdown(send: (mobile: string, custom: SendCustom) => Pr
     if (!m) return ui.toast('请输入手机号')
     if (m.length !== 11) return ui.toast('请输入正确的手机号')
     // whatever the failure, the button is free for another try and no count-down starts
-    const sent = await sending.run((custom) => send(m, custom).then(() => true, () => false))
+    const sent = await sending.run((custom) =>
+      send(m, custom).then(
+        () => true,
+        () => false,
+      ),
+    )
     if (!sent?.value) return
     ui.toast('发送成功')
     start()

@@ -8,7 +8,6 @@ export interface FileRecord {
   [key: string]: unknown
 }
 
-
 /**
  * Lets the user pick pictures and uploads them one after another; resolves the file records in the order picked.
  * `kind` is "image" (the only kind there is) and `extra` is accepted for callers; the upload sends the file alone.
@@ -16,7 +15,12 @@ export interface FileRecord {
  * A cancelled picker or any failed upload never completes: callers go on only with file records, and the
  * request layer has already told the user what failed.
  */
-export function uploadImages(count = 9, kind?: 'image', extra?: Record<string, unknown>, pickerOptions: PickOptions = {}): Promise<FileRecord[]> {
+export function uploadImages(
+  count = 9,
+  kind?: 'image',
+  extra?: Record<string, unknown>,
+  pickerOptions: PickOptions = {},
+): Promise<FileRecord[]> {
   // The picker opens before any await, while the tap that asked for it still counts as the user's gesture.
   const picked = device.media.chooseImages({ count, sourceType: pickerOptions.sourceType ?? ['album', 'camera'] })
   return picked.then(

@@ -63,7 +63,10 @@ describe('a screen list', () => {
   })
 
   it('an answer to a list restarted meanwhile changes nothing: its short page does not end the new list', async () => {
-    fakeService.answer(LIST, (r: RecordedRequest) => ({ code: 1, data: Array(r.query.type === '1' && r.query.page === '2' ? 2 : 10).fill(`${r.query.type}:${r.query.page}`) }))
+    fakeService.answer(LIST, (r: RecordedRequest) => ({
+      code: 1,
+      data: Array(r.query.type === '1' && r.query.page === '2' ? 2 : 10).fill(`${r.query.type}:${r.query.page}`),
+    }))
     const list = orders()
     await list.restart()
     fakeService.holding = true
@@ -81,7 +84,7 @@ describe('a screen list', () => {
   it('a failed page leaves the state failed and the rows as they were; the next push asks for it again', async () => {
     let fail = true
     fakeService.answer(LIST, (r: RecordedRequest) => {
-      if (r.query.page === '2' && fail) return (fail = false), { code: 0, msg: '服务繁忙' }
+      if (r.query.page === '2' && fail) return ((fail = false), { code: 0, msg: '服务繁忙' })
       return { code: 1, data: Array(10).fill(r.query.page) }
     })
     const list = orders()
@@ -139,7 +142,11 @@ describe('a screen list bound to its page', () => {
       setup() {
         list = orders().bindPage()
         void list.restart()
-        return () => h('ul', list.rows.map((r) => h('li', r)))
+        return () =>
+          h(
+            'ul',
+            list.rows.map((r) => h('li', r)),
+          )
       },
     })
     const { wrapper, ctx } = mountScreen('pages/mine/aboutUs', Screen)

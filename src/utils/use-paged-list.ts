@@ -44,7 +44,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): ScreenList<T> {
   let inFlight: Promise<void> | null = null
 
   function fresh(extra: Partial<PagedList<T>> = {}): PagedList<T> {
-    const list = new PagedList<T>({ ...options, param, stopPullDown: () => stopPullDown?.(), custom: { ...options.custom, needError: true } })
+    const list = new PagedList<T>({
+      ...options,
+      param,
+      stopPullDown: () => stopPullDown?.(),
+      custom: { ...options.custom, needError: true },
+    })
     return Object.assign(list, extra)
   }
 

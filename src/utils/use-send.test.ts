@@ -5,7 +5,8 @@ import { useSend } from './use-send'
 import { useSendEach } from './use-send-each'
 
 const FEEDBACK = api().user.submitFeedback
-const feedback = (text: string) => (custom: Parameters<typeof FEEDBACK>[1]) => FEEDBACK({ feedback_content: text, feedback_picture: [] }, custom)
+const feedback = (text: string) => (custom: Parameters<typeof FEEDBACK>[1]) =>
+  FEEDBACK({ feedback_content: text, feedback_picture: [] }, custom)
 
 describe('send guard', () => {
   it('sends one at a time: a run while one is on its way sends nothing and gives null', async () => {

@@ -157,7 +157,14 @@ export function typedAmount(text: string): string {
   const dot = clean.indexOf('.')
   const whole = (dot < 0 ? clean : clean.slice(0, dot)).replace(/^0+(?=\d)/, '')
   if (dot < 0) return whole
-  return (whole || '0') + '.' + clean.slice(dot + 1).replace(/\./g, '').slice(0, 2)
+  return (
+    (whole || '0') +
+    '.' +
+    clean
+      .slice(dot + 1)
+      .replace(/\./g, '')
+      .slice(0, 2)
+  )
 }
 
 /** The amount to send: a point typed last is dropped. */
@@ -199,7 +206,6 @@ export function alipayRefusal(field: string, bound: string): string | null {
 }
 
 export const MOBILE = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/
-
 
 export interface CardForm {
   name: string

@@ -1,5 +1,11 @@
 // The earnings records as the screens read them, from the service module's declared answers.
-import type { LedgerEntry as LedgerRecord, LedgerTotals, SettleEntry as SettleRecord, SettleTotals, UnsettledAmount } from '@/service/modules/home'
+import type {
+  LedgerEntry as LedgerRecord,
+  LedgerTotals,
+  SettleEntry as SettleRecord,
+  SettleTotals,
+  UnsettledAmount,
+} from '@/service/modules/home'
 import type { Bank, WithdrawalAccount } from '@/service/modules/user'
 
 export type { LedgerTotals, SettleTotals, UnsettledAmount, Bank }

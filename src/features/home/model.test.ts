@@ -17,7 +17,13 @@ describe('bookable days', () => {
 
 describe('time points as loaded', () => {
   it('select exactly the open ones, take a status sent as text, and leave out what is not a point', () => {
-    const points = toTimePoints([{ id: 1, hour_min_time: '09:00', status: '1' }, null, { id: '2', hour_min_time: '09:30', status: 2 }, 'x', { id: 3, hour_min_time: '10:00', status: 4 }])
+    const points = toTimePoints([
+      { id: 1, hour_min_time: '09:00', status: '1' },
+      null,
+      { id: '2', hour_min_time: '09:30', status: 2 },
+      'x',
+      { id: 3, hour_min_time: '10:00', status: 4 },
+    ])
     expect(points).toEqual([
       { id: 1, hour_min_time: '09:00', status: 1, selected: true },
       { id: 2, hour_min_time: '09:30', status: 2, selected: false },
@@ -44,8 +50,16 @@ describe('period fields', () => {
   const feb = { year: 2028, month: 2, half: 2 as const }
   it.each([
     [{ tab: 1 as const, picked: null }, { time_type: 1, year: '', month: '', month_type: '' }, { time_type: 1 }],
-    [{ tab: '' as const, picked: march }, { time_type: '', year: 2025, month: 3, month_type: 2 }, { time_type: '', start_time: '2025-3-16', end_time: '2025-3-31' }],
-    [{ tab: '' as const, picked: feb }, { time_type: '', year: 2028, month: 2, month_type: 2 }, { time_type: '', start_time: '2028-2-16', end_time: '2028-2-29' }],
+    [
+      { tab: '' as const, picked: march },
+      { time_type: '', year: 2025, month: 3, month_type: 2 },
+      { time_type: '', start_time: '2025-3-16', end_time: '2025-3-31' },
+    ],
+    [
+      { tab: '' as const, picked: feb },
+      { time_type: '', year: 2028, month: 2, month_type: 2 },
+      { time_type: '', start_time: '2028-2-16', end_time: '2028-2-29' },
+    ],
   ])('%j: service statistics %j, points %j', (applied, service, points) => {
     expect(servicePeriodFields(applied)).toEqual(service)
     expect(pointsPeriodFields(applied)).toEqual(points)

@@ -1,7 +1,13 @@
 // The home subsystem's codes, texts and rules: the dashboard, its bookable times, and the two statistics screens.
 import { halfMonthRange, type HalfMonth } from '@/utils/half-month'
 import type { AppliedPeriod } from '@/utils/use-period'
-import type { Dashboard as DashboardRecord, PointsEntry, PointsSummary as PointsSummaryRecord, StatisticsDay, StatisticsTotals } from '@/service'
+import type {
+  Dashboard as DashboardRecord,
+  PointsEntry,
+  PointsSummary as PointsSummaryRecord,
+  StatisticsDay,
+  StatisticsTotals,
+} from '@/service'
 
 const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v)
 

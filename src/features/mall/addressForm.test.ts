@@ -148,9 +148,28 @@ describe('the region field', () => {
 describe('filling the form from a record', () => {
   it('joins the names province first and reads is_default 1 as on', () => {
     const vm = useAddressForm()
-    vm.fill({ name: '李四', mobile: '13900139000', detail: '2号', province: 44, city: 4401, district: 440106, province_name: '广东省', city_name: '广州市', district_name: '天河区', is_default: 1 })
+    vm.fill({
+      name: '李四',
+      mobile: '13900139000',
+      detail: '2号',
+      province: 44,
+      city: 4401,
+      district: 440106,
+      province_name: '广东省',
+      city_name: '广州市',
+      district_name: '天河区',
+      is_default: 1,
+    })
     expect(vm.regionText.value).toBe('广东省-广州市-天河区')
-    expect(vm.fields()).toEqual({ name: '李四', mobile: '13900139000', detail: '2号', province: 44, city: 4401, district: 440106, is_default: 1 })
+    expect(vm.fields()).toEqual({
+      name: '李四',
+      mobile: '13900139000',
+      detail: '2号',
+      province: 44,
+      city: 4401,
+      district: 440106,
+      is_default: 1,
+    })
     vm.fill({ is_default: 0 })
     expect(vm.fields()).toEqual({ name: '', mobile: '', detail: '', province: '', city: '', district: '', is_default: 0 })
     expect(vm.regionText.value).toBe('')

@@ -57,7 +57,15 @@ export function regionTextOf(names: readonly unknown[]): string {
 }
 
 export function useAddressForm() {
-  const form = reactive({ name: '', mobile: '', detail: '', province: '' as RegionId, city: '' as RegionId, district: '' as RegionId, isDefault: false })
+  const form = reactive({
+    name: '',
+    mobile: '',
+    detail: '',
+    province: '' as RegionId,
+    city: '' as RegionId,
+    district: '' as RegionId,
+    isDefault: false,
+  })
   const regionText = ref('')
   const tree = shallowRef<Region[]>([])
   const pickerShown = ref(false)

@@ -19,7 +19,9 @@ export function useOrderSteps() {
     if (key === 'setOut' && Number(o.status) === STATUS.setOut) return false
     const order_id = Number(o.id)
     const sent = await sending.run((custom) =>
-      key === 'refuse' ? api().order.refuseOrder({ order_id }, custom) : api().order.handleOrder({ order_id, type: STEP_TYPE[key] }, custom),
+      key === 'refuse'
+        ? api().order.refuseOrder({ order_id }, custom)
+        : api().order.handleOrder({ order_id, type: STEP_TYPE[key] }, custom),
     )
     return !!sent
   }

@@ -51,7 +51,17 @@ export function applyOrderDot(counts: unknown): void {
 
 // --- status, next step and tips -----------------------------------------------------
 
-export const STATUS = { waiting: 1, accepted: 2, setOut: 3, arrived: 4, suspended: 5, reopened: 6, running: 7, completed: 8, cancelled: 9 } as const
+export const STATUS = {
+  waiting: 1,
+  accepted: 2,
+  setOut: 3,
+  arrived: 4,
+  suspended: 5,
+  reopened: 6,
+  running: 7,
+  completed: 8,
+  cancelled: 9,
+} as const
 
 /** The tips of the waiting phases, by `show_status`. */
 export const WAIT_TIPS: Record<number, string> = {
@@ -131,7 +141,10 @@ export const ACTIONS: Record<ActionKey, ActionRule> = {
   start: { text: '开始服务', when: nextIs(10) },
   addService: { text: '添加服务', when: (o, v) => statusIn(7)(o) && earlyEnd(o, v) === 'none' },
   confirmEarlyEnd: { text: '确认提前结束', when: (o, v) => statusIn(7)(o) && earlyEnd(o, v) === 'pending' },
-  complete: { text: '服务完成', when: (o, v) => v === 'detail' && statusIn(7)(o) && num(o.last_service_time) <= 0 && earlyEnd(o, v) === 'none' },
+  complete: {
+    text: '服务完成',
+    when: (o, v) => v === 'detail' && statusIn(7)(o) && num(o.last_service_time) <= 0 && earlyEnd(o, v) === 'none',
+  },
   questionnaire: { text: '服务完成问卷调查', when: (o) => statusIn(8)(o) && !isSet(o.is_question) },
   safety: { text: '安全中心', when: statusIn(7) },
 }
@@ -139,7 +152,19 @@ export const ACTIONS: Record<ActionKey, ActionRule> = {
 /** The order the buttons stand in: the card's row, and the detail's bottom bar (which has the safety centre elsewhere). */
 export const ACTION_ORDER: Record<View, readonly ActionKey[]> = {
   list: ['accept', 'refuse', 'suspend', 'reopen', 'setOut', 'arrive', 'addService', 'confirmEarlyEnd', 'start', 'questionnaire', 'safety'],
-  detail: ['accept', 'refuse', 'suspend', 'setOut', 'reopen', 'arrive', 'start', 'addService', 'confirmEarlyEnd', 'complete', 'questionnaire'],
+  detail: [
+    'accept',
+    'refuse',
+    'suspend',
+    'setOut',
+    'reopen',
+    'arrive',
+    'start',
+    'addService',
+    'confirmEarlyEnd',
+    'complete',
+    'questionnaire',
+  ],
 }
 
 /** The buttons an order offers, in the view's order; a cancelled order offers none. */
@@ -149,7 +174,9 @@ export function orderActions(o: OrderLike, view: View): ActionKey[] {
 }
 
 /** The step code `handleOrder` carries for each action that is sent from the list or the detail. */
-export const STEP_TYPE = { accept: 1, setOut: 2, reopen: 5, start: 6, confirmEarlyEnd: 7, complete: 7 } as const satisfies Partial<Record<ActionKey, number>>
+export const STEP_TYPE = { accept: 1, setOut: 2, reopen: 5, start: 6, confirmEarlyEnd: 7, complete: 7 } as const satisfies Partial<
+  Record<ActionKey, number>
+>
 
 // --- detail blocks ----------------------------------------------------------------------
 

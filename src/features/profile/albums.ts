@@ -17,7 +17,8 @@ export interface AlbumPhoto {
   selected: boolean
 }
 
-export type SetOutcome = { toast: string; icon: 'none' | 'fail' } | { send: { type: 5; avatar: number } | { type: 6; pics: number[] } } | null
+export type SetOutcome =
+  { toast: string; icon: 'none' | 'fail' } | { send: { type: 5; avatar: number } | { type: 6; pics: number[] } } | null
 
 export interface AlbumKind {
   type: 1 | 2

@@ -53,9 +53,23 @@ describe('identity number', () => {
 
 describe('document fields', () => {
   const exam = {
-    card_front: 11, card_side: 12, card_name: '王芳', card_no: '110101199003074518', card_front_text: 'https://f/1.jpg', card_side_text: 'https://f/2.jpg',
-    vocation_cert: 31, vocation_cert_text: 'https://f/3.jpg', business_license: 41, business_license_title: '康乐养生馆', business_license_text: 'https://f/4.jpg',
-    front: 21, side: 22, front_text: 'https://f/5.jpg', side_text: 'https://f/6.jpg', not_crime_prove: 51, not_crime_prove_text: 'https://f/7.jpg',
+    card_front: 11,
+    card_side: 12,
+    card_name: '王芳',
+    card_no: '110101199003074518',
+    card_front_text: 'https://f/1.jpg',
+    card_side_text: 'https://f/2.jpg',
+    vocation_cert: 31,
+    vocation_cert_text: 'https://f/3.jpg',
+    business_license: 41,
+    business_license_title: '康乐养生馆',
+    business_license_text: 'https://f/4.jpg',
+    front: 21,
+    side: 22,
+    front_text: 'https://f/5.jpg',
+    side_text: 'https://f/6.jpg',
+    not_crime_prove: 51,
+    not_crime_prove_text: 'https://f/7.jpg',
   }
 
   // What a load fills decides what an unchanged resubmission sends: certificates that load only their address
@@ -79,17 +93,35 @@ describe('document fields', () => {
 })
 
 describe('emergency contacts', () => {
-  const typed = [{ name: '张三', mobile: '13800000001' }, { name: '李四', mobile: '' }]
+  const typed = [
+    { name: '张三', mobile: '13800000001' },
+    { name: '李四', mobile: '' },
+  ]
   it.each([
     ['none loaded keeps the blocks', [], typed],
     ['one fills the first block', [{ name: '王五', mobile: '13900000002' }], [{ name: '王五', mobile: '13900000002' }, typed[1]]],
-    ['two replace the blocks', [{ name: 'A', mobile: '1' }, { name: 'B', mobile: '2' }], [{ name: 'A', mobile: '1' }, { name: 'B', mobile: '2' }]],
+    [
+      'two replace the blocks',
+      [
+        { name: 'A', mobile: '1' },
+        { name: 'B', mobile: '2' },
+      ],
+      [
+        { name: 'A', mobile: '1' },
+        { name: 'B', mobile: '2' },
+      ],
+    ],
     ['a malformed answer keeps them', 'x', typed],
   ])('%s', (_n, loaded, blocks) => expect(contactBlocks(typed, loaded)).toEqual(blocks))
 
   it('saves complete blocks only, in order', () => {
     expect(completeContacts(typed)).toEqual([typed[0]])
-    expect(completeContacts([{ name: '', mobile: '1' }, { name: 'B', mobile: '2' }])).toEqual([{ name: 'B', mobile: '2' }])
+    expect(
+      completeContacts([
+        { name: '', mobile: '1' },
+        { name: 'B', mobile: '2' },
+      ]),
+    ).toEqual([{ name: 'B', mobile: '2' }])
   })
 })
 

@@ -139,7 +139,10 @@ export const SUBMIT_CAPTION = '确认并提交认证'
 export const idNumberValid = (no: string): boolean => /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(no)
 
 /** What a load puts in the form: identifiers and texts by field, picture addresses by picture field. */
-export function documentFill(kind: DocumentKind, exam: Record<string, unknown>): { form: Record<string, string>; shown: Record<string, string> } {
+export function documentFill(
+  kind: DocumentKind,
+  exam: Record<string, unknown>,
+): { form: Record<string, string>; shown: Record<string, string> } {
   const form: Record<string, string> = {}
   const shown: Record<string, string> = {}
   for (const p of kind.pictures) {
@@ -190,7 +193,9 @@ export const ORDER_PHONE_TYPE = 7
 
 /** The blocks after a load: none keeps them, one fills the first, more replace them. */
 export function contactBlocks(current: Contact[], loaded: unknown): Contact[] {
-  const list = Array.isArray(loaded) ? loaded.map((c) => ({ name: textOf(recordOf<Contact>(c).name), mobile: textOf(recordOf<Contact>(c).mobile) })) : []
+  const list = Array.isArray(loaded)
+    ? loaded.map((c) => ({ name: textOf(recordOf<Contact>(c).name), mobile: textOf(recordOf<Contact>(c).mobile) }))
+    : []
   if (list.length === 0) return current
   if (list.length === 1) return [list[0], ...current.slice(1)]
   return list
@@ -233,7 +238,12 @@ export const MENU: { id: number; caption: string; icon: string; action: MenuActi
   { id: 2, caption: '形象照', icon: 'static/mine/icon_menu_imagePhoto.png', action: { path: 'pages/mine/imagePhoto/imagePhoto' } },
   { id: 3, caption: '生活圈', icon: 'static/mine/icon_menu_lifeCircle.png', action: { path: 'pages/mine/lifeCircle/lifeCircle' } },
   { id: 4, caption: '接单号码', icon: 'static/mine/icon_menu_phone.png', action: { act: 'orderPhone' } },
-  { id: 5, caption: '提现绑定', icon: 'static/mine/icon_menu_withdrawal.png', action: { path: 'pages/mine/withdrawalBinding/withdrawalBinding' } },
+  {
+    id: 5,
+    caption: '提现绑定',
+    icon: 'static/mine/icon_menu_withdrawal.png',
+    action: { path: 'pages/mine/withdrawalBinding/withdrawalBinding' },
+  },
   { id: 6, caption: '切换城市', icon: 'static/mine/icon_menu_location.png', action: { path: 'pages/mine/changeCity/changeCity' } },
   { id: 7, caption: '申请解约', icon: 'static/mine/icon_menu_rescind.png', action: { act: 'rescind' } },
   { id: 8, caption: '问题反馈', icon: 'static/mine/icon_menu_feedback.png', action: { path: 'pages/mine/feedback/feedback' } },

@@ -101,5 +101,19 @@ export function useDocument(kind: DocumentKind) {
     await record.load()
   }
 
-  return { kind, form, shown, state, reason: record.reason, sending: record.sending, canEdit, complete, caption, disabled, load: record.load, pick, tap }
+  return {
+    kind,
+    form,
+    shown,
+    state,
+    reason: record.reason,
+    sending: record.sending,
+    canEdit,
+    complete,
+    caption,
+    disabled,
+    load: record.load,
+    pick,
+    tap,
+  }
 }

@@ -15,7 +15,10 @@ describe('the buttons of an evaluation', () => {
 
 describe('the tags of an evaluation', () => {
   it.each([
-    [[{ label_name: '手法专业' }, { label_name: '准时' }], ['手法专业', '准时']],
+    [
+      [{ label_name: '手法专业' }, { label_name: '准时' }],
+      ['手法专业', '准时'],
+    ],
     [[{ label_name: '' }, null, { label_name: 3 }, { other: 'x' }, { label_name: '耐心' }], ['耐心']],
     [[], []],
     [undefined, []],
@@ -51,8 +54,14 @@ describe('stars of a score', () => {
 
 describe('the poster', () => {
   it.each([
-    [{ width: 630, height: 850 }, { x: 195, y: 367 }],
-    [{ width: 700, height: 1000 }, { x: 230, y: 517 }],
+    [
+      { width: 630, height: 850 },
+      { x: 195, y: 367 },
+    ],
+    [
+      { width: 700, height: 1000 },
+      { x: 230, y: 517 },
+    ],
   ])('on %j: the background over all of it, the QR picture centred 483 above the bottom', (size, qr) => {
     const [bg, code, name] = posterCommands(size, 'https://q/1.png', 'Orvela')
     expect(bg).toEqual({ kind: 'image', src: 'static/mine/extension_bg_canvas.png', x: 0, y: 0, ...size })

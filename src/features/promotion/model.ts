@@ -38,7 +38,8 @@ export function tagsOf(e: Partial<Evaluation>): string[] {
 }
 
 // A score beyond five stars is a malformed record, not a reason to draw a row of a thousand.
-export const starCount = (score: unknown): number => (typeof score === 'number' && Number.isFinite(score) ? Math.min(5, Math.max(0, Math.trunc(score))) : 0)
+export const starCount = (score: unknown): number =>
+  typeof score === 'number' && Number.isFinite(score) ? Math.min(5, Math.max(0, Math.trunc(score))) : 0
 
 export const CUSTOMER_APPEAL = {
   prompt: {
@@ -70,8 +71,23 @@ export function posterCommands(size: Size, qrUrl: string, title: string): DrawCo
   const { width, height } = size
   return [
     { kind: 'image', src: POSTER.background, x: 0, y: 0, width, height },
-    { kind: 'image', src: qrUrl, x: (width - POSTER.qrSide) / 2, y: height - POSTER.qrFromBottom, width: POSTER.qrSide, height: POSTER.qrSide },
-    { kind: 'text', text: title, x: width / 2, y: Math.round(height * 0.13), font: 'bold 44px sans-serif', colour: '#ffffff', align: 'center' },
+    {
+      kind: 'image',
+      src: qrUrl,
+      x: (width - POSTER.qrSide) / 2,
+      y: height - POSTER.qrFromBottom,
+      width: POSTER.qrSide,
+      height: POSTER.qrSide,
+    },
+    {
+      kind: 'text',
+      text: title,
+      x: width / 2,
+      y: Math.round(height * 0.13),
+      font: 'bold 44px sans-serif',
+      colour: '#ffffff',
+      align: 'center',
+    },
   ]
 }
 

@@ -59,7 +59,10 @@ export function cardTiles(editType: unknown, offersApply: boolean): JoinAction[]
 export function joinRequest(action: JoinAction, chiefId: unknown, from: 'detail' | 'card'): TeamRequest {
   const technician_id = idOf(chiefId)
   if (action === 'apply') {
-    return { op: 'auditTeam', fields: from === 'detail' ? { technician_id, apply_type: 1, apply_reason: '' } : { technician_id, apply_type: 1 } }
+    return {
+      op: 'auditTeam',
+      fields: from === 'detail' ? { technician_id, apply_type: 1, apply_reason: '' } : { technician_id, apply_type: 1 },
+    }
   }
   const status = action === 'agree' ? ANSWER.agree : action === 'refuse' ? ANSWER.refuse : ANSWER.cancel
   return { op: 'applicationStatus', fields: { technician_id, apply_type: 1, status, exam_reason: '' } }
@@ -98,7 +101,12 @@ export interface MemberAction {
 /** The bottom bar of the technician screen (inviting), by `edit_type`. */
 export const MEMBER_ACTIONS: Readonly<Record<number, readonly MemberAction[]>> = {
   [MEMBER_EDIT.invite]: [
-    { button: '邀请加入', request: (id) => ({ op: 'auditTeam', fields: { technician_id: id, apply_type: 1 } }), toast: '邀请成功', then: 'reload' },
+    {
+      button: '邀请加入',
+      request: (id) => ({ op: 'auditTeam', fields: { technician_id: id, apply_type: 1 } }),
+      toast: '邀请成功',
+      then: 'reload',
+    },
   ],
   [MEMBER_EDIT.cancelInvite]: [
     {

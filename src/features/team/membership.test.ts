@@ -15,7 +15,12 @@ describe('membership', () => {
   it.each([
     [{ status: 1, exam_reason: '' }, 'static/mine/checking.png', ['退出团队审核中', '请耐心等待技师长的审核'], false],
     [{ status: 2 }, 'static/mine/reviewSucceadada.png', ['退出团队成功', '可以加入新的团队了哦~'], false],
-    [{ status: '3', exam_reason: '本月订单未完成' }, 'static/mine/auditFailure.png', ['退出团队审核失败', '失败原因：本月订单未完成'], true],
+    [
+      { status: '3', exam_reason: '本月订单未完成' },
+      'static/mine/auditFailure.png',
+      ['退出团队审核失败', '失败原因：本月订单未完成'],
+      true,
+    ],
     [{ status: 3, exam_reason: null }, 'static/mine/auditFailure.png', ['退出团队审核失败', '失败原因：'], true],
     [{ status: 0 }, 'static/mine/auditFailure.png', [], false],
     [{ status: '' }, 'static/mine/auditFailure.png', [], false],

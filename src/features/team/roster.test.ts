@@ -44,6 +44,9 @@ describe('the roster', () => {
       op: 'applicationStatus',
       fields: { technician_id: 8, apply_type: 2, status: 2, exam_reason: '旺季' },
     })
-    expect(removalRequest(8, '多次爽约')).toEqual({ op: 'auditTeam', fields: { technician_id: 8, apply_type: 2, apply_reason: '多次爽约' } })
+    expect(removalRequest(8, '多次爽约')).toEqual({
+      op: 'auditTeam',
+      fields: { technician_id: 8, apply_type: 2, apply_reason: '多次爽约' },
+    })
   })
 })

@@ -27,7 +27,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
   vi.setSystemTime(new Date(2026, 0, 5, 9, 0))
   installDevice({ location: fakeLocation().port, map: fakeMap().port })
-  fakeService.answer(URGENT, (r: RecordedRequest) => ({ code: 1, data: r.json.type === 4 ? { position_address: r.json.auto_position.address, position_time: '2026-01-05 09:00' } : null }))
+  fakeService.answer(URGENT, (r: RecordedRequest) => ({
+    code: 1,
+    data: r.json.type === 4 ? { position_address: r.json.auto_position.address, position_time: '2026-01-05 09:00' } : null,
+  }))
   fakeService.ok(api().home.getIndexUser, {
     city_name: '杭州市',
     name: '王芳',
@@ -65,10 +68,28 @@ describe('home dashboard screen', () => {
     expect(w.find('.nav').text()).toBe('杭州市首页')
     expect(byId(w, 'position-address').text()).toBe('西湖区文三路')
     expect(byId(w, 'position-time').text()).toBe('2026-01-05 08:00')
-    for (const s of ['更新位置：', '更新时间：', '王芳', '金牌技师', 'ID:1024', '查看当前服务位置', '已关闭自动更新位置', '当前等级', 'A级', '1200.00/3000.00', '再完成1800元业绩升级', '规则说明']) {
+    for (const s of [
+      '更新位置：',
+      '更新时间：',
+      '王芳',
+      '金牌技师',
+      'ID:1024',
+      '查看当前服务位置',
+      '已关闭自动更新位置',
+      '当前等级',
+      'A级',
+      '1200.00/3000.00',
+      '再完成1800元业绩升级',
+      '规则说明',
+    ]) {
       expect(text).toContain(s)
     }
-    expect(w.findAll('.figure-row li').map((li) => li.text())).toEqual(['1200.00本期业绩', '12小时本期在线时长', '0%本期续钟率', '30本期积分'])
+    expect(w.findAll('.figure-row li').map((li) => li.text())).toEqual([
+      '1200.00本期业绩',
+      '12小时本期在线时长',
+      '0%本期续钟率',
+      '30本期积分',
+    ])
     expect(w.findAll('.menu-item').map((m) => m.text())).toEqual(['数据统计', '积分统计', '资金明细', '结算明细'])
     expect(w.find('.avatar').attributes('src')).toBe(DEFAULT_AVATAR)
   })

@@ -64,8 +64,7 @@ export function useCart() {
   }
 
   const setNum = (e: ShownEntry) => change(() => api().materials.addCart({ goods_id: e.goods_id, num: e.num }, { needError: true }))
-  const remove = (ids: number[]) =>
-    change(() => api().materials.delCart({ cart_id_json: cartJson(ids) }, { needError: true }))
+  const remove = (ids: number[]) => change(() => api().materials.delCart({ cart_id_json: cartJson(ids) }, { needError: true }))
 
   function plus(e: ShownEntry): void {
     e.num += 1

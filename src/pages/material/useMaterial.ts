@@ -6,7 +6,17 @@ import { useAppEvent } from '@/shell/events'
 import { onLoad, onPullDownRefresh, onShow } from '@/shell/page'
 import { useFieldPages } from '@/utils/field-pages'
 import { useSendEach } from '@/utils/use-send-each'
-import { GOODS_ROW, MALL_EVENT, TEXT, numAfterAdd, pieceCount, type CartEntry, type Goods, type GoodsPage, type GoodsType } from '@/features/mall/model'
+import {
+  GOODS_ROW,
+  MALL_EVENT,
+  TEXT,
+  numAfterAdd,
+  pieceCount,
+  type CartEntry,
+  type Goods,
+  type GoodsPage,
+  type GoodsType,
+} from '@/features/mall/model'
 
 /** A goods record with the quantity chosen for the next add, kept on the screen only. */
 export type ShownGoods = Goods & { count: number }
@@ -82,7 +92,9 @@ export function useMaterial() {
 
   async function add(g: ShownGoods): Promise<void> {
     if (g.count <= 0) return ui.toast(TEXT.noCount)
-    const sent = await adding.run(g.goods_id, (custom) => api().materials.addCart({ goods_id: g.goods_id, num: numAfterAdd(g, g.count) }, custom))
+    const sent = await adding.run(g.goods_id, (custom) =>
+      api().materials.addCart({ goods_id: g.goods_id, num: numAfterAdd(g, g.count) }, custom),
+    )
     if (!sent) return
     queueCartRead()
     g.count = 0

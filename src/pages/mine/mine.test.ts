@@ -15,8 +15,21 @@ const CODE = api().user.verificationCode
 const URGENT = api().user.setUserUrgent
 
 const tech = {
-  id: 1, avatar: '', name: '李静', mobile: '13812345678', users_id: '1001', status_text: '正常', withdraw_money: '128.50', unsettle_money: '40.00',
-  contact_mobile: '13812345678', is_extend: 0, is_leader: 0, leader_status: 0, city_id: 330100, city_name: '杭州市', is_urgent_contacts: 1,
+  id: 1,
+  avatar: '',
+  name: '李静',
+  mobile: '13812345678',
+  users_id: '1001',
+  status_text: '正常',
+  withdraw_money: '128.50',
+  unsettle_money: '40.00',
+  contact_mobile: '13812345678',
+  is_extend: 0,
+  is_leader: 0,
+  leader_status: 0,
+  city_id: 330100,
+  city_name: '杭州市',
+  is_urgent_contacts: 1,
 }
 const chief = { ...tech, id: 2, name: '周强', mobile: '13900001111', users_id: '1002', is_leader: 1, leader_status: 1, is_extend: 1 }
 const news = [{ id: 9, title: '春季培训通知', list_picture: 'https://f/n.jpg', create_time: '2026-03-01 10:00:00' }]
@@ -35,7 +48,12 @@ afterEach(() => vi.useRealTimers())
 describe('profile hub', () => {
   it('shows the technician and stores the whole record under "userinfo" on every load', async () => {
     const { $, ctx } = await hub()
-    expect([$('name').text(), $('mobile').text(), $('users-id').text(), $('withdraw-money').text()]).toEqual(['李静', '电话：138****5678', 'ID:1001 正常', '￥128.50元'])
+    expect([$('name').text(), $('mobile').text(), $('users-id').text(), $('withdraw-money').text()]).toEqual([
+      '李静',
+      '电话：138****5678',
+      'ID:1001 正常',
+      '￥128.50元',
+    ])
     expect(storage.get('userinfo')).toEqual(tech)
     fakeService.ok(INFO, { ...tech, withdraw_money: '28.50' })
     ctx.fire('pullDown')
@@ -70,7 +88,7 @@ describe('profile hub', () => {
     expect($('news-heading').exists()).toBe(false)
   })
 
-  it('a chief goes to the chief\'s team without asking the team status', async () => {
+  it("a chief goes to the chief's team without asking the team status", async () => {
     const { $ } = await hub(chief)
     await $('my-team').trigger('click')
     await flush()
@@ -111,7 +129,10 @@ describe('profile hub', () => {
   it('an active chief opens the chief screen with name, uid and picture', async () => {
     const { $ } = await hub(chief)
     await $('chief-entry').trigger('click')
-    expect([topPage()?.path, topPage()?.query]).toEqual(['pages/mine/technicianChief/technicianChief', { name: '周强', uid: '1002', img: '' }])
+    expect([topPage()?.path, topPage()?.query]).toEqual([
+      'pages/mine/technicianChief/technicianChief',
+      { name: '周强', uid: '1002', img: '' },
+    ])
   })
 
   it.each([
@@ -175,7 +196,10 @@ describe('the order-taking phone', () => {
     fakeService.answer(URGENT, { code: 0, msg: '验证码错误' })
     await $('order-phone-confirm').trigger('click')
     await flush(10)
-    expect([($('order-phone-number').element as HTMLInputElement).value, ($('order-phone-code').element as HTMLInputElement).value]).toEqual(['13700002222', '123456'])
+    expect([
+      ($('order-phone-number').element as HTMLInputElement).value,
+      ($('order-phone-code').element as HTMLInputElement).value,
+    ]).toEqual(['13700002222', '123456'])
     fakeService.ok(URGENT, null)
     await $('order-phone-confirm').trigger('click')
     await flush(10)

@@ -88,7 +88,8 @@ export function useMine(page: { stopPullDownRefresh(): void }) {
   async function rescind(): Promise<void> {
     const res = await api().user.getUnbindCode()
     const rec = recordOf<{ exam_status: unknown }>(res.data)
-    if (rec.exam_status && rec.exam_status !== '0') navigateTo(`pages/mine/rescind/applyState?param=${encodeURIComponent(JSON.stringify(res.data))}`)
+    if (rec.exam_status && rec.exam_status !== '0')
+      navigateTo(`pages/mine/rescind/applyState?param=${encodeURIComponent(JSON.stringify(res.data))}`)
     else navigateTo('pages/mine/rescind/rescind')
   }
 

@@ -18,7 +18,12 @@ const LISTED = [
   { id: 22, title: '地址有误' },
 ]
 
-const file = (name: string): LocalFile => ({ path: `blob:${name}`, blob: new Blob([name], { type: 'image/jpeg' }), name, type: 'image/jpeg' })
+const file = (name: string): LocalFile => ({
+  path: `blob:${name}`,
+  blob: new Blob([name], { type: 'image/jpeg' }),
+  name,
+  type: 'image/jpeg',
+})
 
 let picks: LocalFile[][]
 let previews: { urls: string[]; start?: number }[]
@@ -140,7 +145,9 @@ describe('cancelling an arrived order', () => {
     const s = await openCancel()
     await s.upload('a.jpg', 'b.jpg', 'c.jpg')
     s.screen().querySelectorAll<HTMLElement>('[data-testid="voucher"] img')[2].click()
-    expect(previews).toEqual([{ urls: ['https://files.test/101.jpg', 'https://files.test/102.jpg', 'https://files.test/103.jpg'], start: 2 }])
+    expect(previews).toEqual([
+      { urls: ['https://files.test/101.jpg', 'https://files.test/102.jpg', 'https://files.test/103.jpg'], start: 2 },
+    ])
   })
 
   it('a cancelled pick adds nothing', async () => {

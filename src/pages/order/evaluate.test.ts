@@ -23,7 +23,10 @@ async function openEvaluation(data: ReturnType<typeof evaluation>) {
   const all = (id: string) => [...visibleScreen()!.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
   return {
     text: (id: string) => all(id)[0].textContent,
-    filled: () => all('star').map((s) => s.dataset.on).join(''),
+    filled: () =>
+      all('star')
+        .map((s) => s.dataset.on)
+        .join(''),
     colours: () => all('star').map((s) => s.querySelector('path')!.style.fill),
     tags: () => all('tag').map((t) => t.textContent),
     avatar: () => all('avatar')[0].getAttribute('src'),
@@ -31,7 +34,7 @@ async function openEvaluation(data: ReturnType<typeof evaluation>) {
 }
 
 describe('the evaluation', () => {
-  it('asks for the order\'s evaluation and shows the words, duration and tags', async () => {
+  it("asks for the order's evaluation and shows the words, duration and tags", async () => {
     const s = await openEvaluation(evaluation(4))
     expect(fakeService.sent(COMMENT).map((r) => r.query)).toEqual([{ order_id: '7' }])
     expect([s.text('tech-name'), s.text('times'), s.text('content')]).toEqual(['林清', '服务时长：90分钟', '手法很专业'])

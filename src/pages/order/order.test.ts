@@ -54,7 +54,10 @@ async function open() {
   return w
 }
 const cards = () => w!.findAll('[data-testid=order-card]')
-const buttons = (i = 0) => cards()[i].findAll('button').map((b) => b.text())
+const buttons = (i = 0) =>
+  cards()
+    [i].findAll('button')
+    .map((b) => b.text())
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -79,7 +82,12 @@ describe('order list: tabs, badges and the red dot', () => {
   it.each([
     ['only cancel_count', { ...zero, cancel_count: 2 }, { 4: '超时' }, true],
     ['all zero', zero, {}, false],
-    ['running, suspended and due', { running_count: 3, suspend_count: 1, wait_comment_count: 2, cancel_count: 0 }, { 1: '3', 5: '1', 3: '2' }, true],
+    [
+      'running, suspended and due',
+      { running_count: 3, suspend_count: 1, wait_comment_count: 2, cancel_count: 0 },
+      { 1: '3', 5: '1', 3: '2' },
+      true,
+    ],
   ])('counts with %s', async (_n, counts, badges, dot) => {
     tabDots[2] = !dot
     fakeService.ok(COUNTS, counts)
@@ -144,7 +152,19 @@ describe('order list: cards', () => {
     answerPages([entry({ status: 1, status_text: '待接单', customer_status_text: '多次投诉' })])
     await open()
     const text = cards()[0].text()
-    for (const s of ['待接单', '高风险客户', '理疗师：王芳', '肩颈理疗 x1', '￥198.00', '60分钟', '出行费用：', '出租车￥20.00', '服务时间：2026-01-05 10:00', '￥218.00']) expect(text).toContain(s)
+    for (const s of [
+      '待接单',
+      '高风险客户',
+      '理疗师：王芳',
+      '肩颈理疗 x1',
+      '￥198.00',
+      '60分钟',
+      '出行费用：',
+      '出租车￥20.00',
+      '服务时间：2026-01-05 10:00',
+      '￥218.00',
+    ])
+      expect(text).toContain(s)
   })
 
   it.each([
@@ -160,10 +180,34 @@ describe('order list: cards', () => {
 
   it.each<[string, Record<string, unknown>, string | null, string | null, string[]]>([
     ['cancelled: no tip, no button', { status: 9, show_status: 2, show_text: '已取消', show_last_time: 30 }, null, null, []],
-    ['before arrival, no time left', { status: 3, show_status: 5, show_last_time: 0 }, '请真实到达后再点击已到达并打卡。', null, ['暂停服务']],
-    ['before arrival, 90 s left', { status: 3, show_status: 5, show_last_time: 90 }, '请真实到达后再点击已到达并打卡。01:30', '01:30', ['暂停服务']],
-    ['set out due with a service text', { status: 2, show_status: 4, show_text: '请尽快出发' }, '请尽快出发', null, ['暂停服务', '立即出发']],
-    ['the fixed tip wins over the service text', { status: 2, show_status: 3, show_text: '请尽快出发', show_last_time: 0 }, '请先联系客户确认地址再点击出发。', null, ['暂停服务']],
+    [
+      'before arrival, no time left',
+      { status: 3, show_status: 5, show_last_time: 0 },
+      '请真实到达后再点击已到达并打卡。',
+      null,
+      ['暂停服务'],
+    ],
+    [
+      'before arrival, 90 s left',
+      { status: 3, show_status: 5, show_last_time: 90 },
+      '请真实到达后再点击已到达并打卡。01:30',
+      '01:30',
+      ['暂停服务'],
+    ],
+    [
+      'set out due with a service text',
+      { status: 2, show_status: 4, show_text: '请尽快出发' },
+      '请尽快出发',
+      null,
+      ['暂停服务', '立即出发'],
+    ],
+    [
+      'the fixed tip wins over the service text',
+      { status: 2, show_status: 3, show_text: '请尽快出发', show_last_time: 0 },
+      '请先联系客户确认地址再点击出发。',
+      null,
+      ['暂停服务'],
+    ],
     ['waiting and refusable', { status: 1, show_status: 2 }, null, null, ['立即接单', '拒绝接单']],
     ['running with an early end', { status: 7, is_advance_end: 1 }, null, null, ['确认提前结束', '安全中心']],
     ['completed, questionnaire due', { status: 8, is_question: 0 }, null, null, ['服务完成问卷调查']],
@@ -177,7 +221,10 @@ describe('order list: cards', () => {
     const cd = card.find('[data-testid=count-down]')
     expect(cd.exists() ? cd.text() : null).toBe(countdown)
     expect(buttons()).toEqual(want)
-    if (tip) expect(card.html().indexOf('card-tip')).toBeLessThan(card.html().indexOf('<button') === -1 ? Infinity : card.html().indexOf('<button'))
+    if (tip)
+      expect(card.html().indexOf('card-tip')).toBeLessThan(
+        card.html().indexOf('<button') === -1 ? Infinity : card.html().indexOf('<button'),
+      )
   })
 
   it('shows the empty state when no order is shown', async () => {
@@ -207,9 +254,16 @@ describe('order list: actions from a card', () => {
     await flushPromises()
     if (sent.op === 'step') expect(fakeService.sent(STEP).map((r) => r.json)).toEqual([{ order_id: o.id, type: sent.type }])
     else expect(fakeService.sent(REFUSE).map((r) => r.json)).toEqual([{ order_id: o.id }])
-    expect(fakeService.sent(LIST).slice(lists).map((r) => r.query.page)).toEqual(['1'])
+    expect(
+      fakeService
+        .sent(LIST)
+        .slice(lists)
+        .map((r) => r.query.page),
+    ).toEqual(['1'])
     expect(fakeService.sent(COUNTS).length - countsAsked).toBe(counts ? 1 : 0)
-    expect(fakeUi.events.filter((e) => e.startsWith('modal:') || e.startsWith('toast:'))).toEqual(said.map((s) => (s.startsWith('modal:') ? 'modal:' : s)))
+    expect(fakeUi.events.filter((e) => e.startsWith('modal:') || e.startsWith('toast:'))).toEqual(
+      said.map((s) => (s.startsWith('modal:') ? 'modal:' : s)),
+    )
     if (said[0]?.startsWith('modal:')) expect(fakeUi.modals.map((m) => [m.title, m.showCancel])).toEqual([[said[0].slice(6), false]])
     // the tap did not open the order
     expect(navState.stack).toHaveLength(0)
@@ -287,7 +341,12 @@ describe('order list: actions from a card', () => {
     expect(fakeService.sent(LIST)).toHaveLength(lists)
     suspend.emitToOpener('update', true)
     await flushPromises()
-    expect(fakeService.sent(LIST).slice(lists).map((r) => r.query.page)).toEqual(['1'])
+    expect(
+      fakeService
+        .sent(LIST)
+        .slice(lists)
+        .map((r) => r.query.page),
+    ).toEqual(['1'])
     expect(fakeService.sent(COUNTS)).toHaveLength(counts + 1)
   })
 })
@@ -349,7 +408,10 @@ describe('order list: paging, refreshing and the waiting phase', () => {
   })
 
   it('coming back to the list reloads the counts and the first page of the selected tab', async () => {
-    answerPages(Array.from({ length: 10 }, () => entry()), [entry()])
+    answerPages(
+      Array.from({ length: 10 }, () => entry()),
+      [entry()],
+    )
     await open()
     await w!.find('[data-testid=order-tab-1]').trigger('click')
     await flushPromises()
@@ -360,7 +422,12 @@ describe('order list: paging, refreshing and the waiting phase', () => {
     ctx.fire('hide')
     ctx.fire('show')
     await flushPromises()
-    expect(fakeService.sent(LIST).slice(lists).map((r) => r.query)).toEqual([{ page: '1', row: '10', type: '1' }])
+    expect(
+      fakeService
+        .sent(LIST)
+        .slice(lists)
+        .map((r) => r.query),
+    ).toEqual([{ page: '1', row: '10', type: '1' }])
     expect(fakeService.sent(COUNTS)).toHaveLength(counts + 1)
     expect(cards()).toHaveLength(10)
   })
@@ -376,7 +443,12 @@ describe('order list: paging, refreshing and the waiting phase', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     // two cards ran out together: one refresh
-    expect(fakeService.sent(LIST).slice(lists).map((r) => r.query.page)).toEqual(['1'])
+    expect(
+      fakeService
+        .sent(LIST)
+        .slice(lists)
+        .map((r) => r.query.page),
+    ).toEqual(['1'])
     expect(ctx.refreshing.value).toBe(false)
   })
 

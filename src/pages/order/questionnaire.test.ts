@@ -29,7 +29,13 @@ const SIGNED = { id: 501, full_url: 'https://files.test/sign.png' }
 
 const answered = (options: (number | null)[], remarks: string[] = []): Answered[] =>
   LISTED.map((q, i) => ({ ...q, option_id: options[i] ?? null, remark: remarks[i] ?? '' }))
-const complete = (over: Partial<Form> = {}): Form => ({ questions: answered([11, 21, null]), question: TWENTY, promised: true, signature: SIGNED, ...over })
+const complete = (over: Partial<Form> = {}): Form => ({
+  questions: answered([11, 21, null]),
+  question: TWENTY,
+  promised: true,
+  signature: SIGNED,
+  ...over,
+})
 
 describe('the rules', () => {
   it.each([
@@ -49,7 +55,16 @@ describe('the rules', () => {
 
   it.each([
     ['option only', [11, 21, null], [], [{ id: 1, option_id: 11 }, { id: 2, option_id: 21 }, { id: 3 }]],
-    ['text typed under C, then A chosen', [11, 21, 32], ['', '客户要求轻一点'], [{ id: 1, option_id: 11 }, { id: 2, option_id: 21, remark: '客户要求轻一点' }, { id: 3, option_id: 32 }]],
+    [
+      'text typed under C, then A chosen',
+      [11, 21, 32],
+      ['', '客户要求轻一点'],
+      [
+        { id: 1, option_id: 11 },
+        { id: 2, option_id: 21, remark: '客户要求轻一点' },
+        { id: 3, option_id: 32 },
+      ],
+    ],
     ['nothing answered', [], [], [{ id: 1 }, { id: 2 }, { id: 3 }]],
   ])('answers, %s', (_, options, remarks, sent) => {
     expect(answersOf(answered(options, remarks))).toEqual(sent)
@@ -67,7 +82,13 @@ beforeEach(() => {
   installDevice({ drawing: drawing.port })
   uploads = []
   fakeService.ok(QUESTIONS, LISTED)
-  fakeService.answer(UPLOAD, (req: RecordedRequest) => (uploads.push([...(req.body as FormData).values()].find((v): v is File => v instanceof Blob)!), { code: 1, data: SIGNED }))
+  fakeService.answer(
+    UPLOAD,
+    (req: RecordedRequest) => (
+      uploads.push([...(req.body as FormData).values()].find((v): v is File => v instanceof Blob)!),
+      { code: 1, data: SIGNED }
+    ),
+  )
 })
 
 async function openQuestionnaire() {
@@ -110,7 +131,11 @@ describe('the questionnaire screen', () => {
   it('numbers the questions, marks the required ones, and ends with the description', async () => {
     const s = await openQuestionnaire()
     expect(fakeService.sent(QUESTIONS)).toHaveLength(1)
-    expect(s.all('question').map((q) => q.querySelector('h3')!.textContent!.replace(/\s/g, ''))).toEqual(['*1、服务是否准时', '*2、客户是否满意', '3、是否需要回访'])
+    expect(s.all('question').map((q) => q.querySelector('h3')!.textContent!.replace(/\s/g, ''))).toEqual([
+      '*1、服务是否准时',
+      '*2、客户是否满意',
+      '3、是否需要回访',
+    ])
     expect(s.all('options').map((o) => o.className.includes('column'))).toEqual([false, true, false])
     expect(visibleScreen()!.textContent).toContain('4、其他描述，客户建议')
   })
@@ -151,7 +176,10 @@ describe('the questionnaire screen', () => {
   it.each([
     ['an untouched pad', async () => undefined],
     ['a pad only tapped, never moved on', async (s: Awaited<ReturnType<typeof openQuestionnaire>>) => stroke(s.surface(), [5, 5])],
-    ['a pad rewritten after drawing', async (s: Awaited<ReturnType<typeof openQuestionnaire>>) => (stroke(s.surface(), [5, 5], [9, 9]), await s.padRewrite())],
+    [
+      'a pad rewritten after drawing',
+      async (s: Awaited<ReturnType<typeof openQuestionnaire>>) => (stroke(s.surface(), [5, 5], [9, 9]), await s.padRewrite()),
+    ],
   ])('confirming %s says "请先完成签名" and uploads nothing', async (_, before) => {
     const s = await openQuestionnaire()
     await s.openPad()
@@ -225,7 +253,12 @@ describe('the questionnaire screen', () => {
     await s.submit()
     expect(s.toasts()).toEqual(['请完成签名', '请至少输入20个字的其他描述', '请勾选承诺框', '请选择服务是否准时', '请选择客户是否满意'])
     expect(fakeService.sent(ADD).map((r) => r.json)).toEqual([
-      { order_id: 9, question: TWENTY, question_data: [{ id: 1, option_id: 11 }, { id: 2, option_id: 21, remark: '客户要求轻一点' }, { id: 3 }], sign: 501 },
+      {
+        order_id: 9,
+        question: TWENTY,
+        question_data: [{ id: 1, option_id: 11 }, { id: 2, option_id: 21, remark: '客户要求轻一点' }, { id: 3 }],
+        sign: 501,
+      },
     ])
     expect(s.updates).toEqual([true])
     expect(fakeUi.modals).toEqual([{ title: '提交成功', content: '', showCancel: false }])
@@ -248,7 +281,12 @@ describe('the questionnaire screen', () => {
     expect(visibleScreen()!.dataset.page).toBe(PATH)
     expect((s.el('describe') as HTMLTextAreaElement).value).toBe(TWENTY)
     expect((s.el('remark') as HTMLInputElement).value).toBe('客户要求轻一点')
-    expect(s.all('option').filter((o) => o.getAttribute('aria-checked') === 'true').map((o) => o.textContent!.trim())).toEqual(['迟到', 'C'])
+    expect(
+      s
+        .all('option')
+        .filter((o) => o.getAttribute('aria-checked') === 'true')
+        .map((o) => o.textContent!.trim()),
+    ).toEqual(['迟到', 'C'])
     expect(s.el('promise').getAttribute('aria-checked')).toBe('true')
     expect(s.el('signature').getAttribute('src')).toBe(SIGNED.full_url)
 

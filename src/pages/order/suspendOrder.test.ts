@@ -103,7 +103,12 @@ describe('suspending an order', () => {
     expect(fakeUi.modals).toEqual([])
     expect(s.updates).toEqual([])
     expect(visibleScreen()!.dataset.page).toBe(PATH)
-    expect(s.reasons().find((r) => r.getAttribute('aria-checked') === 'true')?.textContent?.trim()).toBe('其他')
+    expect(
+      s
+        .reasons()
+        .find((r) => r.getAttribute('aria-checked') === 'true')
+        ?.textContent?.trim(),
+    ).toBe('其他')
     expect((s.el('reason-other') as HTMLTextAreaElement).value).toBe('雨太大')
     expect(s.el('submit')!.hasAttribute('disabled')).toBe(false)
     fakeService.ok(STEP, null)

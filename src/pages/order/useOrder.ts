@@ -15,7 +15,9 @@ export function useOrder() {
   const tab = shallowRef<number>(TABS[0].id)
   const counts = shallowRef<Partial<OrderCounts>>({})
   const badges = computed(() => tabBadges(counts.value))
-  const list = usePagedList<OrderEntry>({ module: 'order', api: 'getOrderAllList', param: { type: tab.value } }).bindPage({ pullDown: false })
+  const list = usePagedList<OrderEntry>({ module: 'order', api: 'getOrderAllList', param: { type: tab.value } }).bindPage({
+    pullDown: false,
+  })
   const steps = useOrderSteps()
 
   // A reload replaces the rows shown only when its first page comes: a failed one keeps them (and says why).

@@ -63,7 +63,12 @@ export function useQuestionnaire(page: Pick<PageApi, 'emitToOpener'>) {
   async function submit(): Promise<void> {
     const problem = problemOf(form)
     if (problem) return ui.toast(problem)
-    const body = { order_id: Number(orderId), question: form.question, question_data: answersOf(form.questions), sign: Number(form.signature!.id) }
+    const body = {
+      order_id: Number(orderId),
+      question: form.question,
+      question_data: answersOf(form.questions),
+      sign: Number(form.signature!.id),
+    }
     if (await sending.run((custom) => api().order.addQuestion(body, custom))) await finishStep(page, '提交成功')
   }
 

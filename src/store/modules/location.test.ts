@@ -13,7 +13,15 @@ beforeEach(() => {
   vi.useFakeTimers()
   loc = fakeLocation()
   installDevice({ location: loc.port })
-  fakeService.answer(REPORT, (r: RecordedRequest) => ({ code: 1, data: { position_address: r.json.auto_position.address, position_time: 'now', lat: r.json.auto_position.lat, lng: r.json.auto_position.lng } }))
+  fakeService.answer(REPORT, (r: RecordedRequest) => ({
+    code: 1,
+    data: {
+      position_address: r.json.auto_position.address,
+      position_time: 'now',
+      lat: r.json.auto_position.lat,
+      lng: r.json.auto_position.lng,
+    },
+  }))
 })
 afterEach(() => {
   vi.clearAllTimers()
@@ -32,9 +40,17 @@ describe('automatic position reports', () => {
     expect(reports()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(REPORT_INTERVAL_MS * 2)
     expect(reports()).toHaveLength(3)
-    expect(reports()[0].json).toEqual({ type: 4, auto_position: { lat: 30.2741, lng: 120.1551, address: '浙江省杭州市西湖区文三路90号东部软件园' } })
+    expect(reports()[0].json).toEqual({
+      type: 4,
+      auto_position: { lat: 30.2741, lng: 120.1551, address: '浙江省杭州市西湖区文三路90号东部软件园' },
+    })
     expect(fakeUi.loadingShown).toBe(0)
-    expect(store.newLocation).toEqual({ position_address: '浙江省杭州市西湖区文三路90号东部软件园', position_time: 'now', lat: 30.2741, lng: 120.1551 })
+    expect(store.newLocation).toEqual({
+      position_address: '浙江省杭州市西湖区文三路90号东部软件园',
+      position_time: 'now',
+      lat: 30.2741,
+      lng: 120.1551,
+    })
   })
 
   it('starts one timer only when switched on twice', async () => {

@@ -21,7 +21,16 @@ describe('the reason that is sent', () => {
 
 describe('the reason list', () => {
   it('keeps the received order and ends with "其他"', () => {
-    expect(withOther([{ id: 5, title: '乙' }, { id: 3, title: '甲' }])).toEqual([{ id: 5, title: '乙' }, { id: 3, title: '甲' }, { id: '', title: '其他' }])
+    expect(
+      withOther([
+        { id: 5, title: '乙' },
+        { id: 3, title: '甲' },
+      ]),
+    ).toEqual([
+      { id: 5, title: '乙' },
+      { id: 3, title: '甲' },
+      { id: '', title: '其他' },
+    ])
   })
   it.each([null, {}, 'x'])('an answer of %j offers "其他" alone', (data) => {
     expect(withOther(data)).toEqual([OTHER])

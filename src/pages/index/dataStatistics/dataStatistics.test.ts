@@ -10,16 +10,34 @@ import Screen from './dataStatistics.vue'
 const COUNT = api().home.infoCount
 const LIST = api().home.infoList
 
-const day = (i: number) => ({ complete_day_time: `2026-05-${String(i).padStart(2, '0')}`, total_price: '100.00', items_price: '80.00', travel_price: '20.00', order_count: 2, continue_clock_count: 1 })
+const day = (i: number) => ({
+  complete_day_time: `2026-05-${String(i).padStart(2, '0')}`,
+  total_price: '100.00',
+  items_price: '80.00',
+  travel_price: '20.00',
+  order_count: 2,
+  continue_clock_count: 1,
+})
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => day(from + i))
 
 /** Answers pages from a list of page sizes: the n-th page gets sizes[n-1] rows. */
 function pagesOf(...sizes: number[]) {
-  fakeService.answer(LIST, (r: RecordedRequest) => ({ code: 1, data: rows(sizes[Number(r.query.page) - 1] ?? 0, (Number(r.query.page) - 1) * 10 + 1) }))
+  fakeService.answer(LIST, (r: RecordedRequest) => ({
+    code: 1,
+    data: rows(sizes[Number(r.query.page) - 1] ?? 0, (Number(r.query.page) - 1) * 10 + 1),
+  }))
 }
 
 beforeEach(() => {
-  fakeService.ok(COUNT, { examine_level: 'A级', achieve: '1000.00', income: '800.00', items_money: '700.00', travel_money: '100.00', continue_clock_rate: '20%', duration: '30小时' })
+  fakeService.ok(COUNT, {
+    examine_level: 'A级',
+    achieve: '1000.00',
+    income: '800.00',
+    items_money: '700.00',
+    travel_money: '100.00',
+    continue_clock_rate: '20%',
+    duration: '30小时',
+  })
   pagesOf(3)
 })
 
@@ -128,7 +146,12 @@ describe('service statistics screen', () => {
     expect(w.find('.main-figures').text()).toBe('1000.00当前业绩(元)800.00当前收入(元)')
     expect(w.find('.figure-row').text()).toBe('700.00项目收入100.00车费收入20%加钟率30小时在线时长')
     expect(w.findAll('th').map((t) => t.text())).toEqual(['日期', '业绩(元)', '项目(元)', '车费(元)', '订单', '加钟'])
-    expect(w.findAll('[data-testid="day-row"]')[0].findAll('td').map((t) => t.text())).toEqual(['2026-05-01', '100.00', '80.00', '20.00', '2', '1'])
+    expect(
+      w
+        .findAll('[data-testid="day-row"]')[0]
+        .findAll('td')
+        .map((t) => t.text()),
+    ).toEqual(['2026-05-01', '100.00', '80.00', '20.00', '2', '1'])
   })
 
   it('choosing 三月下 of last year sends an empty period kind with year, month 3 and the second half', async () => {
@@ -136,8 +159,14 @@ describe('service statistics screen', () => {
     await w.find('[data-testid="period-more"]').trigger('click')
     expect(w.findAll('.tab.active')).toHaveLength(0)
     const [years, labels] = w.findAll('.van-picker-column')
-    await years.findAll('.van-picker-column__item').find((o) => o.text() === '2025')!.trigger('click')
-    await labels.findAll('.van-picker-column__item').find((o) => o.text() === '三月下')!.trigger('click')
+    await years
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '2025')!
+      .trigger('click')
+    await labels
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '三月下')!
+      .trigger('click')
     await w.find('.van-picker__confirm').trigger('click')
     await flush()
     const period = { time_type: '', year: '2025', month: '3', month_type: '2' }
@@ -152,27 +181,30 @@ describe('service statistics screen, paging down', () => {
     ['timed out', Object.assign(new Error('timed out'), { name: 'TimeoutError' })],
     ['answered with HTTP 500', { __status: 500, code: 0 }],
   ]
-  it.each(failures)('a page 2 that fails once (%s) is asked for again by the next reach of the bottom; all 17 days show', async (_name, failure) => {
-    let failOnce = true
-    fakeService.answer(LIST, (r: RecordedRequest) => {
-      const page = Number(r.query.page)
-      if (page === 2 && failOnce) return (failOnce = false), failure
-      return { code: 1, data: rows([10, 7][page - 1] ?? 0, (page - 1) * 10 + 1) }
-    })
-    const { wrapper: w, ctx } = mountScreen('pages/index/dataStatistics/dataStatistics', Screen)
-    await flush()
-    ctx.fire('reachBottom')
-    await flush()
-    expect(w.findAll('[data-testid="day-row"]')).toHaveLength(10)
-    ctx.fire('reachBottom')
-    await flush()
-    expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2'])
-    expect(w.findAll('[data-testid="day-row"]').map((r) => r.find('td').text())).toEqual(rows(17).map((d) => d.complete_day_time))
-    ctx.fire('reachBottom')
-    await flush()
-    expect(fakeUi.lastToast).toBe('没有更多数据了')
-    expect(fakeService.sent(LIST)).toHaveLength(3)
-  })
+  it.each(failures)(
+    'a page 2 that fails once (%s) is asked for again by the next reach of the bottom; all 17 days show',
+    async (_name, failure) => {
+      let failOnce = true
+      fakeService.answer(LIST, (r: RecordedRequest) => {
+        const page = Number(r.query.page)
+        if (page === 2 && failOnce) return ((failOnce = false), failure)
+        return { code: 1, data: rows([10, 7][page - 1] ?? 0, (page - 1) * 10 + 1) }
+      })
+      const { wrapper: w, ctx } = mountScreen('pages/index/dataStatistics/dataStatistics', Screen)
+      await flush()
+      ctx.fire('reachBottom')
+      await flush()
+      expect(w.findAll('[data-testid="day-row"]')).toHaveLength(10)
+      ctx.fire('reachBottom')
+      await flush()
+      expect(fakeService.sent(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2'])
+      expect(w.findAll('[data-testid="day-row"]').map((r) => r.find('td').text())).toEqual(rows(17).map((d) => d.complete_day_time))
+      ctx.fire('reachBottom')
+      await flush()
+      expect(fakeUi.lastToast).toBe('没有更多数据了')
+      expect(fakeService.sent(LIST)).toHaveLength(3)
+    },
+  )
 })
 
 describe('service statistics with a malformed answer', () => {

@@ -7,7 +7,10 @@ import { SERVICE_END_TEXT, recordOf, servicePeriodFields, type DayRow, type Serv
 
 export function useDataStatistics() {
   const totals = ref<ServiceTotals>({})
-  const table: ScreenList<DayRow> = useFieldPages((paging, custom) => api().home.infoList({ ...servicePeriodFields(period.applied), ...paging }, custom), SERVICE_END_TEXT)
+  const table: ScreenList<DayRow> = useFieldPages(
+    (paging, custom) => api().home.infoList({ ...servicePeriodFields(period.applied), ...paging }, custom),
+    SERVICE_END_TEXT,
+  )
   // Opening the picker unmarks both tabs at once, also when it is then cancelled.
   const period = usePeriod({ load: loadPeriod, lists: [table], unmarkOnOpen: true })
 

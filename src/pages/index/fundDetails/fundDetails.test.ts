@@ -13,7 +13,15 @@ const UNSETTLED = api().home.outstandingAmount
 const PATH = 'pages/index/fundDetails/fundDetails'
 
 const entry = (id: number, over: Record<string, unknown> = {}) => ({
-  id, type: 1, type_text: '订单收入', exam_status_text: '已结算', money: '+88.00', create_time: '2026-05-02 10:00:00', balance: '188.00', remark: '订单 A' + id, ...over,
+  id,
+  type: 1,
+  type_text: '订单收入',
+  exam_status_text: '已结算',
+  money: '+88.00',
+  create_time: '2026-05-02 10:00:00',
+  balance: '188.00',
+  remark: '订单 A' + id,
+  ...over,
 })
 
 /** The n-th page gets sizes[n-1] entries. */
@@ -162,7 +170,11 @@ describe('fund ledger screen', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 20, 9, 30))
-    fakeService.ok(LIST, [entry(1), entry(2, { type: 6, type_text: '平台调整', money: '-5.00' }), entry(3, { type: 2, type_text: '提现', exam_status_text: '审核中', money: '-50.00' })])
+    fakeService.ok(LIST, [
+      entry(1),
+      entry(2, { type: 6, type_text: '平台调整', money: '-5.00' }),
+      entry(3, { type: 2, type_text: '提现', exam_status_text: '审核中', money: '-50.00' }),
+    ])
     w = mountScreen(PATH, Screen).wrapper
     await flushPromises()
     await flush()
@@ -199,7 +211,10 @@ describe('fund ledger screen', () => {
     await w.find('[data-testid="range-start"]').trigger('focus')
     expect(w.find('[data-testid="range-start"]').classes()).toContain('active')
     const [, months] = w.findAll('.van-picker-column')
-    await months.findAll('.van-picker-column__item').find((o) => o.text() === '03')!.trigger('click')
+    await months
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '03')!
+      .trigger('click')
     await flush()
     expect((w.find('[data-testid="range-start"]').element as HTMLInputElement).value).toBe('2026-03-20')
     expect(apply.attributes('disabled')).toBeUndefined()
@@ -223,7 +238,11 @@ describe('fund ledger screen', () => {
 
   it('the picker runs from 10 October 2022 to the moment the screen opened, starting there', async () => {
     await w.find('[data-testid="period-more"]').trigger('click')
-    const items = (i: number) => w.findAll('.van-picker-column')[i].findAll('.van-picker-column__item').map((o) => o.text())
+    const items = (i: number) =>
+      w
+        .findAll('.van-picker-column')
+        [i].findAll('.van-picker-column__item')
+        .map((o) => o.text())
     expect(items(0)).toEqual(['2022', '2023', '2024', '2025', '2026'])
     expect(items(1)).toEqual(['01', '02', '03', '04', '05'])
     expect(items(2).at(-1)).toBe('20')

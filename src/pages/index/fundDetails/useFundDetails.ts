@@ -12,7 +12,9 @@ export function useFundDetails() {
   const type = ref<LedgerType>(0)
   const totals = ref<Partial<LedgerTotals>>({})
   const unsettled = ref<Partial<UnsettledAmount>>({})
-  const list: EarningPages<LedgerEntry> = useEarningPages<LedgerEntry>((paging, custom) => api().home.fundDetails({ type: type.value, ...ledgerPeriodFields(period.applied), ...paging }, custom))
+  const list: EarningPages<LedgerEntry> = useEarningPages<LedgerEntry>((paging, custom) =>
+    api().home.fundDetails({ type: type.value, ...ledgerPeriodFields(period.applied), ...paging }, custom),
+  )
   const period = usePeriod<DateRange>({ load: loadTotals, lists: [list] })
   // the date-range pop-up: the two fields, which one the picker writes into, and the picker's clock
   const range = reactive({ start: '', end: '', target: null as 'start' | 'end' | null })
@@ -72,5 +74,22 @@ export function useFundDetails() {
     navigateTo(`${WITHDRAWAL}?${q}`)
   }
 
-  return { type, totals, unsettled, list, period, range, openedAt, open, selectPeriod, selectType, focus, picked, canApply, applyRange, withdraw, reachBottom: () => list.next() }
+  return {
+    type,
+    totals,
+    unsettled,
+    list,
+    period,
+    range,
+    openedAt,
+    open,
+    selectPeriod,
+    selectType,
+    focus,
+    picked,
+    canApply,
+    applyRange,
+    withdraw,
+    reachBottom: () => list.next(),
+  }
 }

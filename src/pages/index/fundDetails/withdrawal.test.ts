@@ -8,14 +8,25 @@ import Screen from './withdrawal.vue'
 const LIST = api().home.fundDetails
 const PATH = 'pages/index/fundDetails/withdrawal'
 const request = (id: number, exam_status: number, exam_status_text: string) => ({
-  id, type: 2, type_text: '提现', exam_status, exam_status_text, money: '-50.00', create_time: '2026-05-02 10:00:00', balance: '70.50', remark: '',
+  id,
+  type: 2,
+  type_text: '提现',
+  exam_status,
+  exam_status_text,
+  money: '-50.00',
+  create_time: '2026-05-02 10:00:00',
+  balance: '70.50',
+  remark: '',
 })
 
 describe('withdrawal records', () => {
   it('lists every withdrawal with its review state, without a period, page after page', async () => {
     fakeService.answer(LIST, (r: RecordedRequest) => ({
       code: 1,
-      data: r.query.page === '1' ? Array.from({ length: 10 }, (_, i) => request(i + 1, 1 + (i % 3), ['审核中', '已到账', '已驳回'][i % 3])) : [request(11, 3, '已驳回')],
+      data:
+        r.query.page === '1'
+          ? Array.from({ length: 10 }, (_, i) => request(i + 1, 1 + (i % 3), ['审核中', '已到账', '已驳回'][i % 3]))
+          : [request(11, 3, '已驳回')],
     }))
     const { wrapper: w, ctx } = mountScreen(PATH, Screen)
     await flushPromises()
@@ -24,7 +35,12 @@ describe('withdrawal records', () => {
     expect(w.findAll('[data-testid="withdrawal-record"]')[0].text()).toBe('-50.00审核中2026-05-02 10:00:00余额：￥70.50')
     ctx.fire('reachBottom')
     await flush()
-    expect(w.findAll('.state').map((s) => s.text()).slice(-2)).toEqual(['审核中', '已驳回'])
+    expect(
+      w
+        .findAll('.state')
+        .map((s) => s.text())
+        .slice(-2),
+    ).toEqual(['审核中', '已驳回'])
     ctx.fire('reachBottom')
     await flush()
     expect(fakeService.sent(LIST)).toHaveLength(2)

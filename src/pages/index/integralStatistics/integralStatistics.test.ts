@@ -11,11 +11,21 @@ import Screen from './integralStatistics.vue'
 const SUMMARY = api().home.getIntegral
 const LIST = api().home.getIntegralStatistics
 
-const entry = (id: number, over: Record<string, unknown> = {}) => ({ id, type: 1, integral: '+5', extra: [], create_time: '2026-05-01 10:00', ...over })
+const entry = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  type: 1,
+  integral: '+5',
+  extra: [],
+  create_time: '2026-05-01 10:00',
+  ...over,
+})
 
 beforeEach(() => {
   fakeService.ok(SUMMARY, { time_text: '2026.05.16-2026.05.31', total: 120, duration: 50, continue_clock: 30, recharge: 20, receive: 20 })
-  fakeService.answer(LIST, (r: RecordedRequest) => ({ code: 1, data: Number(r.query.page) <= 3 ? Array.from({ length: 10 }, (_, i) => entry(Number(r.query.page) * 100 + i)) : [] }))
+  fakeService.answer(LIST, (r: RecordedRequest) => ({
+    code: 1,
+    data: Number(r.query.page) <= 3 ? Array.from({ length: 10 }, (_, i) => entry(Number(r.query.page) * 100 + i)) : [],
+  }))
 })
 
 describe('points statistics', () => {
@@ -57,7 +67,14 @@ describe('points statistics', () => {
     await vm.period.pick({ year: 2028, month: 2, half: 2 })
     const summaries = fakeService.sent(SUMMARY).length
     await vm.tapKind(4)
-    expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '4', time_type: '', start_time: '2028-2-16', end_time: '2028-2-29', page: '1', row: '10' })
+    expect(fakeService.lastSent(LIST)!.query).toEqual({
+      type: '4',
+      time_type: '',
+      start_time: '2028-2-16',
+      end_time: '2028-2-29',
+      page: '1',
+      row: '10',
+    })
     expect(fakeService.sent(SUMMARY)).toHaveLength(summaries)
     const sent = fakeService.requests.length
     await vm.tapKind(4)
@@ -69,7 +86,7 @@ describe('points statistics', () => {
   it('a failed page is asked for again on the next reach of the bottom, of the kind shown', async () => {
     let failOnce = true
     fakeService.answer(LIST, (r: RecordedRequest) => {
-      if (r.query.page === '2' && failOnce) return (failOnce = false), { code: 0, msg: '服务繁忙' }
+      if (r.query.page === '2' && failOnce) return ((failOnce = false), { code: 0, msg: '服务繁忙' })
       return { code: 1, data: Array.from({ length: r.query.page === '1' ? 10 : 5 }, (_, i) => entry(Number(r.query.page) * 100 + i)) }
     })
     const vm = useIntegralStatistics()
@@ -79,7 +96,12 @@ describe('points statistics', () => {
     await flush()
     expect(vm.list.state).toBe('failed')
     await vm.reachBottom()
-    expect(fakeService.sent(LIST).map((r) => [r.query.type, r.query.page])).toEqual([['1', '1'], ['3', '1'], ['3', '2'], ['3', '2']])
+    expect(fakeService.sent(LIST).map((r) => [r.query.type, r.query.page])).toEqual([
+      ['1', '1'],
+      ['3', '1'],
+      ['3', '2'],
+      ['3', '2'],
+    ])
     expect(vm.list.rows).toHaveLength(15)
   })
 
@@ -101,7 +123,10 @@ describe('points statistics screen', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 20))
-    fakeService.ok(LIST, [entry(1, { type: 7, integral: '+10', extra: { avatar: '', name: '李四', users_id: 88 } }), entry(2, { type: 8, integral: '-3' })])
+    fakeService.ok(LIST, [
+      entry(1, { type: 7, integral: '+10', extra: { avatar: '', name: '李四', users_id: 88 } }),
+      entry(2, { type: 8, integral: '-3' }),
+    ])
     w = mountScreen('pages/index/integralStatistics/integralStatistics', Screen).wrapper
   })
   afterEach(() => {
@@ -126,8 +151,14 @@ describe('points statistics screen', () => {
     expect(w.findAll('.period-header .tab.active')).toHaveLength(1)
     await w.find('[data-testid="period-more"]').trigger('click')
     const [years, labels] = w.findAll('.van-picker-column')
-    await years.findAll('.van-picker-column__item').find((o) => o.text() === '2024')!.trigger('click')
-    await labels.findAll('.van-picker-column__item').find((o) => o.text() === '二月下')!.trigger('click')
+    await years
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '2024')!
+      .trigger('click')
+    await labels
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '二月下')!
+      .trigger('click')
     await w.find('.van-picker__confirm').trigger('click')
     await flush()
     expect(fakeService.lastSent(SUMMARY)!.query).toEqual({ time_type: '', start_time: '2024-2-16', end_time: '2024-2-29' })

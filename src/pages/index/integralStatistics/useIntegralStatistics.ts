@@ -8,7 +8,10 @@ import { POINTS_END_TEXT, pointsPeriodFields, recordOf, type Entry, type Kind, t
 export function useIntegralStatistics() {
   const summary = ref<PointsSummary>({})
   const kind = ref<Kind>(1)
-  const list: ScreenList<Entry> = useFieldPages((paging, custom) => api().home.getIntegralStatistics({ type: kind.value, ...pointsPeriodFields(period.applied), ...paging }, custom), POINTS_END_TEXT)
+  const list: ScreenList<Entry> = useFieldPages(
+    (paging, custom) => api().home.getIntegralStatistics({ type: kind.value, ...pointsPeriodFields(period.applied), ...paging }, custom),
+    POINTS_END_TEXT,
+  )
   const period = usePeriod({ load: loadSummary, lists: [list] })
 
   /** The summary of the period, then its list from the first kind. */

@@ -11,25 +11,70 @@ const LIST = api().home.billingList
 const PATH = 'pages/index/settlementDetails/settlementDetails'
 
 const TOTAL_RECORD = {
-  total_money: '1016.00', items_money: '800.00', travel_money: '60.00', commission_money: '30.00', recharge_cut_money: '12.00',
-  channel_cut_money: '8.00', service_cut_money: '20.00', reward_punish_money: '130.00', withdraw_service_money: '4.00',
+  total_money: '1016.00',
+  items_money: '800.00',
+  travel_money: '60.00',
+  commission_money: '30.00',
+  recharge_cut_money: '12.00',
+  channel_cut_money: '8.00',
+  service_cut_money: '20.00',
+  reward_punish_money: '130.00',
+  withdraw_service_money: '4.00',
 }
 const orderIncome = {
-  id: 1, type: 1, money: '243.00', create_time: '2026-05-18 12:00:00', is_exchange_coupon: 1,
+  id: 1,
+  type: 1,
+  money: '243.00',
+  create_time: '2026-05-18 12:00:00',
+  is_exchange_coupon: 1,
   extra: {
-    order_no: 'OV2605180001', service_start_time: '2026-05-18 10:00:00',
+    order_no: 'OV2605180001',
+    service_start_time: '2026-05-18 10:00:00',
     items_data: [
       { name: '全身推拿', num: 1, items_type: 1, pay_type: 2, price: '298.00' },
       { name: '全身推拿', num: 2, items_type: 2, pay_type: 1, price: '198.00' },
     ],
-    coupon_price: '20.00', items_price: '476.00', examine_rate: '60%', deserved_money: '285.60', channel_cut_money: '10.00',
-    recharge_cut_money: '5.00', service_cut_money: '30.00', total_cut_money: '45.00', items_money: '240.60', travel_price: '30.00',
-    travel_recharge_cut_money: '1.00', travel_service_cut_money: '2.00', travel_money: '27.00', withdraw_service_money: '24.60', actual_money: '243.00',
+    coupon_price: '20.00',
+    items_price: '476.00',
+    examine_rate: '60%',
+    deserved_money: '285.60',
+    channel_cut_money: '10.00',
+    recharge_cut_money: '5.00',
+    service_cut_money: '30.00',
+    total_cut_money: '45.00',
+    items_money: '240.60',
+    travel_price: '30.00',
+    travel_recharge_cut_money: '1.00',
+    travel_service_cut_money: '2.00',
+    travel_money: '27.00',
+    withdraw_service_money: '24.60',
+    actual_money: '243.00',
   },
 }
-const commission = (extra: Record<string, unknown>) => ({ id: 2, type: 2, money: '15.00', create_time: '2026-05-17 09:00:00', is_exchange_coupon: 0, extra })
-const reward = { id: 3, type: 3, money: '50.00', create_time: '2026-05-16 09:00:00', is_exchange_coupon: 0, extra: { exam_reason: '好评奖励' } }
-const penalty = { id: 4, type: 4, money: '20.00', create_time: '2026-05-16 08:00:00', is_exchange_coupon: 0, extra: { reason: '迟到', exam_reason: '已核实' } }
+const commission = (extra: Record<string, unknown>) => ({
+  id: 2,
+  type: 2,
+  money: '15.00',
+  create_time: '2026-05-17 09:00:00',
+  is_exchange_coupon: 0,
+  extra,
+})
+const reward = {
+  id: 3,
+  type: 3,
+  money: '50.00',
+  create_time: '2026-05-16 09:00:00',
+  is_exchange_coupon: 0,
+  extra: { exam_reason: '好评奖励' },
+}
+const penalty = {
+  id: 4,
+  type: 4,
+  money: '20.00',
+  create_time: '2026-05-16 08:00:00',
+  is_exchange_coupon: 0,
+  extra: { reason: '迟到', exam_reason: '已核实' },
+}
 
 function pagesOf(...sizes: number[]) {
   fakeService.answer(LIST, (r: RecordedRequest) => {
@@ -87,7 +132,12 @@ describe('settlement details', () => {
     await vm.period.select(2)
     await vm.selectType(3)
     await vm.reachBottom()
-    expect(fakeService.sent(LIST).slice(-2).map((r) => r.query)).toEqual([
+    expect(
+      fakeService
+        .sent(LIST)
+        .slice(-2)
+        .map((r) => r.query),
+    ).toEqual([
       { type: '3', time_type: '2', page: '1', row: '10' },
       { type: '3', time_type: '2', page: '2', row: '10' },
     ])
@@ -129,7 +179,10 @@ describe('settlement details screen', () => {
     expect(card().text()).toBe('订单收益 展开￥243.002026-05-18 12:00:00')
     await w.find('[data-testid="toggle"]').trigger('click')
     expect(w.find('[data-testid="toggle"]').text()).toBe('收起')
-    expect(w.findAll('[data-testid="item-line"]').map((l) => l.text())).toEqual(['全身推拿 X1   微信支付￥298.00', '全身推拿 X2 (加钟)  余额支付￥198.00'])
+    expect(w.findAll('[data-testid="item-line"]').map((l) => l.text())).toEqual([
+      '全身推拿 X1   微信支付￥298.00',
+      '全身推拿 X2 (加钟)  余额支付￥198.00',
+    ])
     const lines = w.findAll('[data-testid="breakdown"] .line').map((l) => l.text())
     expect(lines).toEqual([
       '开始服务时间2026-05-18 10:00:00',
@@ -157,7 +210,11 @@ describe('settlement details screen', () => {
   })
 
   it.each([
-    ['an 11-digit mobile', { time: '2026-05-17 08:59:00', avatar: '', name: '李女士', mobile: '13812345678' }, '佣金收益￥15.002026-05-17 09:00:00李女士138****5678扫描时间：2026-05-17 08:59:00'],
+    [
+      'an 11-digit mobile',
+      { time: '2026-05-17 08:59:00', avatar: '', name: '李女士', mobile: '13812345678' },
+      '佣金收益￥15.002026-05-17 09:00:00李女士138****5678扫描时间：2026-05-17 08:59:00',
+    ],
     ['no scan time', { name: '李女士', mobile: '13812345678' }, '佣金收益￥15.002026-05-17 09:00:00'],
   ])('a commission entry with %s', async (_name, extra, text) => {
     await mountWith([commission(extra)])
@@ -178,10 +235,20 @@ describe('settlement details screen', () => {
     await flush()
     await w.find('[data-testid="period-more"]').trigger('click')
     const [, labels] = w.findAll('.van-picker-column')
-    await labels.findAll('.van-picker-column__item').find((o) => o.text() === '三月下')!.trigger('click')
+    await labels
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '三月下')!
+      .trigger('click')
     await w.find('.van-picker__confirm').trigger('click')
     await flush()
-    expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '0', time_type: '', start_time: '2026-3-16', end_time: '2026-3-31', page: '1', row: '10' })
+    expect(fakeService.lastSent(LIST)!.query).toEqual({
+      type: '0',
+      time_type: '',
+      start_time: '2026-3-16',
+      end_time: '2026-3-31',
+      page: '1',
+      row: '10',
+    })
     expect(w.find('[data-testid="settle-type-0"]').classes()).toContain('active')
     expect(w.find('[data-testid="period-1"]').classes()).toContain('active')
   })

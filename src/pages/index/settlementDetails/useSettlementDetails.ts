@@ -10,9 +10,15 @@ export function useSettlementDetails() {
   const totals = ref<Partial<SettleTotals>>({})
   // the period fields of the totals shown; on opening there are none at all
   const sent = shallowRef<SettlePeriod>({})
-  const list: EarningPages<SettleEntry> = useEarningPages<SettleEntry>((paging, custom) => api().home.billingList({ type: type.value, ...sent.value, ...paging }, custom))
+  const list: EarningPages<SettleEntry> = useEarningPages<SettleEntry>((paging, custom) =>
+    api().home.billingList({ type: type.value, ...sent.value, ...paging }, custom),
+  )
   // a half-month leaves the tabs as they were
-  const period = usePeriod({ load: (): Promise<void> => loadTotals(settlePeriodFields(period.applied)), lists: [list], keepTabOnPick: true })
+  const period = usePeriod({
+    load: (): Promise<void> => loadTotals(settlePeriodFields(period.applied)),
+    lists: [list],
+    keepTabOnPick: true,
+  })
   /** entries opened to their breakdown; a reloaded entry starts closed */
   const expanded = shallowReactive(new Set<SettleEntry>())
 

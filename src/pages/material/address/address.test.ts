@@ -67,11 +67,23 @@ beforeAll(async () => {
 
 describe('ordering the address book', () => {
   it.each([
-    [[0, 0, 1], ['c', 'a', 'b']],
-    [[1, 0, 0], ['a', 'b', 'c']],
-    [[0, 0, 0], ['a', 'b', 'c']],
+    [
+      [0, 0, 1],
+      ['c', 'a', 'b'],
+    ],
+    [
+      [1, 0, 0],
+      ['a', 'b', 'c'],
+    ],
+    [
+      [0, 0, 0],
+      ['a', 'b', 'c'],
+    ],
     // only the first default moves
-    [[0, 1, 1], ['b', 'a', 'c']],
+    [
+      [0, 1, 1],
+      ['b', 'a', 'c'],
+    ],
   ])('defaults %j give %j', (flags, order) => {
     const list = ['a', 'b', 'c'].map((n, i) => ({ n, is_default: flags[i] }))
     expect(defaultFirst(list).map((a) => a.n)).toEqual(order)
@@ -166,7 +178,10 @@ describe('the address list', () => {
   })
 
   it('the edit icon opens the edit screen of that address, the button the add screen', async () => {
-    fakeService.ok(M.gshopingAddress, [address(7, '甲', 1)]).ok(M.shoppingAddressDetails, address(7, '甲', 1)).ok(REGIONS, TREE)
+    fakeService
+      .ok(M.gshopingAddress, [address(7, '甲', 1)])
+      .ok(M.shoppingAddressDetails, address(7, '甲', 1))
+      .ok(REGIONS, TREE)
     const s = await open(LIST)
     await s.tap('address-edit')
     await screenReady()
@@ -222,7 +237,17 @@ describe('adding an address', () => {
 
 describe('editing an address', () => {
   async function openEdit() {
-    fakeService.ok(REGIONS, TREE).ok(M.shoppingAddressDetails, { ...address(5, '赵六', 1), province: 11, city: 1101, district: 110101, province_name: '北京市', city_name: '北京市', district_name: '东城区' })
+    fakeService
+      .ok(REGIONS, TREE)
+      .ok(M.shoppingAddressDetails, {
+        ...address(5, '赵六', 1),
+        province: 11,
+        city: 1101,
+        district: 110101,
+        province_name: '北京市',
+        city_name: '北京市',
+        district_name: '东城区',
+      })
     return open(EDIT + '?id=5')
   }
 

@@ -15,7 +15,8 @@ export function defaultFirst<T extends { is_default?: unknown }>(list: readonly 
 }
 
 /** The entry's second line: the region names and the street, single blanks between. */
-export const placeLine = (a: AddressRecord): string => [a.province_name, a.city_name, a.district_name, a.detail].map((v) => v ?? '').join(' ')
+export const placeLine = (a: AddressRecord): string =>
+  [a.province_name, a.city_name, a.district_name, a.detail].map((v) => v ?? '').join(' ')
 
 export const ADD_PATH = 'pages/material/address/addAddress'
 export const EDIT_PATH = 'pages/material/address/editAddress'

@@ -20,14 +20,28 @@ function order(status: number, kind: 1 | 2, extra: Partial<MaterialOrder> = {}):
     order_sn: 'GO2026' + n,
     order_type: kind,
     status,
-    goods_json: [{ goods_id: 1, goods_name: '一次性床单', goods_picture: 'https://files.test/sheet.png', goods_num: 3, goods_price: '19.90' }],
+    goods_json: [
+      { goods_id: 1, goods_name: '一次性床单', goods_picture: 'https://files.test/sheet.png', goods_num: 3, goods_price: '19.90' },
+    ],
     goods_price: '59.70',
     delivery_fee: '0.00',
     order_price: '59.70',
-    address_json: kind === 1 ? { name: '张三', mobile: '13800138000', province: '广东省', city: '深圳市', district: '福田区', detail: '华强北1号' } : null,
+    address_json:
+      kind === 1
+        ? { name: '张三', mobile: '13800138000', province: '广东省', city: '深圳市', district: '福田区', detail: '华强北1号' }
+        : null,
     pick_up_name: kind === 2 ? '李四' : '',
     pick_up_mobile: kind === 2 ? '13900139000' : '',
-    pick_up_point: kind === 2 ? { point_name: '福田店', point_address: '福田区深南大道8号', verifier_mobile: '0755-1234', point_lat: '22.54', point_lng: '114.05' } : null,
+    pick_up_point:
+      kind === 2
+        ? {
+            point_name: '福田店',
+            point_address: '福田区深南大道8号',
+            verifier_mobile: '0755-1234',
+            point_lat: '22.54',
+            point_lng: '114.05',
+          }
+        : null,
     write_off_qrcode: kind === 2 ? 'https://files.test/code.png' : '',
     logistics_company_name: status >= 2 && kind === 1 ? '顺丰速运' : '',
     logistics_sn: status >= 2 && kind === 1 ? 'SF1000' : '',
@@ -106,7 +120,12 @@ describe('kinds and state tabs', () => {
     listAnswers([])
     const s = await openList()
     for (const id of [0, 1, 2, 3, 4, -1]) await s.tap('m-tab-' + id)
-    expect(s.sentList().slice(1).map((f) => f.status)).toEqual([0, 1, 2, 3, 4, -1])
+    expect(
+      s
+        .sentList()
+        .slice(1)
+        .map((f) => f.status),
+    ).toEqual([0, 1, 2, 3, 4, -1])
   })
 
   it('switching kind from "已完成" goes back to "全部" of the other kind; the same kind again sends nothing', async () => {
@@ -210,7 +229,10 @@ describe('an order card', () => {
     listAnswers([order(6, 2), order(4, 2, { refund_price: '20.00' })])
     const s = await openList('?id=1')
     const [reviewing, refunded] = s.all('m-order')
-    expect([...reviewing.querySelectorAll('[data-testid="m-order-note"]')].map((e) => e.textContent)).toEqual(['审核中', '退款审核中，请耐心等待'])
+    expect([...reviewing.querySelectorAll('[data-testid="m-order-note"]')].map((e) => e.textContent)).toEqual([
+      '审核中',
+      '退款审核中，请耐心等待',
+    ])
     expect(s.buttons(0)).toEqual(['导航'])
     expect(refunded.querySelector('[data-testid="m-order-refund"]')!.textContent).toBe('退款金额￥20.00退款时间2026-12-20 10:00:00')
   })
@@ -328,7 +350,12 @@ describe('actions', () => {
     await s.tap('m-act-refund')
     const top = topPage()!
     expect(top.path).toBe('pages/material/order/refund')
-    expect(top.query).toEqual({ goods_json: JSON.stringify(paid.goods_json), order_id: String(paid.order_id), delivery_fee: '8.00', status: '1' })
+    expect(top.query).toEqual({
+      goods_json: JSON.stringify(paid.goods_json),
+      order_id: String(paid.order_id),
+      delivery_fee: '8.00',
+      status: '1',
+    })
   })
 })
 

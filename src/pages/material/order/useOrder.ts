@@ -7,7 +7,16 @@ import { onBackPress, onLoad } from '@/shell/page'
 import { usePagedList } from '@/utils/use-paged-list'
 import { payByWechat } from '@/utils/pay'
 import { useSend, type SendCustom } from '@/utils/use-send'
-import { ALL, KINDS, kindOfQuery, stateTabs, storePosition, type ActionKey, type KindIndex, type MaterialOrder } from '@/features/mall/orders'
+import {
+  ALL,
+  KINDS,
+  kindOfQuery,
+  stateTabs,
+  storePosition,
+  type ActionKey,
+  type KindIndex,
+  type MaterialOrder,
+} from '@/features/mall/orders'
 
 export const MALL = 'pages/material/material'
 export const REFUND = 'pages/material/order/refund'
@@ -16,7 +25,12 @@ export type Tracking = DataOf<ServiceRegistry['materials']['viewLogistics']>
 
 /** The refund screen's address for an order listed under `kind`. */
 export function refundUrl(o: Pick<MaterialOrder, 'order_id' | 'goods_json' | 'delivery_fee'>, kind: KindIndex): string {
-  const q = new URLSearchParams({ goods_json: JSON.stringify(o.goods_json ?? []), order_id: String(o.order_id), delivery_fee: String(o.delivery_fee ?? ''), status: String(kind) })
+  const q = new URLSearchParams({
+    goods_json: JSON.stringify(o.goods_json ?? []),
+    order_id: String(o.order_id),
+    delivery_fee: String(o.delivery_fee ?? ''),
+    status: String(kind),
+  })
   return `${REFUND}?${q}`
 }
 
@@ -26,7 +40,9 @@ export function useOrder() {
   const status = ref<number>(ALL)
   const tabs = computed(() => stateTabs(kind.value))
   const fields = () => ({ order_type: KINDS[kind.value].orderType, status: status.value })
-  const list = usePagedList<MaterialOrder>({ module: 'materials', api: 'getOderList', param: fields(), msg: '没有更多了' }).bindPage({ pullDown: false })
+  const list = usePagedList<MaterialOrder>({ module: 'materials', api: 'getOderList', param: fields(), msg: '没有更多了' }).bindPage({
+    pullDown: false,
+  })
   // A reload replaces the orders shown only when its first page comes; a failed one keeps them, and the kind and
   // state marked go back to those of the orders shown.
   let shownFilter = { kind: kind.value, status: status.value }
@@ -126,5 +142,19 @@ export function useOrder() {
     return true
   })
 
-  return { kinds: KINDS, kind, status, tabs, list, orders: computed(() => list.rows), busy: sending.busy, logistics, chooseKind, chooseState, act, copySn, previewCode }
+  return {
+    kinds: KINDS,
+    kind,
+    status,
+    tabs,
+    list,
+    orders: computed(() => list.rows),
+    busy: sending.busy,
+    logistics,
+    chooseKind,
+    chooseState,
+    act,
+    copySn,
+    previewCode,
+  }
 }

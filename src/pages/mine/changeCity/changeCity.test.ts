@@ -10,7 +10,11 @@ const CITIES = api().home.getingCity
 const APPLY = api().user.setSwitchCity
 const RECORDS = api().user.getSwitchReCord
 
-const list = [{ id: 1, title: '未知城市' }, { id: 2, title: '杭州市' }, { id: 3, title: '上海市' }]
+const list = [
+  { id: 1, title: '未知城市' },
+  { id: 2, title: '杭州市' },
+  { id: 3, title: '上海市' },
+]
 
 async function opened(now = new Date(2027, 0, 31, 9, 30).getTime()) {
   storage.set('userCity', '杭州市')
@@ -67,13 +71,23 @@ describe('city change', () => {
 
 describe('city change records', () => {
   it('each state with its remark line; none under review', async () => {
-    const rec = (id: number, exam_status: number, reason: string) => ({ id, old_city_name: '宁波市', city_name: '杭州市', exam_status, change_time: '2026-03-01', create_time: '2026-02-20 10:00:00', reason })
+    const rec = (id: number, exam_status: number, reason: string) => ({
+      id,
+      old_city_name: '宁波市',
+      city_name: '杭州市',
+      exam_status,
+      change_time: '2026-03-01',
+      create_time: '2026-02-20 10:00:00',
+      reason,
+    })
     fakeService.ok(RECORDS, [rec(1, 1, ''), rec(2, 2, '欢迎加入杭州'), rec(3, 3, '该城市暂不接收新技师')])
     const { wrapper } = mountScreen('pages/mine/changeCity/changeRecord', ChangeRecord)
     await flush(10)
     const cards = wrapper.findAll('[data-testid="city-record"]')
     expect(cards.map((c) => c.find('.state').text())).toEqual(['审核中', '审核成功', '审核失败'])
-    expect(cards.map((c) => (c.find('[data-testid="record-remark"]').exists() ? c.find('[data-testid="record-remark"]').text() : null))).toEqual([null, '备注：欢迎加入杭州', '失败原因：该城市暂不接收新技师'])
+    expect(
+      cards.map((c) => (c.find('[data-testid="record-remark"]').exists() ? c.find('[data-testid="record-remark"]').text() : null)),
+    ).toEqual([null, '备注：欢迎加入杭州', '失败原因：该城市暂不接收新技师'])
   })
 
   it('none: "暂无记录"', async () => {

@@ -99,7 +99,7 @@ describe('promotion screen: the poster', () => {
   })
 
   it.each([
-    ['with the platform\'s text', '导出图片失败', '导出图片失败'],
+    ["with the platform's text", '导出图片失败', '导出图片失败'],
     ['without a text', '', '绘制失败'],
   ])('a failed export %s: that toast, nothing shared, no poster kept, and the next tap tries again', async (_name, error, shown) => {
     const { invite } = await open()
@@ -144,7 +144,14 @@ describe('promotion screen: the poster', () => {
   })
 })
 
-const scan = (id: number) => ({ id, avatar: '', name: `客户${id}`, mobile: `1390000${String(id).padStart(4, '0')}`, create_time: '2026-03-10 09:30:00', leader_total_money: `${id}.50` })
+const scan = (id: number) => ({
+  id,
+  avatar: '',
+  name: `客户${id}`,
+  mobile: `1390000${String(id).padStart(4, '0')}`,
+  create_time: '2026-03-10 09:30:00',
+  leader_total_money: `${id}.50`,
+})
 
 describe('scan records', () => {
   async function records(...pages: unknown[][]) {

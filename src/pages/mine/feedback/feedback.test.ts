@@ -51,7 +51,9 @@ describe('feedback', () => {
     fakeService.answer(SEND, { code: 0, msg: '提交过于频繁' })
     await $('feedback-submit').trigger('click')
     await flush(10)
-    expect([($('feedback-text').element as HTMLTextAreaElement).value, wrapper.findAll('[data-testid="feedback-picture"]').length]).toEqual(['地图不显示', 2])
+    expect([($('feedback-text').element as HTMLTextAreaElement).value, wrapper.findAll('[data-testid="feedback-picture"]').length]).toEqual(
+      ['地图不显示', 2],
+    )
     await $('feedback-submit').trigger('click')
     await flush(10)
     expect(fakeService.sent(SEND).map((r) => r.json)).toEqual([

@@ -23,7 +23,11 @@ export function useFeedback() {
   }
 
   const remove = (i: number): void => void pictures.value.splice(i, 1)
-  const preview = (i: number): void => device.preview.show(pictures.value.map((p) => p.full_url), i)
+  const preview = (i: number): void =>
+    device.preview.show(
+      pictures.value.map((p) => p.full_url),
+      i,
+    )
 
   /** Sends once; a refused send keeps the text and every picture for the next try. */
   async function submit(): Promise<void> {

@@ -13,7 +13,13 @@ const DEL = api().user.deteleImgPhoto
 const SET = api().user.setUserUrgent
 const UPLOAD = api().publicApi.upload
 
-const photo = (id: number, exam_status: 1 | 2 | 3, is_on: 0 | 1 = 0) => ({ id, pic: `https://f/${id}.jpg`, exam_status, exam_reason: '', is_on })
+const photo = (id: number, exam_status: 1 | 2 | 3, is_on: 0 | 1 = 0) => ({
+  id,
+  pic: `https://f/${id}.jpg`,
+  exam_status,
+  exam_reason: '',
+  is_on,
+})
 
 async function album(screen: Component, path: string, list: unknown[]) {
   const previews: [string[], number | undefined][] = []
@@ -121,7 +127,11 @@ describe('life circle', () => {
     [false, [], 1],
   ])('uploaded pictures confirmed %s: added and the album loads again', async (confirm, added, loads) => {
     const a = await lifeCircle([])
-    installDevice({ media: { chooseImages: () => Promise.resolve([{ path: 'blob:p', blob: new Blob(['x']), name: 'p.jpg', type: 'image/jpeg' } as LocalFile]) } })
+    installDevice({
+      media: {
+        chooseImages: () => Promise.resolve([{ path: 'blob:p', blob: new Blob(['x']), name: 'p.jpg', type: 'image/jpeg' } as LocalFile]),
+      },
+    })
     fakeService.ok(UPLOAD, { id: 77, full_url: 'https://f/77.jpg' })
     fakeService.ok(ADD, null)
     fakeUi.answers = [confirm]

@@ -34,7 +34,11 @@ const ten = (from = 1) => Array.from({ length: 10 }, (_, i) => ev(from + i))
 
 /** Answers the list by tab and page: `byTab[status][page - 1]`, an empty page beyond. */
 function answerList(byTab: Record<number, unknown[][]>) {
-  fakeService.answer(LIST, (r: RecordedRequest) => ({ code: 1, msg: '', data: byTab[Number(r.query.appeal_status)]?.[Number(r.query.page) - 1] ?? [] }))
+  fakeService.answer(LIST, (r: RecordedRequest) => ({
+    code: 1,
+    msg: '',
+    data: byTab[Number(r.query.appeal_status)]?.[Number(r.query.page) - 1] ?? [],
+  }))
 }
 const asked = () => fakeService.sent(LIST).map((r) => [r.query.appeal_status, r.query.page, r.query.row])
 
@@ -145,20 +149,25 @@ describe('clients: a card', () => {
     const { cards } = await clients({ 1: [[ev(1, { score: 3 }), ev(2, { explain: '经核实，差评已撤销', score: 1 })]] })
     const [scored, explained] = cards()
     expect([scored.findAll('[data-testid="star"]').length, scored.find('[data-testid="evaluation-score"]').text()]).toEqual([3, '打分3'])
-    expect([explained.find('[data-testid="evaluation-score"]').exists(), explained.findAll('[data-testid="star"]').length]).toEqual([false, 0])
+    expect([explained.find('[data-testid="evaluation-score"]').exists(), explained.findAll('[data-testid="star"]').length]).toEqual([
+      false,
+      0,
+    ])
     expect(explained.find('[data-testid="evaluation-explain"]').text()).toBe('经核实，差评已撤销')
     expect(scored.text()).toContain('服务项目：肩颈推拿')
     expect(scored.text()).toContain('订单号：NO1')
   })
 
-  it('the customer\'s tags in their order; none, no row of tags', async () => {
+  it("the customer's tags in their order; none, no row of tags", async () => {
     const { cards } = await clients({ 1: [[ev(1, { label: [{ label_name: '手法专业' }, { label_name: '准时到达' }] }), ev(2)]] })
     expect(cards().map((c) => c.findAll('[data-testid="evaluation-tag"]').map((t) => t.text()))).toEqual([['手法专业', '准时到达'], []])
     expect(cards()[1].find('.tags').exists()).toBe(false)
   })
 
   it('shows only the buttons its flags allow, in their order', async () => {
-    const { cards } = await clients({ 1: [[ev(1, { is_explain_customer: 0, is_cancel_explain_customer: 1 }), ev(2, { is_explain_plat: 0, is_explain_customer: 0 })]] })
+    const { cards } = await clients({
+      1: [[ev(1, { is_explain_customer: 0, is_cancel_explain_customer: 1 }), ev(2, { is_explain_plat: 0, is_explain_customer: 0 })]],
+    })
     expect(cards().map((c) => c.findAll('button').map((b) => b.text()))).toEqual([['向平台申述', '取消申述'], []])
   })
 })
@@ -176,7 +185,13 @@ describe('clients: appeals', () => {
     fakeService.ok(APPEAL, null)
     await tap('evaluation-customer')
     expect(fakeUi.modals).toEqual([
-      { title: '向客户申诉', content: '向客户申诉，该评论将在处理中并拨 打客户电话。请确认是否向客户申诉 评论', cancelText: '否', confirmText: '是', showCancel: true },
+      {
+        title: '向客户申诉',
+        content: '向客户申诉，该评论将在处理中并拨 打客户电话。请确认是否向客户申诉 评论',
+        cancelText: '否',
+        confirmText: '是',
+        showCancel: true,
+      },
     ])
     expect(dialled).toEqual(['13912345678'])
     expect(fakeService.sent(APPEAL).map((r) => r.json)).toEqual([{ appeal_type: 1, id: 1, appeal_content: '已同客户电话沟通' }])
@@ -270,7 +285,9 @@ describe('the appeal to the platform', () => {
     await field().setValue('客户评价与事实不符，服务全程按时完成')
     fakeService.ok(APPEAL, null)
     await submit()
-    expect(fakeService.sent(APPEAL).map((r) => r.json)).toEqual([{ appeal_type: 2, id: 9, appeal_content: '客户评价与事实不符，服务全程按时完成' }])
+    expect(fakeService.sent(APPEAL).map((r) => r.json)).toEqual([
+      { appeal_type: 2, id: 9, appeal_content: '客户评价与事实不符，服务全程按时完成' },
+    ])
     expect(fakeUi.modals).toEqual([{ title: '提交成功', content: '', showCancel: false }])
     expect(raised).toEqual([1])
     expect(topPage()?.path).toBe('pages/mine/mine')
@@ -281,7 +298,12 @@ describe('the appeal to the platform', () => {
     await field().setValue('与事实不符')
     fakeService.answer(APPEAL, { code: 0, msg: '该评价已申诉' })
     await submit()
-    expect([(field().element as HTMLTextAreaElement).value, topPage()?.path, raised, fakeUi.modals]).toEqual(['与事实不符', 'pages/mine/myClients/appeal', [], []])
+    expect([(field().element as HTMLTextAreaElement).value, topPage()?.path, raised, fakeUi.modals]).toEqual([
+      '与事实不符',
+      'pages/mine/myClients/appeal',
+      [],
+      [],
+    ])
     fakeService.ok(APPEAL, null)
     await submit()
     expect(fakeService.sent(APPEAL).map((r) => r.json.appeal_content)).toEqual(['与事实不符', '与事实不符'])

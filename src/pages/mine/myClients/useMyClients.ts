@@ -7,7 +7,14 @@ import { useAppEvent } from '@/shell/events'
 import { onLoad } from '@/shell/page'
 import { usePagedList } from '@/utils/use-paged-list'
 import { useSend } from '@/utils/use-send'
-import { APPEAL_SENT, APPEAL_TYPE, CUSTOMER_APPEAL, type AppealAction, type AppealStatus, type Evaluation } from '@/features/promotion/model'
+import {
+  APPEAL_SENT,
+  APPEAL_TYPE,
+  CUSTOMER_APPEAL,
+  type AppealAction,
+  type AppealStatus,
+  type Evaluation,
+} from '@/features/promotion/model'
 
 export const APPEAL_SCREEN = 'pages/mine/myClients/appeal'
 
@@ -18,7 +25,12 @@ export function useMyClients() {
   const switching = ref(false)
   // one appeal action at a time, its prompt included; a refused one reloads nothing
   const sending = useSend()
-  const list = usePagedList<Partial<Evaluation>>({ module: 'user', api: 'getMyUser', param: { appeal_status: tab.value }, msg: '没有更多了' }).bindPage({ pullDown: false })
+  const list = usePagedList<Partial<Evaluation>>({
+    module: 'user',
+    api: 'getMyUser',
+    param: { appeal_status: tab.value },
+    msg: '没有更多了',
+  }).bindPage({ pullDown: false })
 
   const rows = computed(() => (switching.value ? [] : list.rows))
   const empty = computed(() => !switching.value && list.state === 'done' && list.rows.length === 0)
@@ -39,7 +51,10 @@ export function useMyClients() {
       if (!(await ui.modal({ ...CUSTOMER_APPEAL.prompt, showCancel: true }))) return false
       // the call settles the appeal, so the dialler opens whatever the service answers
       device.dialler.call(String(e.customer_mobile ?? ''))
-      await api().user.platformComplaint({ appeal_type: APPEAL_TYPE.customer, id: Number(e.id), appeal_content: CUSTOMER_APPEAL.content }, custom)
+      await api().user.platformComplaint(
+        { appeal_type: APPEAL_TYPE.customer, id: Number(e.id), appeal_content: CUSTOMER_APPEAL.content },
+        custom,
+      )
       return true
     })
     if (sent?.value) await reload()

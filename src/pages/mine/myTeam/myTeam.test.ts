@@ -27,7 +27,11 @@ const entry = (id: number, name: string, status: number, extra: object = {}) => 
   integral: 36,
   ...extra,
 })
-const roster = [entry(21, '陈静', 1, { chief: 1 }), entry(22, '周宁', 5, { is_my: 1 }), entry(23, '李娜', 6, { achieve: '', continue_clock_rate: '' })]
+const roster = [
+  entry(21, '陈静', 1, { chief: 1 }),
+  entry(22, '周宁', 5, { is_my: 1 }),
+  entry(23, '李娜', 6, { achieve: '', continue_clock_rate: '' }),
+]
 
 async function myTeam(status: object) {
   reLaunch('pages/mine/mine')
@@ -103,7 +107,8 @@ describe('outside a team', () => {
     return {
       img: () => (wrapper.find('img').exists() ? wrapper.find('img').attributes('src') : null),
       lines: () => wrapper.findAll('[data-testid="status-line"]').map((l) => l.text()),
-      reason: () => (wrapper.find('[data-testid="removal-reason"]').exists() ? wrapper.find('[data-testid="removal-reason"]').text() : null),
+      reason: () =>
+        wrapper.find('[data-testid="removal-reason"]').exists() ? wrapper.find('[data-testid="removal-reason"]').text() : null,
       join: () => wrapper.find('[data-testid="team-join"]'),
     }
   }
@@ -145,7 +150,10 @@ describe('outside a team', () => {
 
 describe('from the profile hub', () => {
   it.each([
-    [{ is_team: 0, status: 2, apply_tech_type: 2, apply_reason: '多次迟到', exam_reason: '' }, '你被移除团队了，快去重新加入团队吧~移除原因：多次迟到去加入'],
+    [
+      { is_team: 0, status: 2, apply_tech_type: 2, apply_reason: '多次迟到', exam_reason: '' },
+      '你被移除团队了，快去重新加入团队吧~移除原因：多次迟到去加入',
+    ],
     [{ is_team: 0, status: 2, apply_tech_type: 1, apply_reason: '回老家', exam_reason: '' }, '退出团队成功可以加入新的团队了哦~去加入'],
     [{ is_team: 0, status: 0, apply_tech_type: 0, apply_reason: '', exam_reason: '' }, '暂无团队，快去加入吧~去加入'],
   ])('"我的团队" with %j shows the status screen with what the hub hands over', { timeout: 30_000 }, async (status, text) => {

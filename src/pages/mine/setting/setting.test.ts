@@ -61,7 +61,11 @@ describe('base information', () => {
     await $('save').trigger('click')
     await flush(10)
     expect(fakeUi.toasts.map((t) => t.text)).not.toContain('信息设置成功')
-    expect([($('name').element as HTMLInputElement).value, $('sex-2').attributes('aria-checked'), ($('introduce').element as HTMLTextAreaElement).value]).toEqual(['王芳', 'true', '擅长肩颈'])
+    expect([
+      ($('name').element as HTMLInputElement).value,
+      $('sex-2').attributes('aria-checked'),
+      ($('introduce').element as HTMLTextAreaElement).value,
+    ]).toEqual(['王芳', 'true', '擅长肩颈'])
     expect(fakeService.sent(GET)).toHaveLength(1)
   })
 })
@@ -90,7 +94,9 @@ describe('emergency contacts', () => {
     fakeService.ok(SAVE_URGENT, null)
     await $('save').trigger('click')
     await flush(10)
-    expect(fakeService.sent(SAVE_URGENT).map((r) => r.json)).toEqual([{ type: 1, urgent_contacts: [{ name: '张三', mobile: '13800000001' }] }])
+    expect(fakeService.sent(SAVE_URGENT).map((r) => r.json)).toEqual([
+      { type: 1, urgent_contacts: [{ name: '张三', mobile: '13800000001' }] },
+    ])
     expect(fakeUi.modals.map((m) => m.title)).toEqual(['保存成功'])
   })
 
@@ -103,7 +109,10 @@ describe('emergency contacts', () => {
     await $('save').trigger('click')
     await flush(10)
     expect(fakeUi.modals).toEqual([])
-    expect([($('contact-name-2').element as HTMLInputElement).value, ($('contact-mobile-2').element as HTMLInputElement).value]).toEqual(['赵六', '137'])
+    expect([($('contact-name-2').element as HTMLInputElement).value, ($('contact-mobile-2').element as HTMLInputElement).value]).toEqual([
+      '赵六',
+      '137',
+    ])
     ctx.fire('show')
     await flush(10)
     expect(($('contact-name-2').element as HTMLInputElement).value).toBe('赵六')
@@ -146,7 +155,16 @@ describe('settings', () => {
   it('the links open their screens in order', async () => {
     const wrapper = signedIn()
     const links = wrapper.findAll('.link')
-    expect(links.map((l) => l.text())).toEqual(['基本信息', '身份证信息', '紧急联系人', '健康证', '营业执照', '资质证书', '无犯罪证明', '关于我们'])
+    expect(links.map((l) => l.text())).toEqual([
+      '基本信息',
+      '身份证信息',
+      '紧急联系人',
+      '健康证',
+      '营业执照',
+      '资质证书',
+      '无犯罪证明',
+      '关于我们',
+    ])
     await links[4].trigger('click')
     expect(topPage()?.path).toBe('pages/mine/setting/businessLicense')
   })

@@ -20,7 +20,8 @@ export function useEmergencyContact() {
   async function save(): Promise<void> {
     const contacts = completeContacts(blocks.value)
     if (contacts.length === 0) return ui.toast('电话或姓名不能为空', 'fail', 2000)
-    if (!(await sending.run((custom) => api().user.setUserUrgent({ type: URGENT_CONTACTS_TYPE, urgent_contacts: contacts }, custom)))) return
+    if (!(await sending.run((custom) => api().user.setUserUrgent({ type: URGENT_CONTACTS_TYPE, urgent_contacts: contacts }, custom))))
+      return
     await ui.modal({ title: '保存成功', content: '', showCancel: false })
   }
 

@@ -34,7 +34,10 @@ describe("chief's hub", () => {
   it('the four tiles in order; the greyed one only says it is coming', async () => {
     const w = await hub()
     expect(w.findAll('.tile').map((t) => [t.text(), t.classes('grey')])).toEqual([
-      ['积分管理', false], ['我的团队', false], ['团队业绩', false], ['持续开发中', true],
+      ['积分管理', false],
+      ['我的团队', false],
+      ['团队业绩', false],
+      ['持续开发中', true],
     ])
     await w.find('[data-testid="tile-持续开发中"]').trigger('click')
     expect(fakeUi.toasts).toEqual([{ text: '持续开发中...请耐心等待', icon: 'none' }])

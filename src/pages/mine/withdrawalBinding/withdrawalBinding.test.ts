@@ -25,7 +25,11 @@ beforeEach(() => {
   fakeService.ok(CARDS, [cmb, alipayOf(9, 'old@example.com'), icbc, alipayOf(10, 'tech@example.com')])
   fakeService.ok(BIND, null)
   fakeService.ok(DEL, null)
-  fakeService.ok(BANKS, [{ id: 1, title: '招商银行' }, { id: 2, title: '工商银行' }, { id: 3, title: '招商银行' }])
+  fakeService.ok(BANKS, [
+    { id: 1, title: '招商银行' },
+    { id: 2, title: '工商银行' },
+    { id: 3, title: '招商银行' },
+  ])
   fakeService.ok(ADD, null)
 })
 
@@ -103,8 +107,11 @@ describe('withdrawal binding screen', () => {
     await flush()
   })
 
-  it('shows each card\'s bank, branch and number as the service gives them; Alipay never among them', () => {
-    expect(w.findAll('[data-testid="bank-card"]').map((c) => c.text())).toEqual(['招商银行 解绑银行卡西湖支行6225********1234', '工商银行 解绑银行卡滨江支行6222********5678'])
+  it("shows each card's bank, branch and number as the service gives them; Alipay never among them", () => {
+    expect(w.findAll('[data-testid="bank-card"]').map((c) => c.text())).toEqual([
+      '招商银行 解绑银行卡西湖支行6225********1234',
+      '工商银行 解绑银行卡滨江支行6222********5678',
+    ])
     expect((w.find('[data-testid="alipay"]').element as HTMLInputElement).value).toBe('tech@example.com')
   })
 
@@ -186,7 +193,13 @@ describe('new bank card', () => {
     fakeService.ok(CARDS, [cmb, icbc, { ...cmb, id: 11, card: '6225********1234' }])
     form.querySelector<HTMLElement>('[data-testid="add-submit"]')!.click()
     await flush(20)
-    expect(fakeService.lastSent(ADD)!.json).toEqual({ name: '王芳', mobile: '13812345678', card: '6225880012341234', bank_name: '西湖支行', bank_id: 1 })
+    expect(fakeService.lastSent(ADD)!.json).toEqual({
+      name: '王芳',
+      mobile: '13812345678',
+      card: '6225880012341234',
+      bank_name: '西湖支行',
+      bank_id: 1,
+    })
     expect(fakeService.sent(CARDS)).toHaveLength(2)
     expect(topPage()!.path).toBe(BINDING)
     expect(visibleScreen()!.querySelectorAll('[data-testid="bank-card"]')).toHaveLength(3)

@@ -58,7 +58,17 @@ function record(over: Record<string, unknown> = {}) {
     ...over,
   }
 }
-const cancel = (c: Record<string, unknown>) => ({ users_type: 2, time_type: '', reason: '', items_price: '', travel_price: '', empty_price: '', pip: '', pics: [], ...c })
+const cancel = (c: Record<string, unknown>) => ({
+  users_type: 2,
+  time_type: '',
+  reason: '',
+  items_price: '',
+  travel_price: '',
+  empty_price: '',
+  pip: '',
+  pics: [],
+  ...c,
+})
 
 let w: VueWrapper | undefined
 let ctx: ReturnType<typeof mountScreen>['ctx']
@@ -143,7 +153,22 @@ describe('order detail: blocks', () => {
   it('shows the services block with its exact texts', async () => {
     await open()
     const t = byId('services').text()
-    for (const s of ['肩颈理疗 x2', '￥198.00', '60分钟', '商品总价', '￥396.00', '车费', '出租车 全程5.2公里 ￥20.00', '支付方式：', '微信支付', '备注：', '请带按摩油', '实付款', '￥416.00']) expect(t).toContain(s)
+    for (const s of [
+      '肩颈理疗 x2',
+      '￥198.00',
+      '60分钟',
+      '商品总价',
+      '￥396.00',
+      '车费',
+      '出租车 全程5.2公里 ￥20.00',
+      '支付方式：',
+      '微信支付',
+      '备注：',
+      '请带按摩油',
+      '实付款',
+      '￥416.00',
+    ])
+      expect(t).toContain(s)
     expect(byId('total').text()).toBe('￥416.00')
   })
 
@@ -157,15 +182,36 @@ describe('order detail: blocks', () => {
   })
 
   it('a customer cancel shows its notice', async () => {
-    await open(record({ status: 9, status_text: '已取消', old_status: 3, cancel_data: cancel({ users_type: 1, items_price: '50.00', travel_price: '20.00' }) }))
-    expect(byId('customer-cancel').text()).toBe('客户取消订单，你已出发，扣除客户一半项目费的佣金￥50.00，及￥20.00交通费，已打款至您的账户')
+    await open(
+      record({
+        status: 9,
+        status_text: '已取消',
+        old_status: 3,
+        cancel_data: cancel({ users_type: 1, items_price: '50.00', travel_price: '20.00' }),
+      }),
+    )
+    expect(byId('customer-cancel').text()).toBe(
+      '客户取消订单，你已出发，扣除客户一半项目费的佣金￥50.00，及￥20.00交通费，已打款至您的账户',
+    )
     expect(byId('technician-cancel').exists()).toBe(false)
     expect(w!.find('.bar-buttons').exists()).toBe(false)
   })
 
   it('a technician cancel shows its reason, the deduction rule and the vouchers, previewed from the tapped one', async () => {
     const pics = ['https://x/1.png', 'https://x/2.png', 'https://x/3.png']
-    await open(record({ status: 9, cancel_data: cancel({ users_type: 2, time_type: 2, reason: '客户不在家', travel_price: '30.00', pip: '到达20分钟后扣交通费', pics }) }))
+    await open(
+      record({
+        status: 9,
+        cancel_data: cancel({
+          users_type: 2,
+          time_type: 2,
+          reason: '客户不在家',
+          travel_price: '30.00',
+          pip: '到达20分钟后扣交通费',
+          pics,
+        }),
+      }),
+    )
     const t = byId('technician-cancel').text()
     expect(t).toContain('已取消')
     expect(t).toContain('取消原因：理疗师到达20分钟后因客户不在家已取消订单。需扣除交通费 ￥30.00')
@@ -214,7 +260,17 @@ describe('order detail: blocks', () => {
   it('the order information opens and closes, and copies the order number', async () => {
     await open()
     const info = () => byId('order-info').text()
-    for (const s of ['订单信息', '联系客户', '客户信息：', '李女士', '老客户', '预约时间：2026-01-05 10:00', '服务技师：王芳', '出行方式：出租车']) expect(info()).toContain(s)
+    for (const s of [
+      '订单信息',
+      '联系客户',
+      '客户信息：',
+      '李女士',
+      '老客户',
+      '预约时间：2026-01-05 10:00',
+      '服务技师：王芳',
+      '出行方式：出租车',
+    ])
+      expect(info()).toContain(s)
     expect(info()).not.toContain('订单编号：')
     expect(byId('toggle').text()).toBe('展开')
     await byId('toggle').trigger('click')
@@ -234,7 +290,16 @@ describe('order detail: blocks', () => {
 })
 
 describe('order detail: added services', () => {
-  const added = (over: Record<string, unknown>) => ({ id: 501, pay_users_type: 1, exam_status: 2, apply_time: '2026-01-05 11:00', items_data: [{ ...item, name: '足疗' }], pay_type: '微信支付', pay_price: '98.00', ...over })
+  const added = (over: Record<string, unknown>) => ({
+    id: 501,
+    pay_users_type: 1,
+    exam_status: 2,
+    apply_time: '2026-01-05 11:00',
+    items_data: [{ ...item, name: '足疗' }],
+    pay_type: '微信支付',
+    pay_price: '98.00',
+    ...over,
+  })
 
   it('a customer-added service that was refused shows its title only', async () => {
     await open(record({ status: 7, service_order: [added({ exam_status: 3 })] }))
@@ -340,12 +405,24 @@ describe('order detail: the bottom bar', () => {
 describe('order detail: opening the step screens', () => {
   it.each<[string, Record<string, unknown>, string, string, Record<string, string>]>([
     ['我已到达', { status: 3, show_status: 6 }, 'detail-arrive', 'pages/order/clockIn', { id: '31' }],
-    ['添加服务', { status: 7, last_service_time: 60, technician_id: 42 }, 'detail-addService', 'pages/order/addPro', { id: '31', technician_id: '42' }],
+    [
+      '添加服务',
+      { status: 7, last_service_time: 60, technician_id: 42 },
+      'detail-addService',
+      'pages/order/addPro',
+      { id: '31', technician_id: '42' },
+    ],
     ['暂停服务', { status: 2 }, 'detail-suspend', 'pages/order/suspendOrder', { id: '31' }],
     ['取消订单', { status: 4, time_type: 2 }, 'cancel-order', 'pages/order/cancelOrder', { id: '31', time_type: '2' }],
     ['服务完成问卷调查', { status: 8, is_question: 0 }, 'detail-questionnaire', 'pages/order/questionnaire', { id: '31' }],
     ['备注地址', { status: 3 }, 'remark-address-btn', 'pages/order/orderDetail/remarksAddress', { id: '31' }],
-    ['the remark-address row', { status: 6, back_address: { address: '人民路', detail: '3号楼', lng: 121, lat: 31 } }, 'remark-address', 'pages/order/orderDetail/remarksAddress', { id: '31' }],
+    [
+      'the remark-address row',
+      { status: 6, back_address: { address: '人民路', detail: '3号楼', lng: 121, lat: 31 } },
+      'remark-address',
+      'pages/order/orderDetail/remarksAddress',
+      { id: '31' },
+    ],
   ])('%s opens its screen, and its true report reloads the order', async (_n, over, testid, path, query) => {
     await open(record(over))
     await byId(testid).trigger('click')
@@ -377,7 +454,9 @@ describe('order detail: opening the step screens', () => {
 
   it('the clock-in step opens the clock-in record', async () => {
     const extra = { address: '文三路90号 A&B #2', lng: 120.1, lat: 30.2, pic: 'https://x/clock.png' }
-    await open(record({ status: 4, service_data: [{ id: 2, status: 4, status_text: '已到达', time: '2026-01-05 09:50', explain: '', extra }] }))
+    await open(
+      record({ status: 4, service_data: [{ id: 2, status: 4, status_text: '已到达', time: '2026-01-05 09:50', explain: '', extra }] }),
+    )
     await byId('step-clock-in').trigger('click')
     expect(top().path).toBe('pages/order/clockIn')
     expect(JSON.parse(top().query.info)).toEqual(extra)
@@ -448,7 +527,11 @@ describe('order detail: the customer and the address', () => {
 
   it.each<[string, Record<string, unknown>, { lng: number; lat: number; name: string }]>([
     ['the service address', {}, { lng: 120.1, lat: 30.2, name: '西湖区文三路90号东部软件园' }],
-    ['a remark position without a detail', { back_address: { address: '人民路', detail: '', lng: 121.5, lat: 31.2 } }, { lng: 121.5, lat: 31.2, name: '西湖区文三路90号东部软件园' }],
+    [
+      'a remark position without a detail',
+      { back_address: { address: '人民路', detail: '', lng: 121.5, lat: 31.2 } },
+      { lng: 121.5, lat: 31.2, name: '西湖区文三路90号东部软件园' },
+    ],
   ])('"导航" opens %s in the map app', async (_n, over, place) => {
     await open(record(over))
     await byId('navigate').trigger('click')
@@ -512,5 +595,59 @@ describe('order detail: the safety centre and the service count-down', () => {
       w = undefined
       expect(vi.getTimerCount()).toBe(0)
     }
+  })
+})
+
+describe('order detail: the waiting phases', () => {
+  it.each<[string, number, number, string, number, string]>([
+    ['after accepting', 2, 3, '请先联系客户确认地址再点击出发。', 4, 'setOut'],
+    ['after setting out', 3, 5, '请真实到达后再点击已到达并打卡。', 6, 'arrive'],
+    ['after clocking in', 4, 9, '请准备好物料并告知客户注意事项再开始服务。', 10, 'start'],
+  ])('%s it shows the tip and count-down of the card, and the next step appears by itself', async (_n, status, waiting, tip, due, next) => {
+    await open(record({ status, show_status: waiting, show_last_time: 90 }))
+    expect(byId('detail-tip').text()).toBe(tip + '01:30')
+    expect(byId('detail-tip').find('[data-testid=count-down]').text()).toBe('01:30')
+    expect(byId('detail-' + next).exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(byId('detail-tip').text()).toBe(tip + '01:00')
+    fakeService.ok(DETAIL, record({ status, show_status: due, show_last_time: 0 }))
+    await vi.advanceTimersByTimeAsync(60_000)
+    // as on the card: a second after the phase ends, the order is read again
+    expect(fakeService.sent(DETAIL)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1_000)
+    await flushPromises()
+    expect(fakeService.sent(DETAIL)).toHaveLength(2)
+    expect(byId('detail-tip').exists()).toBe(false)
+    expect(byId('detail-' + next).exists()).toBe(true)
+  })
+
+  it('a phase without time left shows its tip without a count-down and asks nothing; a service tip shows as on the card', async () => {
+    await open(record({ status: 3, show_status: 5, show_last_time: 0 }))
+    expect(byId('detail-tip').text()).toBe('请真实到达后再点击已到达并打卡。')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(fakeService.sent(DETAIL)).toHaveLength(1)
+    w!.unmount()
+    await open(record({ status: 2, show_status: 4, show_text: '请尽快出发' }))
+    expect(byId('detail-tip').text()).toBe('请尽快出发')
+  })
+
+  it('the step answered, the reloaded order shows its waiting tip at once', async () => {
+    await open(record({ status: 1, show_status: 2 }))
+    fakeService.ok(STEP, null)
+    fakeService.ok(DETAIL, record({ status: 2, show_status: 3, show_last_time: 300 }))
+    await byId('detail-accept').trigger('click')
+    await flushPromises()
+    expect(byId('detail-tip').text()).toBe('请先联系客户确认地址再点击出发。05:00')
+  })
+
+  it('closed while a phase ends, it asks nothing more and leaves no timer', async () => {
+    await open(record({ status: 2, show_status: 3, show_last_time: 1 }))
+    await vi.advanceTimersByTimeAsync(1_000)
+    ctx.fire('unload')
+    w!.unmount()
+    w = undefined
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(fakeService.sent(DETAIL)).toHaveLength(1)
   })
 })

@@ -68,7 +68,9 @@ describe('a remark address', () => {
     await s.pick()
     await s.type('3幢2单元501')
     await s.submit()
-    expect(fakeService.sent(REMARK).map((r) => r.json)).toEqual([{ order_id: 55, address: '人民路100号 阳光小区', detail: '3幢2单元501', lng: 120.16, lat: 30.28 }])
+    expect(fakeService.sent(REMARK).map((r) => r.json)).toEqual([
+      { order_id: 55, address: '人民路100号 阳光小区', detail: '3幢2单元501', lng: 120.16, lat: 30.28 },
+    ])
     expect(s.updates).toEqual([true])
     expect(fakeUi.modals).toEqual([{ title: '提交成功', content: '', showCancel: false }])
     expect(visibleScreen()!.dataset.page).toBe(BELOW)

@@ -1,13 +1,19 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { api } from '@/service'
+import { api, RequestError } from '@/service'
 import { ui } from '@/base/ui'
 import { device, joinAddress, type LocalFile } from '@/platform'
+import { PositionError } from '@/platform/location'
 import { navigateTo } from '@/shell/nav'
 import { onLoad, onShow, onUnload } from '@/shell/page'
-import { useSend } from '@/utils/use-send'
+import { useSend, type SendCustom } from '@/utils/use-send'
 import { isSet, type OrderRecord } from '@/features/order/model'
 
 export const RECORD_LIMIT_MS = 60_000
+
+/** The wait before the next attempt of an alarm that did not reach the service: from 2 s, doubling, at most 30 s. */
+export const retryDelay = (failures: number): number => Math.min(2_000 * 2 ** failures, 30_000)
+// the attempts after the first show no indicator: nothing locks the screen while the recording goes on
+const RETRY_CUSTOM: SendCustom = { needError: true, showLoad: false }
 // the screen's own backstop, should the recorder never stop by itself
 const COUNTER_LIMIT_MS = 600_000
 
@@ -17,6 +23,8 @@ interface AlarmPlace {
   lng: number | ''
   address: string
 }
+
+type AlarmCall = AlarmPlace & { order_id: number; type: 1 }
 
 /** A finished recording not yet reported; `sound` once the file is stored, so a retry does not store it twice. */
 interface Recording {
@@ -46,9 +54,10 @@ async function openSettings(): Promise<void> {
 
 /**
  * The safety centre of the order detail: the alarm, the trip recording with its timer, the upload. Called in the
- * detail's setup; the recorder's events count only for a recording this screen started.
+ * detail's setup; the recorder's events count only for a recording this screen started. `reveal` is called when an
+ * alarm first fails to reach the service, so that the safety centre shows that it is being sent again.
  */
-export function useSafetyCentre(order: () => Partial<OrderRecord>) {
+export function useSafetyCentre(order: () => Partial<OrderRecord>, reveal: () => void = () => undefined) {
   const isRecord = shallowRef(false)
   const recordPer = shallowRef(false)
   const duration = shallowRef('0:00')
@@ -60,8 +69,6 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>) {
   let counter = 0
   let timer: ReturnType<typeof setInterval> | undefined
   let mine = false
-  // one alarm at a time: a second tap while it is on its way sends nothing more
-  const alarming = useSend()
 
   function stopTimer(): void {
     clearInterval(timer)
@@ -99,24 +106,64 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>) {
     endRecording()
   })
 
+  // The alarm until the service confirms it: sent again and again, one attempt at a time, never a second alarm.
+  const alarmState = shallowRef<'none' | 'sending' | 'waiting'>('none')
+  const undelivered = shallowRef(false)
+  let unconfirmed: AlarmCall | null = null
+  let retry: ReturnType<typeof setTimeout> | undefined
+  let failures = 0
+  let closed = false
+
+  async function position(): Promise<AlarmPlace> {
+    try {
+      const p = await device.location.getCurrent()
+      warnLocation = { lat: p.lat, lng: p.lng, address: joinAddress(p.address) }
+      return warnLocation
+    } catch (e) {
+      // the fix came and only its address did not: no permission is at fault, and the coordinates go
+      if (e instanceof PositionError && e.offline && e.at) return (warnLocation = { ...e.at, address: '' })
+      // the alarm goes out at once without the position; the modal is answered whenever
+      void ui
+        .modal({ title: '获取定位失败,请检查系统权限是否打开', content: '', confirmText: '去查看' })
+        .then((go) => (go ? openSettings() : undefined))
+      return { lat: '', lng: '', address: '' }
+    }
+  }
+
+  async function attempt(custom: SendCustom): Promise<void> {
+    if (!unconfirmed || closed) return
+    clearTimeout(retry)
+    alarmState.value = 'sending'
+    try {
+      await api().order.addCall(unconfirmed, custom)
+    } catch (e) {
+      if (!(e instanceof RequestError)) throw e
+      if (closed) return
+      if (!undelivered.value) reveal()
+      undelivered.value = true
+      alarmState.value = 'waiting'
+      retry = setTimeout(() => void attempt(RETRY_CUSTOM), retryDelay(failures++))
+      return
+    }
+    unconfirmed = null
+    failures = 0
+    undelivered.value = false
+    alarmState.value = 'none'
+    ui.toast('报警成功')
+  }
+
+  /** A tap while the alarm waits to be sent again sends it now; while an attempt is on its way, nothing. */
+  function retryNow(): void {
+    if (alarmState.value === 'waiting') void attempt(RETRY_CUSTOM)
+  }
+
   async function alarm(): Promise<void> {
-    const sent = await alarming.run(async (custom) => {
-      mine = true
-      device.recorder.start({ duration: RECORD_LIMIT_MS })
-      const call = { order_id: Number(order().id), type: 1 as const, lat: '' as number | '', lng: '' as number | '', address: '' }
-      try {
-        const p = await device.location.getCurrent()
-        call.lat = p.lat
-        call.lng = p.lng
-        call.address = joinAddress(p.address)
-        warnLocation = { lat: p.lat, lng: p.lng, address: call.address }
-      } catch {
-        // the alarm goes out at once without the position; the modal is answered whenever
-        void ui.modal({ title: '获取定位失败,请检查系统权限是否打开', content: '', confirmText: '去查看' }).then((go) => (go ? openSettings() : undefined))
-      }
-      await api().order.addCall(call, custom)
-    })
-    if (sent) ui.toast('报警成功')
+    if (alarmState.value !== 'none') return retryNow()
+    alarmState.value = 'sending'
+    mine = true
+    device.recorder.start({ duration: RECORD_LIMIT_MS })
+    unconfirmed = { order_id: Number(order().id), type: 1, ...(await position()) }
+    await attempt({ needError: true })
   }
 
   async function upload(): Promise<void> {
@@ -152,6 +199,8 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>) {
     void device.permissions.microphone().then((s) => (recordPer.value = s === 'authorized'))
   })
   onUnload(() => {
+    closed = true
+    clearTimeout(retry)
     stopTimer()
     offStart()
     offError()
@@ -174,7 +223,11 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>) {
     src,
     uploading: uploading.busy,
     urgentContact: computed(() => isSet(order().is_urgent_contacts)),
+    /** the alarm did not reach the service and is being sent again */
+    undelivered,
+    alarmSending: computed(() => alarmState.value === 'sending'),
     alarm,
+    retryNow,
     end: endRecording,
     upload,
     authorise: openSettings,

@@ -37,7 +37,9 @@ export function useRecruitRegister() {
 
   onLoad(async () => {
     const res = await api().publicApi.getCity({})
-    cities.value = Array.isArray(res.data) ? res.data.filter((c) => typeof c?.id === 'number' && typeof c.title === 'string' && c.title !== NO_CITY) : []
+    cities.value = Array.isArray(res.data)
+      ? res.data.filter((c) => typeof c?.id === 'number' && typeof c.title === 'string' && c.title !== NO_CITY)
+      : []
   })
 
   /** Sends once; a refused sign-up keeps every field for another try. */
@@ -46,7 +48,13 @@ export function useRecruitRegister() {
     if (!result.ok) return ui.toast(result.errors[0].msg)
     if (!form.sex) return ui.toast('请选择性别')
     if (!form.cityId) return ui.toast('请选择服务城市')
-    const fields = { name: form.name.trim(), sex: form.sex as 1 | 2, mobile: form.mobile.trim(), code: form.code.trim(), city_id: form.cityId }
+    const fields = {
+      name: form.name.trim(),
+      sex: form.sex as 1 | 2,
+      mobile: form.mobile.trim(),
+      code: form.code.trim(),
+      city_id: form.cityId,
+    }
     const sent = await sending.run((custom) => api().user.customerTechnicianRegister(fields, custom))
     if (!sent) return
     ui.toast('提交成功', 'success')

@@ -41,7 +41,7 @@ function open(cityId: unknown = 2) {
 }
 
 describe('the teams of a city', () => {
-  it("opens on \"申请加入\" with the profile's city, its teams from the first page", async () => {
+  it('opens on "申请加入" with the profile\'s city, its teams from the first page', async () => {
     fakeService.ok(TEAMS, [card(21, 1)])
     const s = open()
     await flush(10)
@@ -79,7 +79,11 @@ describe('the teams of a city', () => {
 
   it.each([
     // tab, cards, their tiles
-    [1, [card(21, 1), card(22, 2, 1, '待审核'), card(23, 3, 1, '待同意')], [['tile-apply'], ['tile-withdraw'], ['tile-apply', 'tile-agree', 'tile-refuse']]],
+    [
+      1,
+      [card(21, 1), card(22, 2, 1, '待审核'), card(23, 3, 1, '待同意')],
+      [['tile-apply'], ['tile-withdraw'], ['tile-apply', 'tile-agree', 'tile-refuse']],
+    ],
     [2, [card(23, 3, 1, '待同意'), card(24, 1, 3, '已拒绝')], [['tile-agree', 'tile-refuse'], []]],
   ])('tab %i shows the tiles each card allows', async (tab, list, tiles) => {
     fakeService.ok(TEAMS, list).ok(MINE, list)
@@ -94,10 +98,9 @@ describe('the teams of a city', () => {
     fakeService.ok(TEAMS, [card(21, 1), card(22, 2, 1, '待审核')])
     const s = open()
     await flush(10)
-    expect(s.cards().map((c) => (c.find('[data-testid="card-time"]').exists() ? c.find('[data-testid="card-time"]').text() : null))).toEqual([
-      null,
-      '申请时间：2026-12-20 10:00:00待审核',
-    ])
+    expect(
+      s.cards().map((c) => (c.find('[data-testid="card-time"]').exists() ? c.find('[data-testid="card-time"]').text() : null)),
+    ).toEqual([null, '申请时间：2026-12-20 10:00:00待审核'])
   })
 
   it.each([
@@ -173,7 +176,10 @@ describe('the teams of a city', () => {
   })
 
   it('a list page that comes back full asks for the next at the bottom', async () => {
-    fakeService.ok(TEAMS, Array.from({ length: 10 }, (_, i) => card(30 + i, 1)))
+    fakeService.ok(
+      TEAMS,
+      Array.from({ length: 10 }, (_, i) => card(30 + i, 1)),
+    )
     const s = open()
     await flush(10)
     fakeService.ok(TEAMS, [card(50, 1)])

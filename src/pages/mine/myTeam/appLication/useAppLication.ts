@@ -70,5 +70,20 @@ export function useAppLication() {
   const openTeam = (c: Partial<TeamCard>): void => navigateTo(`pages/mine/myTeam/teamDetail?id=${encodeURIComponent(textOf(c.leader_id))}`)
   const myApplications = (): void => navigateTo('pages/mine/myTeam/appLication/myApplication')
 
-  return { tab, cities, city, cityColumn, list, rows, busy: requests.busy, reload, selectTab, pickCity, tilesOf, act, openTeam, myApplications }
+  return {
+    tab,
+    cities,
+    city,
+    cityColumn,
+    list,
+    rows,
+    busy: requests.busy,
+    reload,
+    selectTab,
+    pickCity,
+    tilesOf,
+    act,
+    openTeam,
+    myApplications,
+  }
 }

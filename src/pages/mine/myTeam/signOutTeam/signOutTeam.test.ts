@@ -29,7 +29,11 @@ describe('the leaving request', () => {
     await flush(10)
     expect(fakeService.sent(APPLY).map((r) => r.json)).toEqual([{ technician_id: 21, apply_type: 2, apply_reason: sent }])
     expect([topPage()?.path, topPage()?.query]).toEqual(['pages/mine/myTeam/signOutTeam/auditStatus', { id: '21' }])
-    expect(livePages().map((p) => p.path)).toEqual(['pages/mine/mine', 'pages/mine/myTeam/myTeam', 'pages/mine/myTeam/signOutTeam/auditStatus'])
+    expect(livePages().map((p) => p.path)).toEqual([
+      'pages/mine/mine',
+      'pages/mine/myTeam/myTeam',
+      'pages/mine/myTeam/signOutTeam/auditStatus',
+    ])
   })
 
   it('a refused request keeps the form and what was typed; the next tap sends again', async () => {
@@ -65,7 +69,13 @@ describe('the leaving request', () => {
 })
 
 describe('the leaving request state', () => {
-  const record = (status: number, exam_reason = '') => ({ is_team: status === 2 ? 0 : 1, status, apply_tech_type: 1, apply_reason: '', exam_reason })
+  const record = (status: number, exam_reason = '') => ({
+    is_team: status === 2 ? 0 : 1,
+    status,
+    apply_tech_type: 1,
+    apply_reason: '',
+    exam_reason,
+  })
 
   function state() {
     reLaunch('pages/mine/mine')

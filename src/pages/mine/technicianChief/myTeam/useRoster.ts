@@ -29,7 +29,8 @@ export function useRoster() {
     cards.value = listOf<RosterEntry>(res.data).map(cardOf)
   }
 
-  const open = (c: RosterCard) => navigateTo(`pages/mine/technicianChief/myTeam/technicianDetail?id=${encodeURIComponent(c.id)}&is_my=${c.mine ? 1 : 0}`)
+  const open = (c: RosterCard) =>
+    navigateTo(`pages/mine/technicianChief/myTeam/technicianDetail?id=${encodeURIComponent(c.id)}&is_my=${c.mine ? 1 : 0}`)
   const add = () => navigateTo('pages/mine/technicianChief/myTeam/addTechnician/addTechnician')
 
   return { cards, head, load, open, add }

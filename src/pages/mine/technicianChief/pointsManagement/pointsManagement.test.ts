@@ -17,8 +17,20 @@ const POINTS_PATH = 'pages/mine/technicianChief/pointsManagement/pointsManagemen
 const GIVE_PATH = 'pages/mine/technicianChief/pointsManagement/givePoints'
 
 const records = {
-  6: [{ id: 1, type: 4, integral: '+20', name: '林清', extra: [], create_time: '2026-12-20 10:00:00' }, { id: 2, type: 1, integral: '+3', name: '', extra: [], create_time: '2026-12-19 10:00:00' }],
-  7: [{ id: 3, type: 7, integral: '-15', name: '', extra: { avatar: '', name: '王芳', users_id: '1007' }, create_time: '2026-12-21 09:00:00' }],
+  6: [
+    { id: 1, type: 4, integral: '+20', name: '林清', extra: [], create_time: '2026-12-20 10:00:00' },
+    { id: 2, type: 1, integral: '+3', name: '', extra: [], create_time: '2026-12-19 10:00:00' },
+  ],
+  7: [
+    {
+      id: 3,
+      type: 7,
+      integral: '-15',
+      name: '',
+      extra: { avatar: '', name: '王芳', users_id: '1007' },
+      create_time: '2026-12-21 09:00:00',
+    },
+  ],
 } as Record<string, unknown[]>
 
 async function pointsScreen(balance = 500) {
@@ -28,7 +40,11 @@ async function pointsScreen(balance = 500) {
   navigateTo(POINTS_PATH)
   const { wrapper } = mountScreen(POINTS_PATH, Points)
   await flush(10)
-  return { wrapper, $: (id: string) => wrapper.find(`[data-testid="${id}"]`), lines: () => wrapper.findAll('[data-testid="points-kind"]').map((k) => k.element.textContent) }
+  return {
+    wrapper,
+    $: (id: string) => wrapper.find(`[data-testid="${id}"]`),
+    lines: () => wrapper.findAll('[data-testid="points-kind"]').map((k) => k.element.textContent),
+  }
 }
 
 describe('points management', () => {
@@ -150,7 +166,10 @@ describe('giving points', () => {
     await flush()
     const checks = [...document.querySelectorAll('[data-testid="gift-check"]')].map((c) => c.getAttribute('src'))
     expect(checks).toEqual(['static/mine/icon_check.png', 'static/mine/icon_checked.png'])
-    expect([wrapper.find('[data-testid="gift-name"]').text(), wrapper.find('[data-testid="gift-integral"]').text()]).toEqual(['赵敏', '当前积分：12'])
+    expect([wrapper.find('[data-testid="gift-name"]').text(), wrapper.find('[data-testid="gift-integral"]').text()]).toEqual([
+      '赵敏',
+      '当前积分：12',
+    ])
     wrapper.unmount()
   })
 })

@@ -8,11 +8,26 @@ import { useTeamPerformance } from './useTeamPerformance'
 const ORDERS = api().user.getTeamOder
 
 const record = {
-  time_text: '12月16日-12月31日', team_achieve: '1280.00', team_order_count: 9, today_team_order_count: 2, today_team_achieve: '298.00',
-  order_data: [{
-    id: 31, create_time: '2026-12-20 14:00:00', total_price: '199.00', items_text: '肩颈调理60分钟', technician_avatar: '', technician_name: '王芳',
-    technician_users_id: '1007', customer_avatar: '', customer_name: '陈先生', customer_users_id: '2001', order_no: 'SO20261220001',
-  }],
+  time_text: '12月16日-12月31日',
+  team_achieve: '1280.00',
+  team_order_count: 9,
+  today_team_order_count: 2,
+  today_team_achieve: '298.00',
+  order_data: [
+    {
+      id: 31,
+      create_time: '2026-12-20 14:00:00',
+      total_price: '199.00',
+      items_text: '肩颈调理60分钟',
+      technician_avatar: '',
+      technician_name: '王芳',
+      technician_users_id: '1007',
+      customer_avatar: '',
+      customer_name: '陈先生',
+      customer_users_id: '2001',
+      order_no: 'SO20261220001',
+    },
+  ],
 }
 
 describe('team performance period', () => {
@@ -31,7 +46,12 @@ describe('team performance period', () => {
     expect(vm.period.state.mark).toBe('')
     await vm.period.select(2)
     await vm.period.select(1)
-    expect(fakeService.sent(ORDERS).slice(1).map((r) => r.query)).toEqual([
+    expect(
+      fakeService
+        .sent(ORDERS)
+        .slice(1)
+        .map((r) => r.query),
+    ).toEqual([
       { time_type: '', year: '2025', month: '2', month_type: '3' },
       { time_type: '2', year: '2025', month: '2', month_type: '3' },
       { time_type: '1', year: '2025', month: '2', month_type: '3' },
@@ -57,7 +77,10 @@ describe('team performance screen', () => {
   it('shows the period, the amounts with "￥" and each order', async () => {
     const { wrapper: w } = mountScreen('pages/mine/technicianChief/teamPerformance/teamPerformance', Screen)
     await flush(10)
-    expect([w.find('[data-testid="perf-time"]').text(), w.find('[data-testid="perf-achieve"]').text()]).toEqual(['12月16日-12月31日', '￥1280.00'])
+    expect([w.find('[data-testid="perf-time"]').text(), w.find('[data-testid="perf-achieve"]').text()]).toEqual([
+      '12月16日-12月31日',
+      '￥1280.00',
+    ])
     expect(w.findAll('[data-testid="perf-figure"]').map((f) => f.text())).toEqual(['9', '2', '￥298.00'])
     const order = w.find('[data-testid="perf-order"]').text()
     for (const part of ['￥199.00', '肩颈调理60分钟', '王芳 1007', '陈先生 2001', 'SO20261220001']) expect(order).toContain(part)
@@ -73,7 +96,10 @@ describe('team performance screen', () => {
     const [years, labels] = w.findAll('.van-picker-column')
     expect(years.findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['2024', '2025', '2026'])
     await years.findAll('.van-picker-column__item')[1].trigger('click')
-    await labels.findAll('.van-picker-column__item').find((o) => o.text() === '三月下')!.trigger('click')
+    await labels
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '三月下')!
+      .trigger('click')
     await w.find('.van-picker__confirm').trigger('click')
     await flush()
     expect(fakeService.lastSent(ORDERS)?.query).toEqual({ time_type: '', year: '2025', month: '2', month_type: '3' })

@@ -20,16 +20,36 @@ const ADD = 'pages/mine/technicianChief/myTeam/addTechnician/addTechnician'
 const MINE = 'pages/mine/technicianChief/myTeam/addTechnician/myInvitation'
 const DETAIL = 'pages/mine/technicianChief/myTeam/addTechnician/technicianDetail'
 
-const cities = [{ id: 1, title: '杭州市' }, { id: 2, title: '上海市' }]
+const cities = [
+  { id: 1, title: '杭州市' },
+  { id: 2, title: '上海市' },
+]
 const person = (id: number, more: object = {}) => ({
-  id, avatar: '', name: '技师' + id, level: 2, level_text: '中级技师', examine_level: 'B', users_id: String(2000 + id), status: 0, apply_type: 0, ...more,
+  id,
+  avatar: '',
+  name: '技师' + id,
+  level: 2,
+  level_text: '中级技师',
+  examine_level: 'B',
+  users_id: String(2000 + id),
+  status: 0,
+  apply_type: 0,
+  ...more,
 })
 const request = (id: number, more: object = {}) => ({
-  ...person(id + 100), technician_id: id, status: 1, status_text: '待审核', apply_type: 1, create_time: '2026-12-20 10:00:00', ...more,
+  ...person(id + 100),
+  technician_id: id,
+  status: 1,
+  status_text: '待审核',
+  apply_type: 1,
+  create_time: '2026-12-20 10:00:00',
+  ...more,
 })
 // what was asked, without the paging fields the list adds
 const asked = (op: typeof INVITE | typeof REQUESTS) =>
-  fakeService.sent(op).map(({ query }: RecordedRequest) => Object.fromEntries(Object.entries(query).filter(([k]) => k !== 'page' && k !== 'row')))
+  fakeService
+    .sent(op)
+    .map(({ query }: RecordedRequest) => Object.fromEntries(Object.entries(query).filter(([k]) => k !== 'page' && k !== 'row')))
 
 function answerLists(candidates: unknown[] = [person(1)], requests: unknown[] = [request(5)]) {
   fakeService.ok(CITIES, cities)
@@ -47,7 +67,7 @@ async function opened(cityId: unknown = 2) {
 }
 
 describe('inviting: what is asked for', () => {
-  it("opens on \"邀请\" with the profile's city selected and asks for its candidates alone", async () => {
+  it('opens on "邀请" with the profile\'s city selected and asks for its candidates alone', async () => {
     answerLists()
     const vm = await opened()
     expect(vm.city.value?.title).toBe('上海市')
@@ -126,8 +146,14 @@ describe('inviting: cards and their buttons', () => {
   it.each([
     [{ status: 1, apply_type: 2 }, { button: '同意退出' }],
     [{ status: 1, apply_type: 1 }, { button: '同意加入' }],
-    [{ status: 4, status_text: '已失效' }, { text: '已失效', grey: true }],
-    [{ status: 3, status_text: '已拒绝' }, { text: '已拒绝', grey: false }],
+    [
+      { status: 4, status_text: '已失效' },
+      { text: '已失效', grey: true },
+    ],
+    [
+      { status: 3, status_text: '已拒绝' },
+      { text: '已拒绝', grey: false },
+    ],
   ])('a request %j shows %j', async (more, side) => {
     answerLists([], [request(5, more)])
     const vm = await opened()
@@ -203,8 +229,18 @@ describe('inviting screen', () => {
 })
 
 const member = (edit_type: number) => ({
-  id: 9, users_id: '2009', avatar: '', name: '周敏', status_text: '可服务', level: '中级', examine_level: 'B', mobile: '13800000009',
-  edit_type, apply_time: '', apply_reason: '', examine_data: [],
+  id: 9,
+  users_id: '2009',
+  avatar: '',
+  name: '周敏',
+  status_text: '可服务',
+  level: '中级',
+  examine_level: 'B',
+  mobile: '13800000009',
+  edit_type,
+  apply_time: '',
+  apply_reason: '',
+  examine_data: [],
 })
 
 function detailOpenedFromInvitations() {
@@ -247,7 +283,14 @@ describe('technician screen', () => {
   it.each([
     [0, [], null],
     [2, [['邀请加入', 'solid']], { technician_id: 9, apply_type: 1 }],
-    [4, [['拒绝加入', 'plain'], ['同意加入', 'solid']], { technician_id: 9, apply_type: 1, status: 1 }],
+    [
+      4,
+      [
+        ['拒绝加入', 'plain'],
+        ['同意加入', 'solid'],
+      ],
+      { technician_id: 9, apply_type: 1, status: 1 },
+    ],
   ])('edit_type %i on the screen: the bar %j, its last button sends once and the bar waits for the answer', async (editType, bar, json) => {
     fakeService.ok(MEMBER, member(editType))
     reLaunch(MINE)

@@ -71,12 +71,18 @@ export function useAddTechnician() {
   const list = usePagedList<PersonCard>({ fetch: (paging, custom) => ask(paging, custom), showMsg: false })
 
   function candidates(fields: InviteFields): Promise<void> {
-    ask = (paging, custom) => api().user.inviteTechnician({ ...fields, ...paging }, custom).then((r) => cardsOf(r, 'candidates'))
+    ask = (paging, custom) =>
+      api()
+        .user.inviteTechnician({ ...fields, ...paging }, custom)
+        .then((r) => cardsOf(r, 'candidates'))
     return list.restart()
   }
 
   function requests(): Promise<void> {
-    ask = (paging, custom) => api().user.myTeamAddEnginerr({ type: 1, ...paging }, custom).then((r) => cardsOf(r, 'requests'))
+    ask = (paging, custom) =>
+      api()
+        .user.myTeamAddEnginerr({ type: 1, ...paging }, custom)
+        .then((r) => cardsOf(r, 'requests'))
     return list.restart()
   }
 
@@ -120,7 +126,8 @@ export function useAddTechnician() {
     return candidates(choice?.level ? { ...cityFields(), level: choice.level } : cityFields())
   }
 
-  const open = (c: PersonCard) => navigateTo(`pages/mine/technicianChief/myTeam/addTechnician/technicianDetail?id=${encodeURIComponent(c.technicianId)}`)
+  const open = (c: PersonCard) =>
+    navigateTo(`pages/mine/technicianChief/myTeam/addTechnician/technicianDetail?id=${encodeURIComponent(c.technicianId)}`)
 
   /** A card's button acts at once; a refused one shows nothing more and reloads nothing. */
   async function act(c: PersonCard): Promise<void> {
@@ -130,5 +137,21 @@ export function useAddTechnician() {
     await load()
   }
 
-  return { tab, cities, city, levelText, search, list, sending: sending.busy, levels: LEVELS, load, selectTab, searchNow, pickCity, pickLevel, open, act }
+  return {
+    tab,
+    cities,
+    city,
+    levelText,
+    search,
+    list,
+    sending: sending.busy,
+    levels: LEVELS,
+    load,
+    selectTab,
+    searchNow,
+    pickCity,
+    pickLevel,
+    open,
+    act,
+  }
 }

@@ -23,7 +23,8 @@ export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: R
     actions.value = memberActions(member.value.editType)
   }
 
-  const send = async (request: Parameters<typeof sendTeamRequest>[0]): Promise<boolean> => !!(await sending.run((custom) => sendTeamRequest(request, custom)))
+  const send = async (request: Parameters<typeof sendTeamRequest>[0]): Promise<boolean> =>
+    !!(await sending.run((custom) => sendTeamRequest(request, custom)))
 
   async function act(a: MemberAction): Promise<void> {
     // an answer to an application is about this screen's technician; the others about the record's

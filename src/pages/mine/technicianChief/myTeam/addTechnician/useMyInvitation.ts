@@ -32,14 +32,18 @@ export function invitationOf(r: Record<string, unknown>): InvitationCard {
 export function useMyInvitation() {
   const list = usePagedList<InvitationCard>({
     fetch: (paging, custom) =>
-      api().user.myTeamAddEnginerr({ type: 2, ...paging }, custom).then((res) => ({ ...res, data: listOf<Record<string, unknown>>(res.data).map(invitationOf) })),
+      api()
+        .user.myTeamAddEnginerr({ type: 2, ...paging }, custom)
+        .then((res) => ({ ...res, data: listOf<Record<string, unknown>>(res.data).map(invitationOf) })),
     showMsg: false,
   })
 
   const load = () => list.restart()
   // The technician screen tells this one when it changes the invitation.
   const open = (c: InvitationCard) =>
-    navigateTo(`pages/mine/technicianChief/myTeam/addTechnician/technicianDetail?id=${encodeURIComponent(c.technicianId)}`, { events: { update: () => void load() } })
+    navigateTo(`pages/mine/technicianChief/myTeam/addTechnician/technicianDetail?id=${encodeURIComponent(c.technicianId)}`, {
+      events: { update: () => void load() },
+    })
 
   return { list, load, open }
 }

@@ -8,7 +8,11 @@ import { useSend, type SendCustom } from '@/utils/use-send'
  * A reason that must not be empty (blanks are accepted), sent once; a refused send keeps it and stays.
  * On success the opener is told and the form goes back.
  */
-export function useReasonForm(page: Pick<PageApi, 'emitToOpener'>, emptyText: string, send: (reason: string, custom: SendCustom) => Promise<unknown>) {
+export function useReasonForm(
+  page: Pick<PageApi, 'emitToOpener'>,
+  emptyText: string,
+  send: (reason: string, custom: SendCustom) => Promise<unknown>,
+) {
   const reason = ref('')
   const sending = useSend()
 
