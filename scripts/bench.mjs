@@ -157,7 +157,7 @@ async function lighthouse() {
 
 /** The map picker's lazy chunks (not a screen): its own and the map library's; the library must stay off the first and home screens. */
 function pickerChunks(manifest, first) {
-  const PICKER = 'src/platform/MapPicker.vue'
+  const PICKER = 'src/platform/mapPicker.vue'
   if (!manifest[PICKER]) throw new Error(`the manifest has no ${PICKER}`)
   // what is there when the picker is asked for: the first screen and the chunk that opens it
   const openers = Object.keys(manifest).filter((k) => manifest[k].dynamicImports?.includes(PICKER))

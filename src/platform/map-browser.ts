@@ -41,7 +41,7 @@ export function createBrowserMap(deps: PickerDeps = {}): MapPort {
       // The phone's own marker is wanted either way; ask once and wait for it only when there is nothing else to centre on.
       const here = locate().then(validCenter, () => null)
       const at = validCenter(center) ?? (await here)
-      const { default: MapPicker } = await import('./MapPicker.vue')
+      const { default: MapPicker } = await import('./mapPicker.vue')
       const host = document.createElement('div')
       document.body.appendChild(host)
       // An entry of our own, so the back key closes the picker instead of the screen beneath it.

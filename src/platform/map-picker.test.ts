@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeMapView } from '@/test/map-fakes'
-import MapPicker from './MapPicker.vue'
+import MapPicker from './mapPicker.vue'
 import { createPlaceSearch, fullAddress, placesFrom, type Place, type PlaceSearch } from './map-search'
 import { createBrowserMap } from './map-browser'
 import { markerUri } from './map-link'

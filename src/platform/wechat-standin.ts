@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import WechatSheet from './WechatSheet.vue'
+import WechatSheet from './wechatSheet.vue'
 import type { WechatPort } from './wechat'
 import { APPNAME, REQUEST_TIMEOUT_MS, WX_APPID, WX_ORIGIN } from '@/base/settings'
 import type { OperationKey } from '../../contract'

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import Placeholder from './PlaceholderPage.vue'
+import Placeholder from './placeholderPage.vue'
 import { ENTRY_PAGE } from './registry'
 
 type Loader = () => Promise<{ default: Component }>

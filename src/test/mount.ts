@@ -11,7 +11,7 @@ import { flush, pinia } from './world'
 export async function mountApp(url: string, below?: string) {
   // the shell loads its pull-down frame on demand; loaded before the app, it can never still be loading when the
   // test file's environment is torn down
-  await import('@/shell/PullDown.vue')
+  await import('@/shell/pullDown.vue')
   reLaunch(below ?? url)
   if (below) navigateTo(url)
   const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })

@@ -2,7 +2,7 @@ import { ui } from '@/base/ui'
 import { api } from '@/service'
 import type { PageApi } from '@/shell/page'
 import { REASON_TYPE, SUSPEND_TIP } from '@/features/order/steps/reasons'
-import { useReasonForm } from '@/features/order/steps/useReasonForm'
+import { useReasonForm } from '@/features/order/steps/use-reason-form'
 import { useSend } from '@/utils/use-send'
 import { finishStep } from '@/features/order/steps/send-step'
 

@@ -62,7 +62,7 @@ const top = () => topPage()?.path
 
 // the screens' first transform is slow on a busy machine; done once here, no screen outlives a test waiting for it
 beforeAll(async () => {
-  await Promise.all([import('./addressList.vue'), import('./addAddress.vue'), import('./editAddress.vue'), import('@/shell/PullDown.vue')])
+  await Promise.all([import('./addressList.vue'), import('./addAddress.vue'), import('./editAddress.vue'), import('@/shell/pullDown.vue')])
 }, 30_000)
 
 describe('ordering the address book', () => {
@@ -237,17 +237,15 @@ describe('adding an address', () => {
 
 describe('editing an address', () => {
   async function openEdit() {
-    fakeService
-      .ok(REGIONS, TREE)
-      .ok(M.shoppingAddressDetails, {
-        ...address(5, '赵六', 1),
-        province: 11,
-        city: 1101,
-        district: 110101,
-        province_name: '北京市',
-        city_name: '北京市',
-        district_name: '东城区',
-      })
+    fakeService.ok(REGIONS, TREE).ok(M.shoppingAddressDetails, {
+      ...address(5, '赵六', 1),
+      province: 11,
+      city: 1101,
+      district: 110101,
+      province_name: '北京市',
+      city_name: '北京市',
+      district_name: '东城区',
+    })
     return open(EDIT + '?id=5')
   }
 
