@@ -63,7 +63,7 @@ const devSms = (base: string, secret?: string) =>
   fetch(`${base}/dev/sms?mobile=13800000001`, { headers: secret ? { 'x-dev-secret': secret } : {} })
 
 describe('sandbox/main.ts', () => {
-  it("prints every demo login of the seed with its role, where `npm start` takes them from", async () => {
+  it('prints every demo login of the seed with its role, where `npm start` takes them from', async () => {
     const s = await start([])
     expect(demoLoginsIn(s.lines)).toEqual(DEMO_LOGINS.map(demoLoginText))
   }, 30_000)

@@ -4,11 +4,46 @@ import type { Db } from '../db/types'
 
 export const DEMO_PASSWORD = '123456'
 
-// A technician's id is the account number, so every screen names one technician by one number.
+/** A demo login and what it shows of the app: the seeds make each so, and a test reads it back from the service. */
+export interface DemoLogin {
+  mobile: string
+  name: string
+  /** WeChat already bound, or the login asks for the WeChat step */
+  bound: boolean
+  team: 'chief' | 'member' | 'outside with an invitation'
+  /** 去推广 opens the promotion poster */
+  promotion: boolean
+}
+
+/** The demo logins, all with DEMO_PASSWORD: the one list the seeds, the start banners and the READMEs follow. */
+export const DEMO_LOGINS = [
+  { mobile: '13800000001', name: '林清', bound: true, team: 'chief', promotion: true },
+  { mobile: '13800000002', name: '周宁', bound: false, team: 'outside with an invitation', promotion: false },
+  { mobile: '13800000003', name: '许诺', bound: false, team: 'member', promotion: false },
+] as const satisfies readonly DemoLogin[]
+
+const TEAM_ROLE: Record<DemoLogin['team'], string> = {
+  chief: 'leads a team',
+  member: 'a member of another team',
+  'outside with an invitation': 'outside any team with an invitation waiting',
+}
+
+/** One demo login as the banners and the READMEs print it. */
+export function demoLoginText(l: DemoLogin): string {
+  const wechat = l.bound ? 'WeChat bound' : 'not bound to WeChat (the login goes through the WeChat stand-in)'
+  return `${l.mobile} / ${DEMO_PASSWORD}  ${l.name}: ${wechat}, ${TEAM_ROLE[l.team]}, ${l.promotion ? 'promotion rights' : 'no promotion rights'}`
+}
+
+const [LIN, ZHOU, XU] = DEMO_LOGINS
+
+/** The first two demo technicians (the third is one of the team world's). A technician's id is the account number. */
 export const DEMO_USERS = {
-  bound: { id: 100231, mobile: '13800000001', name: '林清' },
-  unbound: { id: 100246, mobile: '13800000002', name: '周宁' },
+  bound: { id: 100231, mobile: LIN.mobile, name: LIN.name },
+  unbound: { id: 100246, mobile: ZHOU.mobile, name: ZHOU.name },
 } as const
+
+/** The team world's member among the demo logins. */
+export const DEMO_MEMBER = XU
 
 const MINUTE = 60_000
 
@@ -33,8 +68,8 @@ export function seedAccount(db: Db, nowMs: number): void {
     avatar: '/sandbox-assets/avatar-lin.svg',
     level: '金牌技师',
     examine_level: 'V3',
-    is_bind: 1,
-    wx_openid: 'sandbox-openid-lin',
+    is_bind: LIN.bound ? 1 : 0,
+    wx_openid: LIN.bound ? 'sandbox-openid-lin' : null,
     is_auto_position: 1,
     position_address: '浙江省杭州市上城区湖滨街道东坡路7号湖滨银泰in77',
     position_lat: 30.259,
@@ -56,8 +91,8 @@ export function seedAccount(db: Db, nowMs: number): void {
     avatar: '/sandbox-assets/avatar-zhou.svg',
     level: '新锐技师',
     examine_level: 'V1',
-    is_bind: 0,
-    wx_openid: null,
+    is_bind: ZHOU.bound ? 1 : 0,
+    wx_openid: ZHOU.bound ? 'sandbox-openid-zhou' : null,
     is_auto_position: 0,
     position_address: '浙江省杭州市西湖区蒋村街道天目山路518号西溪国家湿地公园',
     position_lat: 30.2722,

@@ -55,7 +55,15 @@ export function seedProfile(db: Db, nowMs: number): void {
     'INSERT INTO profiles (user_id, city_id, contact_mobile, is_extend, is_leader, leader_status, urgent_contacts) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   const [linLogin, zhouLogin] = DEMO_LOGINS
-  insertProfile.run(lin, cityId('杭州市'), '13900000001', linLogin.promotion ? 1 : 0, 1, 1, JSON.stringify([{ name: '林海', mobile: '13900000011' }]))
+  insertProfile.run(
+    lin,
+    cityId('杭州市'),
+    '13900000001',
+    linLogin.promotion ? 1 : 0,
+    1,
+    1,
+    JSON.stringify([{ name: '林海', mobile: '13900000011' }]),
+  )
   insertProfile.run(zhou, cityId('杭州市'), '', zhouLogin.promotion ? 1 : 0, 0, 0, '[]')
 
   // Seeded pictures are drawn ones, not uploads: their ids are out of the uploads' range and name no file.

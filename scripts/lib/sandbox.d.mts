@@ -25,3 +25,6 @@ export interface Sandbox {
 }
 
 export function startSandbox(o?: SandboxOptions): Promise<Sandbox>
+
+/** The demo logins of the sandbox's start-up banner, as it prints them. */
+export function demoLoginsIn(lines: string[]): string[]

@@ -77,3 +77,20 @@ export async function startSandbox(o = {}) {
     throw new Error(`${err.message}\n${lines.join('\n')}`)
   }
 }
+
+/**
+ * The demo logins of the sandbox's start-up banner (the lines under "demo logins"), as it prints them from the
+ * seed's one list; `npm start` shows them in its own banner.
+ * @param {string[]} lines
+ * @returns {string[]}
+ */
+export function demoLoginsIn(lines) {
+  const from = lines.findIndex((l) => /^\s*demo logins\b/.test(l))
+  if (from < 0) return []
+  const out = []
+  for (const l of lines.slice(from + 1)) {
+    if (!/^\s{4}\d/.test(l)) break
+    out.push(l.trim())
+  }
+  return out
+}
