@@ -157,6 +157,15 @@ function paint(): void {
   ui.showLoading(text, mask)
 }
 
+/** Forgets the requests still waiting, with their indicator (a test starts afresh; the old answers never come). */
+export function forgetWaiting(): void {
+  waits.forEach((w) => clearTimeout(w.unmask))
+  waits.clear()
+  clearTimeout(still)
+  isStill = false
+  shown = null
+}
+
 /** Shows the indicator for one request; the returned function ends its part (again: nothing). */
 function waitFor(custom: Merged, method: Method): () => void {
   if (!custom.showLoad) return () => undefined

@@ -73,6 +73,9 @@ export const WAIT_TIPS: Record<number, string> = {
 /** The tip flag: the order is in a waiting phase. */
 export const hasWaitTip = (o: OrderLike): boolean => num(o.show_status) in WAIT_TIPS
 
+/** How long a finished waiting phase stays shown before the order (or the list) is read again. */
+export const PHASE_END_WAIT_MS = 1000
+
 export interface CardTip {
   text: string
   /** the phase's count-down in ms; 0 when none is shown */

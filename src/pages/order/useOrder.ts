@@ -4,11 +4,16 @@ import { ui } from '@/base/ui'
 import { navigateTo } from '@/shell/nav'
 import { onPullDownRefresh, onShow, onUnload, usePage } from '@/shell/page'
 import { usePagedList } from '@/utils/use-paged-list'
-import { TABS, applyOrderDot, tabBadges, type ActionKey, type OrderCounts, type OrderEntry } from '@/features/order/model'
+import {
+  PHASE_END_WAIT_MS,
+  TABS,
+  applyOrderDot,
+  tabBadges,
+  type ActionKey,
+  type OrderCounts,
+  type OrderEntry,
+} from '@/features/order/model'
 import { isSentAction, useOrderSteps } from '@/features/order/actions'
-
-/** How long a finished waiting phase stays on the card before the list is asked for again. */
-export const PHASE_END_WAIT_MS = 1000
 
 export function useOrder() {
   const page = usePage()

@@ -566,6 +566,15 @@ describe('order detail: the safety centre and the service count-down', () => {
     expect(safetyOpen()).toBe(true)
   })
 
+  it('while the service runs "安全中心" is the fixed button, not a block down the page', async () => {
+    await open(record({ status: 7, last_service_time: 600 }))
+    const button = byId('safety')
+    expect(button.element.tagName).toBe('BUTTON')
+    expect(button.classes()).toContain('safety-fixed')
+    expect(button.element.closest('.card')).toBeNull()
+    expect(button.text()).toBe('安全中心')
+  })
+
   it('no "安全中心" before the service runs', async () => {
     await open(record({ status: 4 }))
     expect(byId('safety').exists()).toBe(false)

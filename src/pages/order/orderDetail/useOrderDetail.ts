@@ -3,10 +3,11 @@ import { api } from '@/service'
 import { ui } from '@/base/ui'
 import { device } from '@/platform'
 import { navigateTo } from '@/shell/nav'
-import { onHide, onLoad, onPullDownRefresh, onShow, usePage } from '@/shell/page'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/shell/page'
 import { useSend } from '@/utils/use-send'
 import {
   addedService,
+  cardTip,
   canCancel,
   canContact,
   canRemarkAddress,
@@ -17,6 +18,7 @@ import {
   navTarget,
   opensSafety,
   orderActions,
+  PHASE_END_WAIT_MS,
   serviceCountdown,
   showsCoupon,
   technicianCancelReason,
@@ -39,12 +41,16 @@ export function useOrderDetail() {
   const refusing = useSend()
   // the contact is reported once, however often the customer is called meanwhile
   const contacting = useSend()
-  const safety = useSafetyCentre(() => info.value)
+  const safety = useSafetyCentre(
+    () => info.value,
+    () => (safetyShown.value = true),
+  )
   let onTop = false
 
   const status = computed(() => Number(info.value.status))
   const loaded = computed(() => isSet(info.value.status))
   const actions = computed(() => (loaded.value ? orderActions(info.value, 'detail') : []))
+  const hasTip = computed(() => loaded.value && cardTip(info.value) !== null)
   const countdown = computed(() => serviceCountdown(info.value))
   const cancelBy = computed(() => cancelledBy(info.value))
   const notice = computed(() => (cancelBy.value === 'customer' ? customerCancelNotice(info.value) : ''))
@@ -61,6 +67,16 @@ export function useOrderDetail() {
   }
 
   const reload = () => void load()
+
+  // As on the card: a second after a waiting phase ends the order is read again, so its next step shows by itself.
+  let phaseTimer: ReturnType<typeof setTimeout> | undefined
+  function phaseEnded(): void {
+    if (phaseTimer !== undefined) return
+    phaseTimer = setTimeout(() => {
+      phaseTimer = undefined
+      reload()
+    }, PHASE_END_WAIT_MS)
+  }
   const opening = (url: string) => navigateTo(url, { events: { update: (v: unknown) => v && reload() } })
 
   async function act(key: ActionKey): Promise<void> {
@@ -135,6 +151,7 @@ export function useOrderDetail() {
   })
   onHide(() => (onTop = false))
   onPullDownRefresh(() => void load(true))
+  onUnload(() => clearTimeout(phaseTimer))
 
   return {
     info,
@@ -171,5 +188,7 @@ export function useOrderDetail() {
     preview,
     openEvaluation: () => navigateTo('pages/order/evaluate?id=' + info.value.id),
     countdownEnded: reload,
+    hasTip,
+    phaseEnded,
   }
 }

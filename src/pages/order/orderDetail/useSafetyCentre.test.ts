@@ -5,7 +5,8 @@ import { installDevice } from '@/platform'
 import { mountScreen } from '@/test/mount'
 import { fakeLocation } from '@/test/map-fakes'
 import { fakePermissions, fakeRecorder, SOUND } from '@/test/recorder-fake'
-import { fakeService, fakeUi } from '@/test/world'
+import { fakeService, fakeUi, type RecordedRequest } from '@/test/world'
+import { PositionError } from '@/platform/location'
 import { navState } from '@/shell/navigator'
 import OrderDetail from './orderDetail.vue'
 import { clockText, forgetKeptRecordings } from './useSafetyCentre'
@@ -37,9 +38,9 @@ let location: ReturnType<typeof fakeLocation>
 let permissions: ReturnType<typeof fakePermissions>
 let seen: string[]
 
-async function open(rec = record(), id = '31') {
+async function open(rec = record(), id = '31', query: Record<string, string> = { safe: 'true' }) {
   fakeService.ok(DETAIL, rec)
-  const m = mountScreen('pages/order/orderDetail/orderDetail', OrderDetail, { id, safe: 'true' }, { show: true })
+  const m = mountScreen('pages/order/orderDetail/orderDetail', OrderDetail, { id, ...query }, { show: true })
   w = m.wrapper as VueWrapper
   ctx = m.ctx
   await flushPromises()
@@ -194,6 +195,125 @@ describe('safety centre: raising the alarm', () => {
     await tap('detail-head')
     expect(calls()).toHaveLength(2)
     expect(fakeUi.lastToast).toBe('报警成功')
+  })
+})
+
+describe('safety centre: an alarm that did not reach the service', () => {
+  const OFFLINE = new TypeError('Failed to fetch')
+  const status = () => (byId('alarm-status').exists() ? byId('alarm-status').text() : null)
+  /** answers the alarm with `failure` for the first `times` attempts, then confirms it */
+  function failAlarm(times: number, failure: unknown = OFFLINE) {
+    let left = times
+    fakeService.answer(CALL, (r: RecordedRequest) => (r.json.type === 1 && left-- > 0 ? failure : { code: 1, data: null }))
+  }
+  const alarms = () => calls().filter((c) => c.type === 1)
+
+  it.each([
+    ['no network', OFFLINE, '网络连接失败,请检查网络'],
+    ['a time-out', Object.assign(new Error('t'), { name: 'TimeoutError' }), '请求超时,请稍后重试'],
+    ['a refusal', { code: 0, msg: '服务繁忙', data: null }, '服务繁忙'],
+  ])('after %s it says so, retries with a back-off while the recording goes on, and stops once confirmed', async (_n, failure, said) => {
+    failAlarm(3, failure)
+    await open()
+    await tap('safety-alarm')
+    expect(fakeUi.toasts.map((t) => t.text)).toEqual([said])
+    expect(status()).toContain('报警未送达,正在重试')
+    expect(buttons()).toEqual(['结束录音 (0:00)'])
+    expect(recorder.running).toBe(true)
+    for (const [wait, sent] of [
+      [1_999, 1],
+      [1, 2],
+      [3_999, 2],
+      [1, 3],
+      [8_000, 4],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(wait)
+      expect(alarms()).toHaveLength(sent)
+    }
+    expect(fakeUi.lastToast).toBe('报警成功')
+    expect(status()).toBeNull()
+    // the same alarm each time, and the retries lock nothing
+    expect(alarms()).toEqual(Array(4).fill({ order_id: 31, type: 1, ...WHERE }))
+    expect(fakeUi.loadingShown).toBe(2)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(alarms()).toHaveLength(4)
+    expect(recorder.running).toBe(true)
+  })
+
+  it('the back-off doubles up to 30 s and stays there', async () => {
+    failAlarm(Infinity)
+    await open()
+    await tap('safety-alarm')
+    // the second in which each further attempt went out
+    const at: number[] = []
+    for (let second = 1; second <= 130; second++) {
+      await vi.advanceTimersByTimeAsync(1_000)
+      if (alarms().length > at.length + 1) at.push(second)
+    }
+    expect(at).toEqual([2, 6, 14, 30, 60, 90, 120])
+  })
+
+  it('a tap while it waits sends that alarm now; however often it is tapped, one goes at a time and none after the confirmation', async () => {
+    failAlarm(1)
+    await open()
+    await tap('safety-alarm')
+    expect(status()).toContain('报警未送达,正在重试')
+    fakeService.holding = true
+    await tap('alarm-retry')
+    await tap('detail-head')
+    await tap('alarm-retry')
+    expect(alarms()).toHaveLength(2)
+    fakeService.holding = false
+    fakeService.release()
+    await flushPromises()
+    expect(fakeUi.lastToast).toBe('报警成功')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(alarms()).toHaveLength(2)
+    // the recording of the first tap goes on: a retry starts no second one
+    expect(recorder.starts).toHaveLength(1)
+  })
+
+  it('raised from the header with the safety centre closed, the safety centre opens to say so', async () => {
+    failAlarm(1)
+    await open(record(), '31', {})
+    await tap('detail-head')
+    expect(byId('safety-centre').isVisible()).toBe(true)
+    expect(status()).toContain('报警未送达,正在重试')
+  })
+
+  it('an upload meanwhile is no confirmation: the alarm goes on being retried', async () => {
+    failAlarm(2)
+    await open()
+    await tap('safety-alarm')
+    await tap('safety-end')
+    await tap('safety-upload')
+    expect(fakeUi.modals.map((m) => m.title)).toEqual(['上传成功'])
+    expect(status()).toContain('报警未送达,正在重试')
+    await vi.advanceTimersByTimeAsync(6_000)
+    expect(alarms()).toHaveLength(3)
+    expect(status()).toBeNull()
+  })
+
+  it('stops retrying when the detail closes', async () => {
+    failAlarm(Infinity)
+    await open()
+    await tap('safety-alarm')
+    close()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(alarms()).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a position whose address lookup the network let down goes with its coordinates, and nothing blames a permission', async () => {
+    installDevice({
+      location: {
+        getCurrent: () => Promise.reject(new PositionError('lookup', '(地址查询失败,请检查网络后重试)', true, { lat: 30.27, lng: 120.15 })),
+      },
+    })
+    await open()
+    await tap('safety-alarm')
+    expect(fakeUi.modals).toEqual([])
+    expect(alarms()).toEqual([{ order_id: 31, type: 1, lat: 30.27, lng: 120.15, address: '' }])
   })
 })
 
