@@ -129,7 +129,13 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // the about screen's default legal line runs to the year of the build, not to a year written down once
+    __BUILD_YEAR__: JSON.stringify(String(new Date().getFullYear())),
+  },
   // Relative base: the same build is served by the sandbox, by `vite preview` and later from a native shell.
   base: './',
   plugins: [

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { TEST_NOW } from './src/test/clock'
 
 // the demo city's zone for every test, whatever the machine's: dates are read and written in local time
 process.env.TZ = 'Asia/Shanghai'
@@ -18,6 +19,8 @@ export default defineConfig({
       {
         plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
         resolve: { alias },
+        // the app tests are built in the year they stand at
+        define: { __BUILD_YEAR__: JSON.stringify(String(TEST_NOW.getFullYear())) },
         test: {
           name: 'app',
           environment: 'happy-dom',

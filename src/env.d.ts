@@ -18,6 +18,9 @@ interface ImportMeta {
   readonly env: ImportMetaEnv
 }
 
+/** The year the app was built in (vite.config.ts; the tests' own year in vitest.config.ts). */
+declare const __BUILD_YEAR__: string
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent

@@ -24,5 +24,6 @@ export const WX_ORIGIN: string = originOr(env.VITE_WX_ORIGIN, () => BASE_URL)
 
 export const APPNAME: string = env.VITE_APPNAME || 'Orvela'
 export const APP_VERSION = '1.0.12'
-export const LEGAL_YEARS: string = env.VITE_LEGAL_YEARS ?? ''
+/** The first legal-notice line; without a setting, the years from 2021 to the one the app was built in. */
+export const LEGAL_YEARS: string = env.VITE_LEGAL_YEARS || `Copyright © 2021-${__BUILD_YEAR__}`
 export const LEGAL_HOLDER: string = env.VITE_LEGAL_HOLDER ?? ''
