@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installDevice, type WechatPort } from '@/platform'
 import { api } from '@/service'
@@ -187,5 +188,23 @@ describe('scan records', () => {
     const { wrapper } = await records([])
     expect(wrapper.find('[data-testid="empty-desc"]').text()).toBe('暂无数据')
     expect(wrapper.find('[data-testid="scan"]').exists()).toBe(false)
+  })
+})
+
+describe("the promotion screen's backdrop", () => {
+  const ROOT = (globalThis as unknown as { process: { cwd(): string } }).process.cwd() + '/'
+  const read = (file: string) => readFileSync(ROOT + file, 'utf8')
+
+  it('fades into the page below the white panel, so it ends in no edge however tall the page', () => {
+    const rule = /\.backdrop\s*\{([^}]*)\}/.exec(read('src/pages/mine/extension/extension.vue'))?.[1] ?? ''
+    const fade = /(?:^|[\s;])mask-image:\s*linear-gradient\(to bottom,\s*black ([\d.]+)%,\s*transparent\)/.exec(rule)
+    expect(fade, 'the backdrop ends in a fade').not.toBeNull()
+    // the panel under the QR code, with its shadow, is the picture's lowest rectangle: none of it may fade
+    const svg = read('assets-src/mine/extension_bg.svg')
+    const height = Number(/viewBox="0 0 \d+ (\d+)"/.exec(svg)![1])
+    const panelEnd = Math.max(
+      ...[...svg.matchAll(/<rect x="[\d.]+" y="([\d.]+)" width="[\d.]+" height="([\d.]+)"/g)].map((m) => Number(m[1]) + Number(m[2])),
+    )
+    expect(Number(fade![1])).toBeGreaterThanOrEqual((panelEnd / height) * 100)
   })
 })
