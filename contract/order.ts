@@ -22,9 +22,15 @@ const item = T.Object({
   times: T.String({ description: 'duration text, e.g. "60分钟"' }),
 })
 
-const orderStatus = T.Integer({ minimum: 1, maximum: 10, description: '1 waiting, 2 accepted, 3 set out, 4 arrived, 5 suspended, 6 reopened, 7 running, 8 completed, 9 cancelled, 10 payment timed out' })
+const orderStatus = T.Integer({
+  minimum: 1,
+  maximum: 10,
+  description:
+    '1 waiting, 2 accepted, 3 set out, 4 arrived, 5 suspended, 6 reopened, 7 running, 8 completed, 9 cancelled, 10 payment timed out',
+})
 const showStatus = T.Integer({
-  description: '0 no step; 2 may be refused; 3 waiting before setting out; 4 set out due; 5 waiting before arrival; 6 arrival due; 9 waiting before the start; 10 start due',
+  description:
+    '0 no step; 2 may be refused; 3 waiting before setting out; 4 set out due; 5 waiting before arrival; 6 arrival due; 9 waiting before the start; 10 start due',
 })
 
 /** Free text the app checks itself; the sandbox refuses an empty one with its own message. */
@@ -171,7 +177,8 @@ export const orderOps = {
   }),
   'GET /technician/order/lists': operation({
     summary: '订单列表',
-    description: 'type 0 all, 1 in progress (1, 2, 3, 4, 6, 7), 5 suspended, 2 completed, 3 questionnaire due, 4 cancelled (9, 10). Newest order first.',
+    description:
+      'type 0 all, 1 in progress (1, 2, 3, 4, 6, 7), 5 suspended, 2 completed, 3 questionnaire due, 4 cancelled (9, 10). Newest order first.',
     auth: true,
     query: T.Object({ type: listType, page: T.Optional(page), row: T.Optional(row) }),
     reply: T.Array(listEntry),
@@ -244,7 +251,8 @@ export const orderOps = {
   }),
   'POST /technician/order/examOrderService': operation({
     summary: '审核加钟',
-    description: 'order_id is the added-service order. exam_status 2 confirms a waiting one, 3 refuses (and refunds) one that is waiting or confirmed.',
+    description:
+      'order_id is the added-service order. exam_status 2 confirms a waiting one, 3 refuses (and refunds) one that is waiting or confirmed.',
     auth: true,
     body: T.Object({ ...orderId, exam_status: oneOf(2, 3) }),
     reply: T.Null(),
@@ -304,17 +312,17 @@ export const orderOps = {
     body: T.Object({
       ...orderId,
       question: T.String({ maxLength: 2000 }),
-      question_data: T.Array(
-        T.Object({ id, option_id: T.Optional(id), remark: T.Optional(T.String({ maxLength: 500 })) }),
-        { maxItems: 50 },
-      ),
+      question_data: T.Array(T.Object({ id, option_id: T.Optional(id), remark: T.Optional(T.String({ maxLength: 500 })) }), {
+        maxItems: 50,
+      }),
       sign: id,
     }),
     reply: T.Null(),
   }),
   'POST /technician/order_relation/addCall': operation({
     summary: '紧急报警',
-    description: 'type 1 the alarm, 2 the trip recording (sound = uploaded file id). The position fields are empty when the phone had none.',
+    description:
+      'type 1 the alarm, 2 the trip recording (sound = uploaded file id). The position fields are empty when the phone had none.',
     auth: true,
     body: stepBody(
       {

@@ -19,13 +19,33 @@ describe('yuan texts as cents', () => {
     expect(toCents(text)).toBe(cents)
   })
 
-  const malformed: unknown[] = ['', ' 12.50', '12.50 ', '1.234', '12.', '.5', '01.00', '1,000.00', '1e3', '+5', '--1', '¥5', 'abc', '12.5.0', '999999999999999999', 0.1 + 0.2, NaN, Infinity, null, undefined, {}, []]
-  it.each(malformed.map((v) => [v]))(
-    'refuses %j',
-    (text) => {
-      expect(toCents(text)).toBeNull()
-    },
-  )
+  const malformed: unknown[] = [
+    '',
+    ' 12.50',
+    '12.50 ',
+    '1.234',
+    '12.',
+    '.5',
+    '01.00',
+    '1,000.00',
+    '1e3',
+    '+5',
+    '--1',
+    '¥5',
+    'abc',
+    '12.5.0',
+    '999999999999999999',
+    0.1 + 0.2,
+    NaN,
+    Infinity,
+    null,
+    undefined,
+    {},
+    [],
+  ]
+  it.each(malformed.map((v) => [v]))('refuses %j', (text) => {
+    expect(toCents(text)).toBeNull()
+  })
 
   it.each([
     [1250, '12.50'],
@@ -90,8 +110,23 @@ describe('amounts at any precision, rounded once', () => {
     ['3 × 19.90', '59.70', [[3, '19.90']]],
     ['1 × 1234567.891', '1234567.89', [[1, '1234567.891']]],
     // rounding each line first would give 1.01 + 1.01 = 2.02; once at the end the two half cents make one
-    ['1.005 twice, summed first', '2.01', [[1, '1.005'], [1, '1.005']]],
-    ['2 × 19.90 + 5.5 + 1.005', '46.31', [[2, '19.90'], [1, '5.5'], [1, '1.005']]],
+    [
+      '1.005 twice, summed first',
+      '2.01',
+      [
+        [1, '1.005'],
+        [1, '1.005'],
+      ],
+    ],
+    [
+      '2 × 19.90 + 5.5 + 1.005',
+      '46.31',
+      [
+        [2, '19.90'],
+        [1, '5.5'],
+        [1, '1.005'],
+      ],
+    ],
     ['8 × 0.125 is whole', '1.00', [[8, '0.125']]],
     ['far beyond a safe whole number of cents', '98765432109876543.20', [[1000, '98765432109876.5432']]],
     ['a count as digit text', '0.21', [['2', '0.105']]],
@@ -101,7 +136,13 @@ describe('amounts at any precision, rounded once', () => {
   })
 
   it.each([
-    ['a price that is no amount', [[1, '1.00'], [2, 'abc']]],
+    [
+      'a price that is no amount',
+      [
+        [1, '1.00'],
+        [2, 'abc'],
+      ],
+    ],
     ['a price with a comma', [[1, '1,005']]],
     ['an empty price', [[1, '']]],
     ['a missing price', [[1, undefined]]],

@@ -25,8 +25,14 @@ describe('withdrawal checks', () => {
 
 describe('the ledger and settlement periods', () => {
   it.each([
-    [{ tab: 1, picked: null }, { time_type: 1, start_time: '', end_time: '' }],
-    [{ tab: '', picked: { start: '', end: '2026-04-01' } }, { start_time: '', end_time: '2026-04-01' }],
+    [
+      { tab: 1, picked: null },
+      { time_type: 1, start_time: '', end_time: '' },
+    ],
+    [
+      { tab: '', picked: { start: '', end: '2026-04-01' } },
+      { start_time: '', end_time: '2026-04-01' },
+    ],
   ] as const)('the ledger sends %j as %j', (applied, fields) => {
     expect(ledgerPeriodFields(applied)).toEqual(fields)
   })
@@ -34,7 +40,10 @@ describe('the ledger and settlement periods', () => {
   it.each([
     [{ tab: '', picked: null }, {}],
     [{ tab: 2, picked: { year: 2026, month: 3, half: 1 } }, { time_type: 2 }],
-    [{ tab: '', picked: { year: 2026, month: 12, half: 1 } }, { time_type: '', start_time: '2026-12-01', end_time: '2026-12-15' }],
+    [
+      { tab: '', picked: { year: 2026, month: 12, half: 1 } },
+      { time_type: '', start_time: '2026-12-01', end_time: '2026-12-15' },
+    ],
   ] as const)('settlement sends %j as %j', (applied, fields) => {
     expect(settlePeriodFields(applied)).toEqual(fields)
   })

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { DELIVERY, addressOf, addressText, cartJson, cartTotal, checkoutTotal, feeLine, numAfterAdd, pickUpNameOk, pieceCount } from './model'
+import {
+  DELIVERY,
+  addressOf,
+  addressText,
+  cartJson,
+  cartTotal,
+  checkoutTotal,
+  feeLine,
+  numAfterAdd,
+  pickUpNameOk,
+  pieceCount,
+} from './model'
 
 const entry = (num: number, goods_price: string) => ({ num, goods_price })
 const line = (goods_num: number, goods_price: string) => ({ goods_num, goods_price })
@@ -50,7 +61,12 @@ describe('the checkout total and the delivery fee', () => {
     ['free_shipping 0 always waives', [line(1, '1.00')], { postage: '10', free_shipping: '0' }, '1.00'],
     ['a rule sent as numbers', [line(1, '50.00')], { postage: 6 as unknown as string, free_shipping: 88 as unknown as string }, '56.00'],
     ['no rule yet', [line(1, '50.00')], null, '50.00'],
-    ['finer than a cent, rounded once with the postage', [line(1, '1.005'), line(1, '0.002')], { postage: '0.003', free_shipping: '100' }, '1.01'],
+    [
+      'finer than a cent, rounded once with the postage',
+      [line(1, '1.005'), line(1, '0.002')],
+      { postage: '0.003', free_shipping: '100' },
+      '1.01',
+    ],
     // the goods amount is compared exactly: 98.999 is below 99
     ['a part of a cent below the threshold', [line(1, '98.999')], rule, '109.00'],
     ['an unreadable price', [line(1, '1.00'), line(1, '¥5')], rule, '--'],
@@ -89,7 +105,15 @@ describe('the pick-up name', () => {
 })
 
 describe('the default address answer', () => {
-  const record = { address_id: 4, name: '李雷', mobile: '13800000000', province_name: '广东省', city_name: '深圳市', district_name: '南山区', detail: '科技园1号' }
+  const record = {
+    address_id: 4,
+    name: '李雷',
+    mobile: '13800000000',
+    province_name: '广东省',
+    city_name: '深圳市',
+    district_name: '南山区',
+    detail: '科技园1号',
+  }
   it.each([
     ['a record', record, record],
     ['the empty list of no default', [], null],

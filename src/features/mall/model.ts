@@ -1,6 +1,17 @@
 // The mall's codes, texts and sums. Money arrives as yuan text and is summed exactly, rounded to cents once.
 import type { Address, CartEntry, FeeRule, Goods, GoodsPage, GoodsType, OrderLine } from '@/service/modules/materials'
-import { NO_AMOUNT, addDecimal, centsOf, compareDecimal, exactSum, formatCents, readDecimal, totalCents, totalText, type Decimal } from '@/utils/money'
+import {
+  NO_AMOUNT,
+  addDecimal,
+  centsOf,
+  compareDecimal,
+  exactSum,
+  formatCents,
+  readDecimal,
+  totalCents,
+  totalText,
+  type Decimal,
+} from '@/utils/money'
 
 export const MALL = 'pages/material/material'
 export const CART = 'pages/material/cart'
@@ -79,7 +90,11 @@ function threshold(freeShipping: unknown): Decimal | null {
  * fee (the service charges none), and until the rule is known nothing is added. A line, or a threshold or postage
  * that counts, that cannot be read leaves no total to show (`NO_AMOUNT`).
  */
-export function checkoutTotal(lines: readonly Pick<OrderLine, 'goods_num' | 'goods_price'>[], rule: Partial<FeeRule> | null, mode: Delivery = DELIVERY.courier): string {
+export function checkoutTotal(
+  lines: readonly Pick<OrderLine, 'goods_num' | 'goods_price'>[],
+  rule: Partial<FeeRule> | null,
+  mode: Delivery = DELIVERY.courier,
+): string {
   const goods = exactSum(lines.map((l) => [l.goods_num, l.goods_price] as const))
   if (goods === null) return NO_AMOUNT
   if (!rule || mode !== DELIVERY.courier) return formatCents(centsOf(goods))

@@ -118,13 +118,21 @@ describe('the buttons of each state', () => {
 
 describe('card lines', () => {
   it('runs city, district and street together after the province and one blank', () => {
-    expect(addressLine({ province: '广东省', city: '深圳市', district: '福田区', detail: '华强北路1号' })).toBe('广东省 深圳市福田区华强北路1号')
+    expect(addressLine({ province: '广东省', city: '深圳市', district: '福田区', detail: '华强北路1号' })).toBe(
+      '广东省 深圳市福田区华强北路1号',
+    )
     expect(addressLine(null)).toBe('')
   })
 
   it.each([
-    [{ point_lat: '22.54', point_lng: '114.05', point_address: '福田店' }, { lat: 22.54, lng: 114.05, address: '福田店' }],
-    [{ point_lat: 22.5, point_lng: 114, point_address: undefined }, { lat: 22.5, lng: 114, address: '' }],
+    [
+      { point_lat: '22.54', point_lng: '114.05', point_address: '福田店' },
+      { lat: 22.54, lng: 114.05, address: '福田店' },
+    ],
+    [
+      { point_lat: 22.5, point_lng: 114, point_address: undefined },
+      { lat: 22.5, lng: 114, address: '' },
+    ],
     [{ point_lat: '', point_lng: '114.05' }, null],
     [{ point_lat: 'x', point_lng: '114.05' }, null],
     [null, null],
@@ -139,12 +147,33 @@ describe('refund total and range', () => {
   it.each([
     [lines, '0', '59.70'],
     [lines, '0.00', '59.70'],
-    [[{ goods_num: 1, goods_price: '0.10' }, { goods_num: 2, goods_price: '0.20' }], '10', '10.50'],
+    [
+      [
+        { goods_num: 1, goods_price: '0.10' },
+        { goods_num: 2, goods_price: '0.20' },
+      ],
+      '10',
+      '10.50',
+    ],
     // 0.1 + 0.2 in floating point is not 0.3
-    [[{ goods_num: 1, goods_price: '0.1' }, { goods_num: 1, goods_price: '0.2' }], '0', '0.30'],
+    [
+      [
+        { goods_num: 1, goods_price: '0.1' },
+        { goods_num: 1, goods_price: '0.2' },
+      ],
+      '0',
+      '0.30',
+    ],
     [[{ goods_num: '2', goods_price: '5.5' }], '0', '11.00'],
     [[], '8', '8.00'],
-    [[{ goods_num: 1, goods_price: '1.005' }, { goods_num: 3, goods_price: '19.90' }], '0.125', '60.83'],
+    [
+      [
+        { goods_num: 1, goods_price: '1.005' },
+        { goods_num: 3, goods_price: '19.90' },
+      ],
+      '0.125',
+      '60.83',
+    ],
     [[{ goods_num: 1, goods_price: '1234567.891' }], '0', '1234567.89'],
     // an unreadable price or fee leaves no total rather than a smaller one
     [[{ goods_num: 2, goods_price: '5.5' }], 'x', '--'],

@@ -84,7 +84,13 @@ export interface Action {
 }
 
 // Left to right on the card; the states that offer each button, by kind.
-const ACTIONS: readonly { key: ActionKey; text: string; courier: readonly number[]; pickUp: readonly number[]; strong?: readonly number[] }[] = [
+const ACTIONS: readonly {
+  key: ActionKey
+  text: string
+  courier: readonly number[]
+  pickUp: readonly number[]
+  strong?: readonly number[]
+}[] = [
   { key: 'cancel', text: '取消订单', courier: [STATUS.unpaid], pickUp: [STATUS.unpaid] },
   { key: 'refund', text: '申请退款', courier: [STATUS.paid], pickUp: [STATUS.paid, STATUS.shipped] },
   { key: 'logistics', text: '查看物流', courier: [STATUS.shipped], pickUp: [] },
@@ -119,7 +125,9 @@ export function addressLine(a: Partial<NonNullable<MaterialOrder['address_json']
 }
 
 /** The store's position for the map app, or null when the service gave no usable coordinates. */
-export function storePosition(point: { point_lat?: unknown; point_lng?: unknown; point_address?: string } | null | undefined): { lat: number; lng: number; address: string } | null {
+export function storePosition(
+  point: { point_lat?: unknown; point_lng?: unknown; point_address?: string } | null | undefined,
+): { lat: number; lng: number; address: string } | null {
   const lat = Number(point?.point_lat)
   const lng = Number(point?.point_lng)
   if (!point || point.point_lat === '' || point.point_lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
@@ -142,7 +150,10 @@ export function linesOf(json: unknown): OrderLine[] {
 
 /** Goods at their prices plus the delivery fee, in cents rounded once; null when a line or the fee cannot be read. */
 export function refundTotalCents(lines: readonly OrderLine[], deliveryFee: unknown): bigint | null {
-  return totalCents(lines.map((l) => [l.goods_num, l.goods_price] as const), deliveryFee)
+  return totalCents(
+    lines.map((l) => [l.goods_num, l.goods_price] as const),
+    deliveryFee,
+  )
 }
 
 /** The refund total as shown, or `NO_AMOUNT` when it cannot be computed. */

@@ -59,7 +59,14 @@ function openShop({ goods = [goodsOf(1, 1, '19.90'), goodsOf(2, 1, '5.50'), good
     code: 1,
     data: shop.cart.map((c) => {
       const g = record(c.goods_id)
-      return { cart_id: c.cart_id, goods_id: c.goods_id, goods_name: g.goods_name, goods_picture: g.goods_picture, goods_price: g.goods_price, num: c.num }
+      return {
+        cart_id: c.cart_id,
+        goods_id: c.goods_id,
+        goods_name: g.goods_name,
+        goods_picture: g.goods_picture,
+        goods_price: g.goods_price,
+        num: c.num,
+      }
     }),
   }))
   fakeService.answer(ADD, (r: RecordedRequest) => {
@@ -94,7 +101,7 @@ async function openMall() {
 }
 
 describe('the mall tab', () => {
-  it('opens on the first type with the notice, the menu and the cart\'s piece count', async () => {
+  it("opens on the first type with the notice, the menu and the cart's piece count", async () => {
     const shop = openShop()
     shop.put(1, 2)
     shop.put(3, 4)
@@ -139,7 +146,11 @@ describe('the mall tab', () => {
     await tap(inCard('物料2', 'add'))
     await choose('物料1', 1)
     await tap(inCard('物料1', 'add'))
-    expect(fakeService.sent(ADD).map((r) => r.json)).toEqual([{ goods_id: 1, num: 5 }, { goods_id: 2, num: 1 }, { goods_id: 1, num: 6 }])
+    expect(fakeService.sent(ADD).map((r) => r.json)).toEqual([
+      { goods_id: 1, num: 5 },
+      { goods_id: 2, num: 1 },
+      { goods_id: 1, num: 6 },
+    ])
     expect(floatCount()).toBe('7')
   })
 
@@ -203,7 +214,7 @@ describe('the mall tab', () => {
     expect(fakeService.sent(GOODS).map((r) => r.query.page)).toEqual(['1', '2', '3', '1', '2'])
   })
 
-  it('reads the cart again when shown: a count changed elsewhere is the service\'s, and the next add builds on it', async () => {
+  it("reads the cart again when shown: a count changed elsewhere is the service's, and the next add builds on it", async () => {
     const shop = openShop()
     shop.put(1, 2)
     await openMall()
@@ -240,7 +251,10 @@ async function openCart(shop: ReturnType<typeof openShop>) {
 }
 const entryOf = (name: string) => all('cart-entry').find((e) => e.querySelector('[data-testid="entry-name"]')!.textContent === name)!
 const inEntry = (name: string, id: string) => entryOf(name).querySelector<HTMLElement>(`[data-testid="${id}"]`)!
-const marked = () => all('cart-entry').filter((e) => e.querySelector<HTMLImageElement>('[data-testid="entry-mark"]')!.src.endsWith('icon_checked.png')).map((e) => e.querySelector('[data-testid="entry-name"]')!.textContent)
+const marked = () =>
+  all('cart-entry')
+    .filter((e) => e.querySelector<HTMLImageElement>('[data-testid="entry-mark"]')!.src.endsWith('icon_checked.png'))
+    .map((e) => e.querySelector('[data-testid="entry-name"]')!.textContent)
 const numOf = (name: string) => inEntry(name, 'count').textContent
 const total = () => one('total')?.textContent
 
@@ -268,11 +282,33 @@ describe('the cart', () => {
 
   it.each([
     ['1 × 1.005', '￥1.01', [['1.005', 1]]],
-    ['2 × 19.90, 1 × 5.5 and 1 × 1.005', '￥46.31', [['19.90', 2], ['5.5', 1], ['1.005', 1]]],
-    ['1 × 0.125 and 3 × 19.90', '￥59.83', [['0.125', 1], ['19.90', 3]]],
+    [
+      '2 × 19.90, 1 × 5.5 and 1 × 1.005',
+      '￥46.31',
+      [
+        ['19.90', 2],
+        ['5.5', 1],
+        ['1.005', 1],
+      ],
+    ],
+    [
+      '1 × 0.125 and 3 × 19.90',
+      '￥59.83',
+      [
+        ['0.125', 1],
+        ['19.90', 3],
+      ],
+    ],
     ['1 × 1234567.891', '￥1234567.89', [['1234567.891', 1]]],
     // no number is better than a wrong one: the entry's own price shows what came
-    ['an unreadable price beside a good one', '￥--', [['19.90', 1], ['19,90', 1]]],
+    [
+      'an unreadable price beside a good one',
+      '￥--',
+      [
+        ['19.90', 1],
+        ['19,90', 1],
+      ],
+    ],
   ])('all of %s selected total %s', async (_, shown, entries) => {
     const shop = openShop({ goods: entries.map(([price], i) => goodsOf(i + 1, 1, price as string)) })
     entries.forEach(([, num], i) => shop.put(i + 1, num as number))
@@ -385,7 +421,7 @@ describe('the cart', () => {
     expect(JSON.parse(topPage()!.query.list)).toEqual([{ cart_id: 100 }, { cart_id: 102 }])
   })
 
-  it('shown again, it is the service\'s cart with nothing selected; the edit mode stays', async () => {
+  it("shown again, it is the service's cart with nothing selected; the edit mode stays", async () => {
     const shop = twoEntries()
     await openCart(shop)
     await tap(one('check-all'))

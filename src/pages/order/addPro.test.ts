@@ -28,7 +28,17 @@ const project = (id: number, price: string, name = `项目${id}`) => ({
   sold_num: 12,
 })
 const LISTED = [project(1, '128.00', '肩颈理疗'), project(2, '0.10', '足疗'), project(3, '99.50', '艾灸')]
-const PAYMENT = { appid: 'wx1', partnerid: 'p', prepayid: 'pre1', prepay_id: 'pre1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's', amount: '355.50' }
+const PAYMENT = {
+  appid: 'wx1',
+  partnerid: 'p',
+  prepayid: 'pre1',
+  prepay_id: 'pre1',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 's',
+  amount: '355.50',
+}
 
 let payments: Record<string, unknown>[]
 let outcome: 'paid' | 'cancel'
@@ -58,7 +68,8 @@ async function openAddPro(query = '?id=18&technician_id=3') {
     updates,
     el,
     total: () => el('total').textContent,
-    chosen: () => all('chosen').map((r) => `${r.querySelector('.name')!.textContent} ${r.querySelector('[data-testid="chosen-num"]')!.textContent}`),
+    chosen: () =>
+      all('chosen').map((r) => `${r.querySelector('.name')!.textContent} ${r.querySelector('[data-testid="chosen-num"]')!.textContent}`),
     async choose(name: string, times: number) {
       await chooser()
       for (let i = 0; i < times; i++) await tap(rowOf(name).querySelector<HTMLElement>('[data-testid="plus"]')!)
@@ -78,10 +89,25 @@ const chosen = (...nums: number[]): Chosen[] => LISTED.map((p, i) => ({ ...p, nu
 describe('the total and what is sent', () => {
   it.each([
     [[0, 0, 0], '0.00', []],
-    [[2, 0, 1], '355.50', [{ id: 1, num: 2 }, { id: 3, num: 1 }]],
+    [
+      [2, 0, 1],
+      '355.50',
+      [
+        { id: 1, num: 2 },
+        { id: 3, num: 1 },
+      ],
+    ],
     // 0.10 × 3 is 0.30000000000000004 in floating point
     [[0, 3, 0], '0.30', [{ id: 2, num: 3 }]],
-    [[1, 7, 3], '427.20', [{ id: 1, num: 1 }, { id: 2, num: 7 }, { id: 3, num: 3 }]],
+    [
+      [1, 7, 3],
+      '427.20',
+      [
+        { id: 1, num: 1 },
+        { id: 2, num: 7 },
+        { id: 3, num: 3 },
+      ],
+    ],
   ])('quantities %j give %s and items %j', (nums, total, items) => {
     expect(totalOf(chosen(...nums))).toBe(total)
     expect(itemsOf(chosen(...nums))).toEqual(items)
@@ -108,7 +134,7 @@ describe('the total and what is sent', () => {
 })
 
 describe('adding services', () => {
-  it('loads the technician\'s projects and starts with nothing chosen', async () => {
+  it("loads the technician's projects and starts with nothing chosen", async () => {
     const s = await openAddPro()
     expect(fakeService.sent(PROJECTS).map((r) => r.query)).toEqual([{ technician_id: '3' }])
     expect(s.chosen()).toEqual([])
@@ -133,7 +159,16 @@ describe('adding services', () => {
     expect(s.total()).toBe('￥355.50')
     expect(s.chosen()).toEqual(['肩颈理疗 x2', '艾灸 x1'])
     await s.pay()
-    expect(fakeService.sent(ADD).map((r) => r.json)).toEqual([{ order_id: 18, items_data: [{ id: 1, num: 2 }, { id: 3, num: 1 }], pay_type: 2 }])
+    expect(fakeService.sent(ADD).map((r) => r.json)).toEqual([
+      {
+        order_id: 18,
+        items_data: [
+          { id: 1, num: 2 },
+          { id: 3, num: 1 },
+        ],
+        pay_type: 2,
+      },
+    ])
     expect(payments).toEqual([PAYMENT])
     expect(s.updates).toEqual([true])
     expect(fakeUi.modals).toEqual([{ title: '添加成功', content: '', showCancel: false }])

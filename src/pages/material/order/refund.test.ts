@@ -14,7 +14,12 @@ const LINES = [{ goods_id: 1, goods_name: '一次性床单', goods_picture: 'htt
 const queryOf = (fee: string, kind = '0', lines: unknown = LINES) =>
   '?' + new URLSearchParams({ goods_json: JSON.stringify(lines), order_id: '42', delivery_fee: fee, status: kind })
 
-const file = (name: string): LocalFile => ({ path: `blob:${name}`, blob: new Blob([name], { type: 'image/jpeg' }), name, type: 'image/jpeg' })
+const file = (name: string): LocalFile => ({
+  path: `blob:${name}`,
+  blob: new Blob([name], { type: 'image/jpeg' }),
+  name,
+  type: 'image/jpeg',
+})
 
 let picks: LocalFile[][]
 beforeAll(async () => {
@@ -74,7 +79,15 @@ describe('the refund screen', () => {
   })
 
   it.each([
-    ['finer than a cent, rounded once', '￥60.83', [{ ...LINES[0], goods_num: 1, goods_price: '1.005' }, { ...LINES[0], goods_price: '19.90' }], '0.125'],
+    [
+      'finer than a cent, rounded once',
+      '￥60.83',
+      [
+        { ...LINES[0], goods_num: 1, goods_price: '1.005' },
+        { ...LINES[0], goods_price: '19.90' },
+      ],
+      '0.125',
+    ],
     ['an unreadable price', '￥--', [{ ...LINES[0], goods_price: '19.9o' }], '0.00'],
     ['an unreadable fee', '￥--', LINES, ''],
   ])('%s: the total reads %s', async (_, shown, lines, fee) => {
@@ -113,7 +126,9 @@ describe('the refund screen', () => {
     await s.upload('a.jpg', 'b.jpg')
     expect(s.vouchers()).toEqual(['https://files.test/201.jpg', 'https://files.test/202.jpg'])
     await s.submit()
-    expect(fakeService.sent(M.refundAmounts).map((r) => r.json)).toEqual([{ order_id: 42, refund_price: '59.7', refund_reason: '包装破损', refund_pics: [201, 202] }])
+    expect(fakeService.sent(M.refundAmounts).map((r) => r.json)).toEqual([
+      { order_id: 42, refund_price: '59.7', refund_reason: '包装破损', refund_pics: [201, 202] },
+    ])
     expect(fakeUi.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success' })
     await flush(10)
     expect(topPage()!.path).toBe(LIST)

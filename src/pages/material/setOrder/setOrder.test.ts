@@ -50,7 +50,17 @@ const addressOf = (address_id: number, name: string, district_name: string) => (
 })
 const HOME = addressOf(3, '李雷', '南山区')
 const WORK = addressOf(5, '韩梅梅', '福田区')
-const PAYMENT = { appid: 'wx1', partnerid: 'm', prepayid: 'wxpre', prepay_id: 'wxpre', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's', amount: '99.80' }
+const PAYMENT = {
+  appid: 'wx1',
+  partnerid: 'm',
+  prepayid: 'wxpre',
+  prepay_id: 'wxpre',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 's',
+  amount: '99.80',
+}
 
 let payments: Record<string, unknown>[]
 let outcome: 'paid' | 'cancel'
@@ -83,13 +93,17 @@ async function openCheckout() {
 }
 
 describe('checkout: what it shows', () => {
-  it('the service\'s lines for the list as received, the fee line, the default address and the total with postage', async () => {
+  it("the service's lines for the list as received, the fee line, the default address and the total with postage", async () => {
     await openCheckout()
     expect(fakeService.sent(BEFORE).map((r) => r.json)).toEqual([{ cart_json: LIST }])
     expect(fakeService.sent(FEE)).toHaveLength(1)
     expect(fakeService.sent(DEFAULT)).toHaveLength(1)
     const texts = (cls: string) => all('order-line').map((l) => l.querySelector(cls)!.textContent)
-    expect([texts('.name'), texts('.price'), texts('.num')]).toEqual([['物料12', '物料7'], ['￥19.90', '￥50.00'], ['数量：  2', '数量：  1']])
+    expect([texts('.name'), texts('.price'), texts('.num')]).toEqual([
+      ['物料12', '物料7'],
+      ['￥19.90', '￥50.00'],
+      ['数量：  2', '数量：  1'],
+    ])
     expect(one('fee-line')!.textContent).toBe('快递费10.00,满99.90免配送费')
     expect(one('address-place')!.textContent).toBe('广东省深圳市南山区科技园8号')
     expect(one('address-who')!.textContent).toBe('李雷 13800138000')
@@ -99,7 +113,11 @@ describe('checkout: what it shows', () => {
   it.each([
     ['at the whole yuan of free_shipping the fee is waived', [lineOf(1, 1, '99.60')], '￥99.60'],
     ['below it the postage is added', [lineOf(1, 2, '49.00')], '￥108.00'],
-    ['prices finer than a cent are summed exactly and rounded once', [lineOf(1, 2, '19.90'), lineOf(2, 1, '5.5'), lineOf(3, 1, '1.005'), lineOf(4, 1, '60')], '￥106.31'],
+    [
+      'prices finer than a cent are summed exactly and rounded once',
+      [lineOf(1, 2, '19.90'), lineOf(2, 1, '5.5'), lineOf(3, 1, '1.005'), lineOf(4, 1, '60')],
+      '￥106.31',
+    ],
     ['an unreadable price shows no total', [lineOf(1, 1, '99.60'), lineOf(2, 1, '')], '￥--'],
   ])('%s', async (_, lines, expected) => {
     fakeService.ok(BEFORE, lines)
@@ -181,7 +199,9 @@ describe('checkout: paying', () => {
     await openCheckout()
     await tap('pay')
     await flush(10)
-    expect(fakeService.sent(ORDER).map((r) => r.json)).toEqual([{ cart_json: '[{"cart_id":12},{"cart_id":7}]', order_type: 1, address_id: 3 }])
+    expect(fakeService.sent(ORDER).map((r) => r.json)).toEqual([
+      { cart_json: '[{"cart_id":12},{"cart_id":7}]', order_type: 1, address_id: 3 },
+    ])
     expect(fakeService.sent(PAY).map((r) => r.json)).toEqual([{ goods_order_id: 31 }])
     expect(payments).toEqual([PAYMENT])
     await screenReady()
@@ -204,7 +224,12 @@ describe('checkout: paying', () => {
     await tap('pay')
     if (sent) {
       // the phone number is not checked, even when empty
-      expect(fakeService.lastSent(ORDER)!.json).toEqual({ cart_json: '[{"cart_id":12},{"cart_id":7}]', order_type: 2, pick_up_name: name, pick_up_mobile: '' })
+      expect(fakeService.lastSent(ORDER)!.json).toEqual({
+        cart_json: '[{"cart_id":12},{"cart_id":7}]',
+        order_type: 2,
+        pick_up_name: name,
+        pick_up_mobile: '',
+      })
     } else {
       expect(fakeUi.lastToast).toBe('姓名格式错误')
       expect(fakeService.sent(ORDER)).toEqual([])
@@ -237,7 +262,10 @@ describe('checkout: paying', () => {
     expect(fakeUi.lastToast).toBe('库存不足')
     expect(fakeService.sent(PAY)).toEqual([])
     expect(topPage()!.path).toBe(CHECKOUT)
-    expect([(one('pick-up-name') as HTMLInputElement).value, (one('pick-up-mobile') as HTMLInputElement).value]).toEqual(['王小', '13700137000'])
+    expect([(one('pick-up-name') as HTMLInputElement).value, (one('pick-up-mobile') as HTMLInputElement).value]).toEqual([
+      '王小',
+      '13700137000',
+    ])
     fakeService.ok(ORDER, { goods_order_id: 32 })
     await tap('pay')
     expect(fakeService.sent(ORDER).map((r) => r.json.pick_up_mobile)).toEqual(['13700137000', '13700137000'])

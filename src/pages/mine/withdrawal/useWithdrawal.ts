@@ -97,5 +97,26 @@ export function useWithdrawal() {
     switchTab(PROFILE_TAB)
   }
 
-  return { available, fromLedger, form, rows, shown, chosen, chooserShown, sending: sending.busy, kind, caption, picture, canSend, open, setAmount, takeAll, openChooser, mark, confirmChooser, dismissChooser, withdraw }
+  return {
+    available,
+    fromLedger,
+    form,
+    rows,
+    shown,
+    chosen,
+    chooserShown,
+    sending: sending.busy,
+    kind,
+    caption,
+    picture,
+    canSend,
+    open,
+    setAmount,
+    takeAll,
+    openChooser,
+    mark,
+    confirmChooser,
+    dismissChooser,
+    withdraw,
+  }
 }

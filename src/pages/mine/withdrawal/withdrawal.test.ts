@@ -31,7 +31,12 @@ describe('withdrawal', () => {
   it('offers the accounts as received, then WeChat change; shows WeChat change until another is chosen', async () => {
     fakeService.ok(CARDS, [alipay, card, bare])
     const vm = await opened()
-    expect(vm.rows.value.map((r) => [r.id, r.type])).toEqual([[9, 3], [7, 2], [8, 2], [0, 1]])
+    expect(vm.rows.value.map((r) => [r.id, r.type])).toEqual([
+      [9, 3],
+      [7, 2],
+      [8, 2],
+      [0, 1],
+    ])
     expect(vm.caption.value).toBe('微信零钱')
     expect(vm.kind.value).toBe(1)
   })
@@ -82,7 +87,13 @@ describe('withdrawal', () => {
   })
 
   it.each([
-    ['the whole amount to WeChat change, with the name', 0, '100', '100.00', { card_id: 0, money: '100', wx_bind_name: '王芳', drawType: 1 }],
+    [
+      'the whole amount to WeChat change, with the name',
+      0,
+      '100',
+      '100.00',
+      { card_id: 0, money: '100', wx_bind_name: '王芳', drawType: 1 },
+    ],
     ['0 to WeChat change', 0, '0', '100.00', { card_id: 0, money: '0', wx_bind_name: '王芳', drawType: 1 }],
     ['part to a card, without the name', 1, '20.5', '100.00', { card_id: 7, money: '20.5', drawType: 2 }],
     ['0.10 + 0.20 of 0.30 to Alipay', 2, '0.30', '0.3', { card_id: 9, money: '0.30', wx_bind_name: '王芳', drawType: 3 }],
