@@ -7,8 +7,9 @@ import type { Login } from '../lib/service'
 import type { Journey } from '../lib/journey'
 import type { Shot } from '../lib/shots'
 
-// 何晴 (technician 110) leads 许诺's team and has invited 周宁.
-const OTHER_TEAM = 110
+// 何晴 leads 许诺's team and has invited 周宁; a team goes by its chief's id, her account number.
+const otherTeam = async (t: Journey): Promise<number> =>
+  (await t.api.get('/technician/my/index', {}, await t.api.login(TEAM.otherChief))).id
 
 const pictures = async (screen: Locator) => {
   for (const img of await screen.locator('img').all()) {
@@ -29,8 +30,8 @@ const opened = async (t: Journey, who: Login, path: string, ready: (screen: Loca
 export const SHOTS: Shot[] = [
   {
     file: 'team-detail-invitation.png',
-    shoot: (t) =>
-      opened(t, TEAM.outside, `pages/mine/myTeam/teamDetail?id=${OTHER_TEAM}`, async (s) => {
+    shoot: async (t) =>
+      opened(t, TEAM.outside, `pages/mine/myTeam/teamDetail?id=${await otherTeam(t)}`, async (s) => {
         await s.getByTestId('detail-agree').waitFor()
         await s.getByTestId('achieve-card').first().waitFor()
       }),
@@ -61,8 +62,8 @@ export const SHOTS: Shot[] = [
   },
   {
     file: 'team-member-performance.png',
-    shoot: (t) =>
-      opened(t, TEAM.member, `pages/mine/myTeam/teamAchievement?id=${OTHER_TEAM}`, async (s) => {
+    shoot: async (t) =>
+      opened(t, TEAM.member, `pages/mine/myTeam/teamAchievement?id=${await otherTeam(t)}`, async (s) => {
         await s.getByTestId('achieve-card').nth(1).waitFor()
       }),
   },
@@ -73,7 +74,9 @@ export const SHOTS: Shot[] = [
         body: { mobile: TEAM.member.mobile, other: TEAM.otherChief.mobile, apply_type: 2, reason: '家人生病，需要回老家照顾' },
         dev: true,
       })
-      return opened(t, TEAM.member, `pages/mine/myTeam/signOutTeam/auditStatus?id=${OTHER_TEAM}`, (s) => expectText(s, '退出团队审核中'))
+      return opened(t, TEAM.member, `pages/mine/myTeam/signOutTeam/auditStatus?id=${await otherTeam(t)}`, (s) =>
+        expectText(s, '退出团队审核中'),
+      )
     },
   },
 ]
