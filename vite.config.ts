@@ -9,6 +9,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { ENTRY_PAGE, pages, tabBar } from './src/shell/registry.ts'
 import { firstScreenScript, type FirstScreenMap } from './scripts/lib/first-screen.ts'
 import { usesIconGlyphs } from './scripts/lib/icon-glyphs.ts'
+import { inlineScriptsOf, policyOf, scriptHash, withContentSecurityPolicy, type CspSettings } from './scripts/lib/content-security.ts'
 
 // Vant's icon font (~30 kB gzip) stays off every screen that shows none of its glyphs: the icon style keeps only
 // its box rules, and a module whose template (or code) makes Vant draw a glyph imports the full set itself, so the
@@ -128,6 +129,29 @@ function precompress(): Plugin {
   }
 }
 
+// The page's content security policy, written from the build's own settings (VITE_*); the build fails when the
+// written page holds an inline script the policy does not name.
+function contentSecurity(): Plugin {
+  let env: CspSettings = {}
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => withContentSecurityPolicy(html, env) },
+    writeBundle(_options, bundle) {
+      const page = bundle['index.html']
+      if (page?.type !== 'asset') return
+      const html = String(page.source)
+      const policy = policyOf(html)
+      const unnamed = inlineScriptsOf(html).filter((code) => !policy?.includes(scriptHash(code)))
+      if (!policy || unnamed.length)
+        this.error(`index.html: ${policy ? `${unnamed.length} inline script(s) outside` : 'no'} content security policy`)
+    },
+  }
+}
+
 export default defineConfig({
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -145,6 +169,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontImport(),
     firstScreenPreload(),
+    // after the preload script, which it names by its hash
+    contentSecurity(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -28,6 +28,7 @@ import type { RegisteredRoute, RequestLimits, SandboxConfig, SandboxContext, Upl
 import { AppError, fail } from './lib/envelope'
 import { clockStore } from './lib/rate-store'
 import { replyProblem } from './lib/reply-check'
+import { addSecurityHeaders } from './lib/security-headers'
 import type { RouteModule, SandboxApp } from './lib/routes'
 import { coerceQuery, describeValidation } from './lib/schema'
 import { orderPictureRoutes } from './order/pictures'
@@ -235,6 +236,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<SandboxApp> 
     if (text.trim() === '') return done(null, {})
     defaultJson(req, text, done)
   })
+
+  addSecurityHeaders(app)
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof AppError) return reply.code(200).send(fail(err.message))

@@ -1,0 +1,108 @@
+import { execFile } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { describe, expect, it } from 'vitest'
+import { PROVIDER_TILES } from '@/platform/map-tiles'
+import {
+  contentSecurityPolicy,
+  inlineScriptsOf,
+  policyOf,
+  PROVIDER_TILE_TEMPLATE,
+  scriptHash,
+  type CspSettings,
+} from '../scripts/lib/content-security'
+
+// the repository root: the tests run from it
+const ROOT = (globalThis as unknown as { process: { cwd(): string } }).process.cwd()
+
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+describe("the page's content security policy", () => {
+  it.each<[string, CspSettings, Record<string, string[]>]>([
+    [
+      'empty settings: everything is where the app is served from',
+      {},
+      { 'img-src': ["'self'", 'data:', 'blob:'], 'connect-src': ["'self'", 'blob:'], 'media-src': ["'self'", 'blob:'] },
+    ],
+    [
+      'a service elsewhere answers the map too and draws its tiles',
+      { VITE_BASE_URL: 'https://api.orvela.example/' },
+      {
+        'img-src': ["'self'", 'https://api.orvela.example', 'data:', 'blob:'],
+        'connect-src': ["'self'", 'https://api.orvela.example', 'blob:'],
+        'media-src': ["'self'", 'https://api.orvela.example', 'blob:'],
+      },
+    ],
+    [
+      "the provider's map service: its public tiles, on any of their numbered hosts",
+      {
+        VITE_BASE_URL: 'https://api.orvela.example',
+        VITE_MAP_ORIGIN: 'https://restapi.amap.com',
+        VITE_WX_ORIGIN: 'https://wx.orvela.example:8443',
+      },
+      {
+        'img-src': ["'self'", 'https://api.orvela.example', 'https://*.is.autonavi.com', 'data:', 'blob:'],
+        'connect-src': ["'self'", 'https://api.orvela.example', 'https://restapi.amap.com', 'https://wx.orvela.example:8443', 'blob:'],
+      },
+    ],
+    [
+      'tiles named by the setting',
+      { VITE_MAP_TILES: 'https://tiles{s}.maps.example/{z}/{x}/{y}.png' },
+      { 'img-src': ["'self'", 'https://*.maps.example', 'data:', 'blob:'], 'connect-src': ["'self'", 'blob:'] },
+    ],
+  ])('%s', (_name, settings, expected) => {
+    const policy = directives(contentSecurityPolicy(settings))
+    expect(policy).toMatchObject(expected)
+    expect(policy).toMatchObject({
+      'script-src': ["'self'"],
+      'style-src-elem': ["'self'"],
+      'object-src': ["'none'"],
+      'default-src': ["'self'"],
+    })
+  })
+
+  it('names an inline script by its hash, and lets no other script or style element in', () => {
+    const policy = directives(contentSecurityPolicy({}, ['console.log(1)']))
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-CihokcEcBW4atb/CW/XWsvWwbTjqwQlE9nj9ii5ww5M='"])
+    // and no style element but the app's own sheets
+    expect([policy['script-src'], policy['style-src-elem'], policy['default-src']].flat().join(' ')).not.toMatch(/unsafe|\*/)
+  })
+
+  it("knows the map provider's tiles as the map picker does", () => {
+    expect(PROVIDER_TILE_TEMPLATE).toBe(PROVIDER_TILES)
+  })
+
+  it('a tile host that varies past its first label is refused, not let through with a wide wildcard', () => {
+    expect(() => contentSecurityPolicy({ VITE_MAP_TILES: 'https://a.t{s}.example/{z}' })).toThrow(/first label/)
+  })
+
+  it('is in the built page, ahead of every script, with the settings of that build', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'orvela-csp-'))
+    try {
+      const settings = {
+        VITE_BASE_URL: 'https://api.orvela.example',
+        VITE_MAP_ORIGIN: 'https://restapi.amap.com',
+        VITE_WX_ORIGIN: 'https://wx.orvela.example',
+        VITE_MAP_TILES: '',
+      }
+      await promisify(execFile)(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+        cwd: ROOT,
+        env: { ...(globalThis as unknown as { process: { env: Record<string, string> } }).process.env, ...settings },
+      })
+      const html = readFileSync(join(out, 'index.html'), 'utf8')
+      const policy = policyOf(html)
+      expect(policy).toBe(contentSecurityPolicy(settings, inlineScriptsOf(html)))
+      expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'))
+      expect(inlineScriptsOf(html).length).toBeGreaterThan(0)
+      for (const code of inlineScriptsOf(html)) expect(policy).toContain(scriptHash(code))
+      expect(directives(policy!)['connect-src']).toEqual(
+        expect.arrayContaining(['https://api.orvela.example', 'https://restapi.amap.com', 'https://wx.orvela.example']),
+      )
+      expect(directives(policy!)['img-src']).toEqual(expect.arrayContaining(['https://api.orvela.example', 'https://*.is.autonavi.com']))
+    } finally {
+      rmSync(out, { recursive: true, force: true })
+    }
+  }, 120_000)
+})
