@@ -56,7 +56,7 @@ const layerRules = LAYERS.map(([name, files], i) => {
 })
 
 export default tseslint.config(
-  { ignores: ['e2e/.out/**', 'dist/**', 'node_modules/**', '.sandbox/**', 'public/**', 'docs/**', 'coverage/**'] },
+  { ignores: ['e2e/.out/**', 'dist/**', 'dist-console/**', 'node_modules/**', '.sandbox/**', 'public/**', 'docs/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
@@ -81,6 +81,21 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    // the sandbox's console: a page of its own, talking to the dev doors itself
+    files: ['console/**/*.{ts,vue}'],
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+    },
+  },
+  {
+    files: ['console/vite.config.ts'],
+    languageOptions: { globals: { ...globals.node } },
+  },
   {
     files: ['src/test/**', 'src/**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

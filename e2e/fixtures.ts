@@ -9,7 +9,7 @@ import { startSandbox, type Sandbox } from '../scripts/lib/sandbox.mjs'
 import { findChromium, newPhone, type Phone, type PhonePage } from './lib/browser'
 import { E2E_NOW } from './lib/clock'
 import type { Journey, PhoneRequest } from './lib/journey'
-import { APP_DIR } from './lib/paths'
+import { APP_DIR, CONSOLE_DIR } from './lib/paths'
 import { DEMO, serviceClient, type ServiceClient } from './lib/service'
 
 export { DEMO }
@@ -67,6 +67,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           port: 0,
           appDir: APP_DIR,
           dev: true,
+          consoleDir: CONSOLE_DIR,
           dataDir,
           // an answer that departs from the contract fails the journey with the reason in the sandbox output
           env: { SANDBOX_CHECK_REPLIES: '1', SANDBOX_NOW: E2E_NOW },

@@ -67,6 +67,8 @@ export interface BuildOptions {
   dev?: boolean
   /** What the dev endpoints require in x-dev-secret; made up when not given. */
   devSecret?: string
+  /** The built console (console/), served at /sandbox/ with the dev endpoints. */
+  consoleDir?: string
   now?: () => number
   mapKey?: string
   uploadLimits?: Partial<UploadLimits>
@@ -165,7 +167,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<SandboxApp> 
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_S,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
-    dev: options.dev ? { secret: options.devSecret ?? randomBytes(24).toString('hex') } : null,
+    dev: options.dev ? { secret: options.devSecret ?? randomBytes(24).toString('hex'), consoleDir: options.consoleDir } : null,
     mapKey: options.mapKey ?? process.env.SANDBOX_MAP_KEY ?? DEFAULT_MAP_KEY,
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
     limits: { ...DEFAULT_LIMITS, ...options.limits },

@@ -16,6 +16,7 @@ const USAGE = `Usage: tsx sandbox/main.ts [options]
   --app DIR       also serve the built app from DIR at /
   --data DIR      folder for the database and uploads (default SANDBOX_DATA_DIR or .sandbox)
   --dev           turn on the /dev/* endpoints (loopback only, with the secret printed at start)
+  --console DIR   with --dev, serve the built console from DIR at /sandbox/ (loopback only)
   --reset         delete the database and uploads, seed again, then start
   --reset-only    delete the database and uploads, seed again, and exit
   --help          show this text`
@@ -29,6 +30,7 @@ interface Args {
   lan: boolean
   app?: string
   data?: string
+  console?: string
   dev: boolean
   reset: boolean
   resetOnly: boolean
@@ -49,6 +51,7 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--app') args.app = value()
     else if (a === '--data') args.data = value()
     else if (a === '--dev') args.dev = true
+    else if (a === '--console') args.console = value()
     else if (a === '--reset') args.reset = true
     else if (a === '--reset-only') args.resetOnly = true
     else if (a === '--help' || a === '-h') {
@@ -145,6 +148,7 @@ async function main(): Promise<void> {
       : DEFAULT_CORS_ORIGINS,
     dev,
     devSecret: givenSecret,
+    consoleDir: args.console,
     mapKey: process.env.SANDBOX_MAP_KEY || undefined,
     uploadLimits: {
       pictureBytes: envNumber('SANDBOX_MAX_PICTURE_MB', 10) * mb,
@@ -197,6 +201,7 @@ async function main(): Promise<void> {
   console.log('  SMS codes are printed here when they are sent.')
   if (app.sandbox.config.dev) {
     console.log('  dev endpoints on: loopback only, header x-dev-secret')
+    if (args.console) console.log(`  console: http://127.0.0.1:${actual}/sandbox/ (this machine only)`)
     // Printed before the address, so whoever waits for SANDBOX_URL has it already.
     if (!givenSecret) console.log(`SANDBOX_DEV_SECRET=${app.sandbox.config.dev.secret}`)
   }

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
-import { ROOT, bin, buildIsStale, mtime, onInterrupt, run } from './lib/proc.mjs'
+import { CONSOLE_INPUTS, ROOT, bin, buildIsStale, mtime, onInterrupt, run } from './lib/proc.mjs'
 import { demoLoginsIn, startSandbox } from './lib/sandbox.mjs'
 
 const lan = process.argv.includes('--lan') || process.env.HOST === '0.0.0.0'
@@ -28,6 +28,14 @@ async function buildIfNeeded() {
   await run(bin('vite'), ['build', '--logLevel', 'warn'], { timeoutMs: 5 * 60_000 })
 }
 
+const CONSOLE_DIR = 'dist-console'
+
+async function buildConsoleIfNeeded() {
+  if (!buildIsStale(join(ROOT, CONSOLE_DIR), CONSOLE_INPUTS)) return
+  console.log('start: building the sandbox console …')
+  await run(bin('vite'), ['build', '--config', 'console/vite.config.ts', '--logLevel', 'warn'], { timeoutMs: 2 * 60_000 })
+}
+
 function lanAddresses() {
   return Object.values(networkInterfaces())
     .flat()
@@ -43,12 +51,17 @@ async function main() {
   }, 'start: stopping')
   await installIfNeeded()
   await buildIfNeeded()
+  await buildConsoleIfNeeded()
   const banner = []
   const sandbox = await startSandbox({
     port,
     host,
     lan,
     appDir: 'dist',
+    // the console plays the customer, the platform and the courier through the dev doors, which answer this
+    // machine only (also with --lan) and only with the secret the sandbox writes into the console's page
+    dev: true,
+    consoleDir: CONSOLE_DIR,
     reset: process.argv.includes('--reset'),
     // its start-up banner is replaced by ours below, which takes the demo logins from it; later lines (SMS codes,
     // errors) are shown
@@ -62,6 +75,7 @@ async function main() {
   console.log('')
   console.log(`Orvela伙伴端 runs at ${local}/`)
   if (lan) for (const ip of lanAddresses()) console.log(`  on your phone (same network): http://${ip}:${urlPort}/`)
+  console.log(`Sandbox console (customer, platform, courier; this machine only): ${local}/sandbox/`)
   console.log('Demo logins (mobile / password):')
   for (const login of demoLoginsIn(banner)) console.log(`  ${login}`)
   // there is no SMS gateway: the codes for a password reset are shown here, and nowhere else

@@ -10,7 +10,9 @@ import type { RouteModule } from '../lib/routes'
 import { formatDateTime } from '../lib/time'
 import { actAsCustomer, clockState, dispatchOrder, moveOrderClock } from '../order/dev'
 import { decide, setChiefFlags } from '../profile/dev'
+import { consoleRoutes } from './console'
 import { devGuard } from './guard'
+import { demoWorld } from './world'
 
 // Upload names the sandbox generates; nothing else in the folder is touched by a reset.
 const GENERATED_UPLOAD = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/
@@ -38,6 +40,11 @@ export const devRoutes: RouteModule = (app, ctx) => {
     const nowMs = ctx.now()
     return ok({ now_ms: nowMs, now: formatDateTime(nowMs) })
   })
+
+  // what the console lists: the demo technicians' records waiting for the other side
+  app.get('/dev/world', { onRequest, schema: { ...hide } }, async () => ok(demoWorld(db, ctx.now())))
+
+  consoleRoutes(app, ctx, config.dev.consoleDir)
 
   app.post('/dev/expire-tokens', { onRequest, schema: { ...hide, body: T.Object({ mobile }) } }, async (req) => {
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(req.body.mobile) as { id: number } | undefined

@@ -30,7 +30,7 @@ export interface SandboxConfig {
   tokenTtlSeconds: number
   corsOrigins: string[]
   /** The /dev/* endpoints; null when off. */
-  dev: { secret: string } | null
+  dev: { secret: string; consoleDir?: string } | null
   mapKey: string
   uploadLimits: UploadLimits
   limits: RequestLimits

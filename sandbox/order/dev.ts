@@ -4,7 +4,7 @@ import type { Db } from '../db/types'
 import { AppError } from '../lib/envelope'
 import type { OrderRow } from './schema'
 import { addComment, addServiceOrder, autoAccept, CUSTOMERS, insertOrder, orderNumber, PICTURE } from './seed'
-import { cancelByCustomer, phaseOf, requestEarlyEnd, serviceMinutes, waitMs } from './world'
+import { cancelByCustomer, dispatchedServiceMinutes, phaseOf, requestEarlyEnd, serviceMinutes, waitMs } from './world'
 
 function anyOrder(db: Db, id: number): OrderRow {
   const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
@@ -51,6 +51,9 @@ export function dispatchOrder(db: Db, mobile: string, opts: { autoAccept?: boole
     risk: opts.risk ? '该客户有多次投诉记录,请注意安全' : '',
     orderNo,
   })
+  // demo pace: a service as short as the setting says, whatever its items would take
+  const minutes = dispatchedServiceMinutes()
+  if (minutes !== undefined) db.prepare('UPDATE orders SET service_minutes = ? WHERE id = ?').run(minutes, id)
   if (opts.autoAccept) autoAccept(db, id, nowMs)
   return { id, order_no: orderNo, status: opts.autoAccept ? 2 : 1 }
 }

@@ -15,6 +15,14 @@ export function waitMs(env: NodeJS.ProcessEnv = process.env): number {
   return Number.isFinite(n) && n >= 0 ? Math.round(n * 1000) : DEFAULT_WAIT_S * 1000
 }
 
+/** Service length of a newly dispatched order in minutes (`SANDBOX_SERVICE_MINUTES`), or its items' own when unset. */
+export function dispatchedServiceMinutes(env: NodeJS.ProcessEnv = process.env): number | undefined {
+  const raw = env.SANDBOX_SERVICE_MINUTES
+  if (raw === undefined || raw.trim() === '') return undefined
+  const n = Number(raw)
+  return Number.isInteger(n) && n >= 1 && n <= 600 ? n : undefined
+}
+
 export const STATUS_TEXT: Record<number, string> = {
   1: '待接单',
   2: '已接单',

@@ -15,5 +15,6 @@ export function stopGroup(child: ChildProcess, graceMs?: number): Promise<void>
 export function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number, describe?: string): Promise<RegExpMatchArray>
 export function newestMtime(path: string, skip?: Set<string>): number
 export function mtime(path: string): number
-export function buildIsStale(outDir: string): boolean
+export const CONSOLE_INPUTS: string[]
+export function buildIsStale(outDir: string, inputs?: string[]): boolean
 export function findExecutable(explicit: string | undefined, names: string[]): string | null

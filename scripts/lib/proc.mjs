@@ -150,10 +150,13 @@ export function mtime(path) {
 /** What makes up a build: when any of these is newer than the build, it is stale. */
 export const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', '.env', '.env.local', 'package.json', 'tsconfig.json']
 
-export function buildIsStale(outDir) {
+/** What makes up the sandbox's console (console/, with the app's colour tokens). */
+export const CONSOLE_INPUTS = ['console', 'src/styles/tokens.css', 'package.json']
+
+export function buildIsStale(outDir, inputs = BUILD_INPUTS) {
   const built = mtime(join(outDir, 'index.html'))
   if (!built) return true
-  return BUILD_INPUTS.some((p) => newestMtime(join(ROOT, p)) > built)
+  return inputs.some((p) => newestMtime(join(ROOT, p)) > built)
 }
 
 /** First executable found: an explicit path, then each name on PATH. */

@@ -7,6 +7,8 @@ export interface SandboxOptions {
   appDir?: string
   dataDir?: string
   dev?: boolean
+  /** with `dev`, the built console served at /sandbox/ */
+  consoleDir?: string
   reset?: boolean
   env?: Record<string, string>
   extraArgs?: string[]

@@ -9,6 +9,7 @@ import { ROOT, bin, spawnGroup, stopGroup, waitForLine } from './proc.mjs'
  * @param {string} [o.appDir] built app served at '/'
  * @param {string} [o.dataDir] database and uploads (the sandbox's default is .sandbox/)
  * @param {boolean} [o.dev] the /dev/* endpoints (off unless true); their secret comes back as `devSecret`
+ * @param {string} [o.consoleDir] with `dev`, the built console served at /sandbox/
  * @param {boolean} [o.reset] re-seeds first
  * @param {Record<string,string>} [o.env]
  * @param {string[]} [o.extraArgs]
@@ -22,6 +23,7 @@ export async function startSandbox(o = {}) {
   if (o.appDir) args.push('--app', o.appDir)
   if (o.dataDir) args.push('--data', o.dataDir)
   if (o.dev) args.push('--dev')
+  if (o.dev && o.consoleDir) args.push('--console', o.consoleDir)
   if (o.reset) args.push('--reset')
   args.push(...(o.extraArgs ?? []))
   const child = spawnGroup(bin('tsx'), args, {
