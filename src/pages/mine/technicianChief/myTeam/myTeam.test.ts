@@ -162,7 +162,7 @@ describe('member screen', () => {
     ])
   })
 
-  it.each([{}, { id: '' }, { id: 'x', is_my: '0' }])(
+  it.each<Record<string, string>>([{}, { id: '' }, { id: 'x', is_my: '0' }])(
     'opened with %o: says the number is missing, asks nothing, offers only the way back',
     async (query) => {
       reLaunch(ROSTER_PATH)
