@@ -42,8 +42,19 @@ export const SHOWN = {
   'mine/extension_bg_canvas': [630, 850],
 }
 
-/** Drawings the app shows as SVG itself: copied, not rendered. */
-export const AS_SVG = new Set(['index/icon_menu_1', 'index/icon_menu_2', 'index/icon_menu_3', 'index/icon_menu_4'])
+/**
+ * Drawings the app shows as SVG itself: copied, not rendered. The menus' icons are a few hundred bytes each as
+ * drawings and 2 to 16 kB as pictures at 3x.
+ */
+export const AS_SVG = new Set([
+  'index/icon_menu_1',
+  'index/icon_menu_2',
+  'index/icon_menu_3',
+  'index/icon_menu_4',
+  ...['customer', 'feedback', 'imagePhoto', 'lifeCircle', 'location', 'phone', 'rescind', 'withdrawal'].map((m) => `mine/icon_menu_${m}`),
+  'mine/icon_technicianChief',
+  ...['achievement', 'development', 'integral', 'team'].map((t) => `mine/icon_chief_${t}`),
+])
 
 /** The highest pixel density a picture is rendered for. */
 export const MAX_SCALE = 3

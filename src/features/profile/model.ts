@@ -234,19 +234,19 @@ export function teamStatusCode(t: Partial<TeamStatus>): number {
 export type MenuAction = { path: string } | { act: 'orderPhone' | 'rescind' }
 
 export const MENU: { id: number; caption: string; icon: string; action: MenuAction }[] = [
-  { id: 1, caption: '我的客户', icon: 'static/mine/icon_menu_customer.png', action: { path: 'pages/mine/myClients/myClients' } },
-  { id: 2, caption: '形象照', icon: 'static/mine/icon_menu_imagePhoto.png', action: { path: 'pages/mine/imagePhoto/imagePhoto' } },
-  { id: 3, caption: '生活圈', icon: 'static/mine/icon_menu_lifeCircle.png', action: { path: 'pages/mine/lifeCircle/lifeCircle' } },
-  { id: 4, caption: '接单号码', icon: 'static/mine/icon_menu_phone.png', action: { act: 'orderPhone' } },
+  { id: 1, caption: '我的客户', icon: 'static/mine/icon_menu_customer.svg', action: { path: 'pages/mine/myClients/myClients' } },
+  { id: 2, caption: '形象照', icon: 'static/mine/icon_menu_imagePhoto.svg', action: { path: 'pages/mine/imagePhoto/imagePhoto' } },
+  { id: 3, caption: '生活圈', icon: 'static/mine/icon_menu_lifeCircle.svg', action: { path: 'pages/mine/lifeCircle/lifeCircle' } },
+  { id: 4, caption: '接单号码', icon: 'static/mine/icon_menu_phone.svg', action: { act: 'orderPhone' } },
   {
     id: 5,
     caption: '提现绑定',
-    icon: 'static/mine/icon_menu_withdrawal.png',
+    icon: 'static/mine/icon_menu_withdrawal.svg',
     action: { path: 'pages/mine/withdrawalBinding/withdrawalBinding' },
   },
-  { id: 6, caption: '切换城市', icon: 'static/mine/icon_menu_location.png', action: { path: 'pages/mine/changeCity/changeCity' } },
-  { id: 7, caption: '申请解约', icon: 'static/mine/icon_menu_rescind.png', action: { act: 'rescind' } },
-  { id: 8, caption: '问题反馈', icon: 'static/mine/icon_menu_feedback.png', action: { path: 'pages/mine/feedback/feedback' } },
+  { id: 6, caption: '切换城市', icon: 'static/mine/icon_menu_location.svg', action: { path: 'pages/mine/changeCity/changeCity' } },
+  { id: 7, caption: '申请解约', icon: 'static/mine/icon_menu_rescind.svg', action: { act: 'rescind' } },
+  { id: 8, caption: '问题反馈', icon: 'static/mine/icon_menu_feedback.svg', action: { path: 'pages/mine/feedback/feedback' } },
 ]
 
 export const SETTING_LINKS: { caption: string; path: string }[] = [
