@@ -10,7 +10,7 @@ const FILE = new URL('../docs/openapi.json', import.meta.url)
 const METHODS = ['get', 'post', 'put', 'patch', 'delete']
 
 // Routes that are not operations of the service: the dev doors, stored files, demo pictures, the app.
-const NOT_OPERATIONS = [/^\/dev\//, /^\/uploads\//, /^\/sandbox-assets\//, /^\/\*$/, /^\*$/]
+const NOT_OPERATIONS = [/^\/dev\//, /^\/sandbox(\/|$)/, /^\/uploads\//, /^\/sandbox-assets\//, /^\/\*$/, /^\*$/]
 
 function documented(doc: { paths: Record<string, Record<string, unknown>> }): string[] {
   return Object.entries(doc.paths).flatMap(([path, item]) =>

@@ -119,6 +119,8 @@ describe('token check', () => {
     // tiles load as pictures, which carry no token
     /^\/map-standin\//,
     /^\/dev\//,
+    // the console page, behind the dev guard like the doors it opens
+    /^\/sandbox(\/|$)/,
     /^\/uploads\//,
     /^\/sandbox-assets\//,
     /^\*$/,
