@@ -13,7 +13,9 @@ export default async function globalSetup(): Promise<void> {
     return
   }
   console.log('e2e: building the app …')
-  await run(bin('vite'), ['build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], { timeoutMs: 5 * 60_000 })
+  // the promotion journey serves the QR picture from another origin, as a picture store would
+  const env = { VITE_PICTURE_ORIGINS: process.env.VITE_PICTURE_ORIGINS ?? 'http://localhost:*' }
+  await run(bin('vite'), ['build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], { timeoutMs: 5 * 60_000, env })
   await run(bin('vite'), ['build', '--config', 'console/vite.config.ts', '--outDir', CONSOLE_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
     timeoutMs: 2 * 60_000,
   })

@@ -52,6 +52,11 @@ describe("the page's content security policy", () => {
       { VITE_MAP_TILES: 'https://tiles{s}.maps.example/{z}/{x}/{y}.png' },
       { 'img-src': ["'self'", 'https://*.maps.example', 'data:', 'blob:'], 'connect-src': ["'self'", 'blob:'] },
     ],
+    [
+      'pictures from a picture store, on any port of a host or on one',
+      { VITE_PICTURE_ORIGINS: 'https://img.orvela.example, http://localhost:*' },
+      { 'img-src': ["'self'", 'https://img.orvela.example', 'http://localhost:*', 'data:', 'blob:'], 'connect-src': ["'self'", 'blob:'] },
+    ],
   ])('%s', (_name, settings, expected) => {
     const policy = directives(contentSecurityPolicy(settings))
     expect(policy).toMatchObject(expected)
@@ -73,6 +78,13 @@ describe("the page's content security policy", () => {
   it("knows the map provider's tiles as the map picker does", () => {
     expect(PROVIDER_TILE_TEMPLATE).toBe(PROVIDER_TILES)
   })
+
+  it.each(['img.orvela.example', 'https://img.orvela.example/pictures', "https://x.example 'unsafe-inline'"])(
+    'a picture origin that is no origin is refused: %s',
+    (origin) => {
+      expect(() => contentSecurityPolicy({ VITE_PICTURE_ORIGINS: origin })).toThrow(/VITE_PICTURE_ORIGINS/)
+    },
+  )
 
   it('a tile host that varies past its first label is refused, not let through with a wide wildcard', () => {
     expect(() => contentSecurityPolicy({ VITE_MAP_TILES: 'https://a.t{s}.example/{z}' })).toThrow(/first label/)

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { recordRequests } from '../lib/app'
 import { assert, expectInnerText, expectPage, expectText, expectToast, waitUntil } from '../lib/expect'
 import { test, type Journey } from '../fixtures'
-import { TEAM, answerAs, answerPrompt, teamState } from '../lib/team'
+import { TEAM, answerAs, answerPrompt, teamIdOf, teamState } from '../lib/team'
 import type { Login } from '../lib/service'
 
 const MINE = 'pages/mine/mine'
@@ -168,7 +168,7 @@ test('a member: the team performance by half-month; asking to leave, refused wit
   })
   await t.step('a second leaving request while one waits is refused, and the form keeps what was typed', async () => {
     // the app offers no way to the form while a request waits: a fresh start on it
-    await restart(t, page, `${FORM}?id=110`)
+    await restart(t, page, `${FORM}?id=${await teamIdOf(t, TEAM.otherChief)}`)
     const form = await expectPage(page, FORM)
     await form.getByTestId('leave-reason').fill('再申请一次')
     const sends = recordRequests(page, '/technician/team_apply/apply')

@@ -29,6 +29,10 @@ export async function answerPrompt(page: Page, title: string, confirm = true): P
 }
 
 /** The technician's team as the sandbox holds it: `{ team: null }` outside any. */
+/** A team goes by its chief's id, which is the chief's account number. */
+export const teamIdOf = async (t: Journey, chief: Login): Promise<number> =>
+  (await t.api.get('/technician/my/index', {}, await t.api.login(chief))).id
+
 export const teamState = (t: Journey, mobile: string): Promise<any> => t.api.ok('GET', '/dev/team-state', { query: { mobile }, dev: true })
 
 /** As `who` answering `other`'s request: status 1 agree, 2 refuse, 3 withdraw. */

@@ -2,14 +2,13 @@
 // the member's team, the team performance, and a leaving request waiting for the chief.
 import type { Locator } from '@playwright/test'
 import { expectPage, expectText, waitUntil } from '../lib/expect'
-import { TEAM } from '../lib/team'
+import { TEAM, teamIdOf } from '../lib/team'
 import type { Login } from '../lib/service'
 import type { Journey } from '../lib/journey'
 import type { Shot } from '../lib/shots'
 
 // 何晴 leads 许诺's team and has invited 周宁; a team goes by its chief's id, her account number.
-const otherTeam = async (t: Journey): Promise<number> =>
-  (await t.api.get('/technician/my/index', {}, await t.api.login(TEAM.otherChief))).id
+const otherTeam = (t: Journey): Promise<number> => teamIdOf(t, TEAM.otherChief)
 
 const pictures = async (screen: Locator) => {
   for (const img of await screen.locator('img').all()) {

@@ -10,6 +10,8 @@ export interface CspSettings {
   VITE_MAP_ORIGIN?: string
   VITE_MAP_TILES?: string
   VITE_WX_ORIGIN?: string
+  /** Further origins the service's pictures come from (a picture store or CDN), comma-separated. */
+  VITE_PICTURE_ORIGINS?: string
 }
 
 /** Scheme, host and port of an address; '' for an empty setting, which means where the app is served from. */
@@ -39,7 +41,19 @@ export function reachedOrigins(env: CspSettings) {
   const given = (env.VITE_MAP_TILES ?? '').trim()
   // no setting: the sandbox's drawn tiles while it answers the map service too, else the provider's
   const tiles = given ? tileSource(given) : map === service ? map : tileSource(PROVIDER_TILE_TEMPLATE)
-  return { service, map, wechat, tiles }
+  const pictures = (env.VITE_PICTURE_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+    .map(pictureSource)
+  return { service, map, wechat, tiles, pictures }
+}
+
+/** A picture origin as a source: scheme, host and port, where a port may be `*` (any). */
+function pictureSource(origin: string): string {
+  const m = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:]+\])(:(\d{1,5}|\*))?\/?$/i.exec(origin)
+  if (!m) throw new Error(`VITE_PICTURE_ORIGINS: not an origin: "${origin}"`)
+  return `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3] ?? ''}`
 }
 
 const sources = (...list: string[]) => ["'self'", ...new Set(list.filter(Boolean))].join(' ')
@@ -61,7 +75,7 @@ export function contentSecurityPolicy(env: CspSettings, inlineScripts: readonly 
     `script-src ${["'self'", ...inlineScripts.map(scriptHash)].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "style-src-elem 'self'",
-    `img-src ${sources(o.service, o.tiles, 'data:', 'blob:')}`,
+    `img-src ${sources(o.service, o.tiles, ...o.pictures, 'data:', 'blob:')}`,
     "font-src 'self' data:",
     `connect-src ${sources(o.service, o.map, o.wechat, 'blob:')}`,
     `media-src ${sources(o.service, 'blob:')}`,
