@@ -7,6 +7,7 @@ import { SHOTS_DIR, type Shot } from '../lib/shots'
 import { SHOTS as accountLogin } from './account-login'
 import { SHOTS as accountRegister } from './account-register'
 import { SHOTS as earnings } from './earnings'
+import { SHOTS as fieldLayout } from './field-layout'
 import { SHOTS as home } from './home'
 import { SHOTS as homeMap } from './home-map'
 import { SHOTS as homeStatistics } from './home-statistics'
@@ -38,6 +39,7 @@ const ROWS: Shot[] = [
   ...team,
   ...teamChief,
   ...promotion,
+  ...fieldLayout,
 ]
 
 for (const shot of ROWS) {
