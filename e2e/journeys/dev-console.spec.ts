@@ -2,8 +2,6 @@
 // of every other web page.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
-import { ROOT } from '../../scripts/lib/proc.mjs'
 import { assert, expectInnerText, waitUntil } from '../lib/expect'
 import { test } from '../fixtures'
 import { DEMO } from '../lib/service'
@@ -29,10 +27,6 @@ test('the console ships a material order and approves a refund; the app shows bo
       const list = await openOrders(t, page)
       await list.getByTestId('m-tab-4').click()
       await expectInnerText(cardOf(list, { order_id: 10, order_sn: '' }).getByTestId('m-order-state'), '已退款')
-    })
-    await t.step('the console as it looks, for the docs', async () => {
-      await console.page.evaluate(() => window.scrollTo(0, 0))
-      await console.page.screenshot({ path: join(ROOT, 'docs', 'screenshots', 'sandbox-console.png'), fullPage: false })
     })
   } finally {
     await console.close()

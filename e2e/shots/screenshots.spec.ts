@@ -6,6 +6,7 @@ import { test } from '../fixtures'
 import { SHOTS_DIR, type Shot } from '../lib/shots'
 import { SHOTS as accountLogin } from './account-login'
 import { SHOTS as accountRegister } from './account-register'
+import { SHOTS as devConsole } from './dev-console'
 import { SHOTS as earnings } from './earnings'
 import { SHOTS as fieldLayout } from './field-layout'
 import { SHOTS as home } from './home'
@@ -40,6 +41,7 @@ const ROWS: Shot[] = [
   ...teamChief,
   ...promotion,
   ...fieldLayout,
+  ...devConsole,
 ]
 
 for (const shot of ROWS) {
