@@ -223,7 +223,7 @@ describe('fuzz', () => {
   it('every route survives random input without a 500 and without changing stored data', async () => {
     const routes = sb.app.sandboxRoutes
     expect(routes.length).toBeGreaterThan(20)
-    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(17)
+    expect(new Set(routes.filter((r) => r.url.startsWith('/dev/')).map((r) => r.url)).size).toBe(18)
     const before = dumpTables(sb.app.sandbox.db)
     const r = makeRandom(20261223)
     let sent = 0

@@ -12,6 +12,7 @@ import { actAsCustomer, clockState, dispatchOrder, moveOrderClock } from '../ord
 import { decide, setChiefFlags } from '../profile/dev'
 import { consoleRoutes } from './console'
 import { devGuard } from './guard'
+import { plantLongTexts } from './long-texts'
 import { demoWorld } from './world'
 
 // Upload names the sandbox generates; nothing else in the folder is touched by a reset.
@@ -154,5 +155,11 @@ export const devRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (req) => ok(setChiefFlags(db, req.body)),
+  )
+
+  app.post(
+    '/dev/long-texts',
+    { onRequest, schema: { ...hide, body: T.Object({ mobile, text: T.String({ minLength: 1, maxLength: 1000 }) }) } },
+    async (req) => ok(db.transaction(() => plantLongTexts(db, req.body.mobile, req.body.text))()),
   )
 }
