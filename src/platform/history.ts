@@ -7,17 +7,27 @@ export interface HistoryPort {
   go(delta: number): void
   /** called on the browser's back / forward with the depth stored in the entry (0 when unknown) */
   onPop(listener: (hash: string, depth: number) => void): void
+  /** called when an address the stack did not write is entered into the running app (typed, or a link) */
+  onAddress(listener: (hash: string) => void): void
 }
 
+const hashNow = () => decodeURI(location.hash.replace(/^#/, ''))
+// every entry the stack writes carries its depth: one without it was made by the browser for an address entered
+const ours = (state: unknown) => typeof (state as { depth?: unknown } | null)?.depth === 'number'
+
 export const browserHistory: HistoryPort = {
-  current: () => decodeURI(location.hash.replace(/^#/, '')),
+  current: hashNow,
   push: (hash, depth) => history.pushState({ depth }, '', '#' + hash),
   replace: (hash, depth) => history.replaceState({ depth }, '', '#' + hash),
   go: (delta) => history.go(delta),
   onPop(listener) {
     window.addEventListener('popstate', (e) => {
-      const depth = typeof e.state?.depth === 'number' ? e.state.depth : 0
-      listener(decodeURI(location.hash.replace(/^#/, '')), depth)
+      if (ours(e.state)) listener(hashNow(), e.state.depth)
+    })
+  },
+  onAddress(listener) {
+    window.addEventListener('hashchange', () => {
+      if (!ours(history.state)) listener(hashNow())
     })
   },
 }
@@ -27,7 +37,8 @@ export function memoryHistory(start = '') {
   const entries: { hash: string; depth: number }[] = [{ hash: start, depth: 0 }]
   let index = 0
   const listeners: ((hash: string, depth: number) => void)[] = []
-  const port: HistoryPort & { entries: typeof entries; index(): number; back(): void } = {
+  const typed: ((hash: string) => void)[] = []
+  const port: HistoryPort & { entries: typeof entries; index(): number; back(): void; enter(hash: string): void } = {
     entries,
     index: () => index,
     current: () => entries[index].hash,
@@ -50,6 +61,16 @@ export function memoryHistory(start = '') {
     },
     onPop(listener) {
       listeners.push(listener)
+    },
+    onAddress(listener) {
+      typed.push(listener)
+    },
+    /** an address entered into the running app: a new entry without a depth */
+    enter(hash) {
+      entries.splice(index + 1)
+      entries.push({ hash, depth: -1 })
+      index++
+      typed.forEach((l) => l(hash))
     },
   }
   return port

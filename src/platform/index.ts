@@ -8,6 +8,7 @@ import type { MapPort } from './map'
 import type { WechatPort } from './wechat'
 import type { PreviewPort } from './preview'
 import { browserLinks, type LinkPort } from './links'
+import { browserTitle, type TitlePort } from './page-title'
 import { lazyRecorder, type RecorderPort } from './recorder'
 import type { PermissionsPort } from './permissions'
 import type { DrawingPort } from './drawing'
@@ -27,6 +28,7 @@ export interface Device {
   recorder: RecorderPort
   permissions: PermissionsPort
   drawing: DrawingPort
+  title: TitlePort
 }
 
 // Image preview pulls in its control only when first used.
@@ -99,6 +101,7 @@ export const device: Device = {
   recorder,
   permissions: lazyPermissions,
   drawing: lazyDrawing,
+  title: browserTitle,
 }
 
 export function installDevice(parts: Partial<Device>): void {
@@ -111,6 +114,7 @@ export type { DrawingPort, DrawingSurface, DrawCommand, ExportOptions, Pen, Poin
 export type {
   KeyValueStorage,
   HistoryPort,
+  TitlePort,
   AppStatePort,
   DiallerPort,
   ClipboardPort,

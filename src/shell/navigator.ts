@@ -73,6 +73,7 @@ let historyBound = false
 function bindHistory(): void {
   if (historyBound) return
   historyBound = true
+  device.history.onAddress(enteredAddress)
   device.history.onPop((_hash, depth) => {
     if (pendingPops > 0) {
       if (--pendingPops === 0 && afterPops) {
@@ -115,6 +116,20 @@ function clearHistoryThenReplace(): void {
 }
 
 let historyDepth = 0
+
+// An address entered into the running app opens its screen as a reload would; the app root says how, since only it
+// knows whether someone is signed in.
+let addressOpener: (hash: string) => void = (hash) => restore(hash)
+export function openAddressesWith(open: (hash: string) => void): void {
+  addressOpener = open
+}
+function enteredAddress(hash: string): void {
+  // the browser has made the entry already: the stack starts afresh on it, leaving the entries below alone
+  historyDepth = 0
+  pendingPops = 0
+  afterPops = null
+  addressOpener(hash)
+}
 
 // A screen on top owns the requests sent while it is shown (not those of the launch, before any screen is up).
 trackOwners(() => {
@@ -248,4 +263,5 @@ export function resetNavigation(): void {
   pendingPops = 0
   afterPops = null
   historyBound = false
+  addressOpener = (hash) => restore(hash)
 }
