@@ -10,6 +10,7 @@ import { ENTRY_PAGE, pages, tabBar } from './src/shell/registry.ts'
 import { firstScreenScript, type FirstScreenMap } from './scripts/lib/first-screen.ts'
 import { usesIconGlyphs } from './scripts/lib/icon-glyphs.ts'
 import { inlineScriptsOf, policyOf, scriptHash, withContentSecurityPolicy, type CspSettings } from './scripts/lib/content-security.ts'
+import { serviceWorker } from './scripts/lib/service-worker.ts'
 
 // Vant's icon font (~30 kB gzip) stays off every screen that shows none of its glyphs: the icon style keeps only
 // its box rules, and a module whose template (or code) makes Vant draw a glyph imports the full set itself, so the
@@ -172,6 +173,8 @@ export default defineConfig({
     // after the preload script, which it names by its hash
     contentSecurity(),
     precompress(),
+    // last: it lists what the build wrote
+    serviceWorker(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

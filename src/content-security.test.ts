@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
@@ -13,6 +13,7 @@ import {
   scriptHash,
   type CspSettings,
 } from '../scripts/lib/content-security'
+import { WORKER_FILE } from '../scripts/lib/service-worker'
 
 // the repository root: the tests run from it
 const ROOT = (globalThis as unknown as { process: { cwd(): string } }).process.cwd()
@@ -65,6 +66,9 @@ describe("the page's content security policy", () => {
       'style-src-elem': ["'self'"],
       'object-src': ["'none'"],
       'default-src': ["'self'"],
+      // the offline worker and the manifest come from the app, whatever the service's origin
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
     })
   })
 
@@ -118,6 +122,13 @@ describe("the page's content security policy", () => {
         expect.arrayContaining(['https://api.orvela.example', 'https://restapi.amap.com', 'https://wx.orvela.example']),
       )
       expect(directives(policy!)['img-src']).toEqual(expect.arrayContaining(['https://api.orvela.example', 'https://*.is.autonavi.com']))
+      // the same build writes its offline worker, keeping the page, every chunk and style, and the app icons
+      const worker = readFileSync(join(out, WORKER_FILE), 'utf8')
+      const kept: string[] = JSON.parse(/const FILES = (\[.*\])/.exec(worker)![1])
+      const assets = readdirSync(join(out, 'assets')).filter((f) => /\.(js|css)$/.test(f))
+      expect(kept).toEqual(
+        expect.arrayContaining(['index.html', 'manifest.webmanifest', 'icons/icon-192.png', ...assets.map((f) => `assets/${f}`)]),
+      )
     } finally {
       rmSync(out, { recursive: true, force: true })
     }

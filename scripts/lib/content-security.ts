@@ -79,6 +79,9 @@ export function contentSecurityPolicy(env: CspSettings, inlineScripts: readonly 
     "font-src 'self' data:",
     `connect-src ${sources(o.service, o.map, o.wechat, 'blob:')}`,
     `media-src ${sources(o.service, 'blob:')}`,
+    // the installable app's offline worker and its manifest, the app's own files
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
