@@ -93,7 +93,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(world.sandbox)
   },
 
-  t: async ({ browser, api, sandbox }, use, testInfo) => {
+  t: async ({ browser, api, sandbox, serviceWorkers }, use, testInfo) => {
     const phones: Phone[] = []
     const t: Journey = {
       browser,
@@ -102,7 +102,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       base: sandbox.url,
       async phone({ login, geolocation, permissions }: PhoneRequest = {}) {
         const token = login ? await api.login(login) : undefined
-        const phone = await newPhone(browser, { origin: sandbox.url, token, geolocation, permissions, now: await api.now() })
+        const phone = await newPhone(browser, {
+          origin: sandbox.url,
+          token,
+          geolocation,
+          permissions,
+          now: await api.now(),
+          serviceWorkers,
+        })
         phones.push(phone)
         return phone.page
       },

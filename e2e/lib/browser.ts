@@ -76,6 +76,8 @@ export interface PhoneOptions {
   permissions?: string[]
   /** the moment the phone's clock starts at (the sandbox's now); it then runs on */
   now?: number
+  /** blocked unless a journey of the installable app allows them (`test.use({ serviceWorkers: 'allow' })`) */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /**
@@ -91,7 +93,7 @@ export async function newPhone(browser: Browser, o: PhoneOptions = {}): Promise<
     storageState,
     geolocation: o.geolocation,
     permissions: o.permissions ?? [],
-    serviceWorkers: 'block',
+    serviceWorkers: o.serviceWorkers ?? 'block',
   })
   if (o.now !== undefined) await context.clock.install({ time: o.now })
   context.setDefaultTimeout(10_000)
