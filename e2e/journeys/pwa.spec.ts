@@ -29,6 +29,19 @@ test('the installed app starts without network from its own copy and says the ne
     assert.deepEqual(answers, [], 'no answer of the service is kept')
   })
 
+  await t.step('the browser reads the linked manifest without an error', async () => {
+    // (Chromium's own installability check stops at "in-incognito" in a journey's context, so the manifest is read)
+    const cdp = await page.context().newCDPSession(page)
+    const { url, errors, data } = await cdp.send('Page.getAppManifest')
+    await cdp.detach()
+    assert.match(url, /\/manifest\.webmanifest$/)
+    assert.deepEqual(errors, [])
+    const manifest = JSON.parse(data ?? '{}')
+    assert.deepEqual([manifest.name, manifest.display, manifest.start_url], ['Orvela伙伴端', 'standalone', './'])
+    const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes)
+    assert.ok(sizes.includes('192x192') && sizes.includes('512x512'), 'icons of 192 and 512')
+  })
+
   await t.step('offline, a reload shows the home screen and the network message', async () => {
     await page.context().setOffline(true)
     await page.reload({ waitUntil: 'load' })
