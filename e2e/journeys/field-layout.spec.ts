@@ -1,12 +1,15 @@
 // Every screen on the small phone (320×568) and the large one (430×932): nothing wider than the screen, no text
-// cut off by its box, no two controls on top of each other, no text running into other text. One phone walks all
-// the registered screens; each screen's picture stays in the test's output folder, a failing one is attached.
+// cut off by its box, no two controls on top of each other, no text running into other text; then again with a
+// 300-character unbroken string in every free text the service sends. One phone walks the registered screens;
+// each screen's picture stays in the test's output folder, a failing one is attached.
 // (The pictures of ten of them at 320 px for docs/screenshots/ are rows of e2e/shots/field-layout.ts.)
 import { pages } from '../../src/shell/registry'
 import { assert } from '../lib/expect'
-import { VISITS, fieldWorld, openVisit, visitName, type Who } from '../lib/field-screens'
+import type { TestInfo } from '@playwright/test'
+import { LOGINS, VISITS, fieldWorld, openVisit, visitName, type FieldWorld, type Visit, type Who } from '../lib/field-screens'
+import { TEAM } from '../lib/team'
 import { faultLines, layoutFaults, requestsUnderWay, settled } from '../lib/layout'
-import { test } from '../fixtures'
+import { test, type Journey } from '../fixtures'
 
 test('the walk visits every registered screen', async () => {
   const visited = new Set(VISITS.map((v) => v.path))
@@ -17,41 +20,68 @@ test('the walk visits every registered screen', async () => {
   )
 })
 
-test(
-  'every screen lays out with nothing wider than the screen, cut off or overlapping',
-  { tag: ['@small', '@large'] },
-  async ({ t }, info) => {
-    // the middle size lies between the two ends measured here
-    test.skip(info.project.name === 'phone', 'measured on the small and the large phone')
-    test.setTimeout(300_000)
-    const viewport = info.project.use.viewport!
-    const size = `${viewport.width}`
-    const world = await fieldWorld(t)
-    const page = await t.phone()
-    const phone: { page: typeof page; who?: Who } = { page }
-    const underWay = requestsUnderWay(page)
+/** Opens each visit in turn on one phone and measures it; returns each failing screen with its faults. */
+async function walk(t: Journey, info: TestInfo, visits: Visit[], world: FieldWorld, label: string): Promise<string[]> {
+  const page = await t.phone()
+  const phone: { page: typeof page; who?: Who } = { page }
+  const underWay = requestsUnderWay(page)
+  const failed: string[] = []
+  for (const v of visits) {
+    const name = visitName(v)
+    await t.step(name, async () => {
+      try {
+        await openVisit(t, phone, world, v)
+        await settled(page, underWay)
+      } catch (err) {
+        // the walk goes on, so that one run names every screen that fails
+        failed.push(`${name}: not shown: ${(err as Error).message.split('\n')[0]}`)
+        return
+      }
+      const faults = await layoutFaults(page)
+      const picture = info.outputPath(`${label}-${name}.png`)
+      await page.screenshot({ path: picture, animations: 'disabled', caret: 'hide' })
+      if (!faults.length) return
+      failed.push(`${name}:\n  ${faultLines(faults).join('\n  ')}`)
+      await info.attach(`${label}-${name}.png`, { path: picture, contentType: 'image/png' })
+    })
+  }
+  return failed
+}
 
-    const failed: string[] = []
-    for (const v of VISITS) {
-      const name = visitName(v)
-      await t.step(name, async () => {
-        try {
-          await openVisit(t, phone, world, v)
-          await settled(page, underWay)
-        } catch (err) {
-          // the walk goes on, so that one run names every screen that fails
-          failed.push(`${name}: not shown: ${(err as Error).message.split('\n')[0]}`)
-          return
-        }
-        const faults = await layoutFaults(page)
-        const picture = info.outputPath(`${size}-${name}.png`)
-        await page.screenshot({ path: picture, animations: 'disabled', caret: 'hide' })
-        if (!faults.length) return
-        failed.push(`${name}:\n  ${faultLines(faults).join('\n  ')}`)
-        await info.attach(`${size}-${name}.png`, { path: picture, contentType: 'image/png' })
-      })
-    }
-    t.note(`${VISITS.length} screens at ${viewport.width}×${viewport.height}, ${failed.length} with faults`)
-    assert.deepEqual(failed, [], `screens that do not lay out at ${viewport.width}×${viewport.height}:\n${failed.join('\n')}`)
+const sizeOf = (info: TestInfo) => {
+  const { width, height } = info.project.use.viewport!
+  return { width, height, text: `${width}×${height}` }
+}
+
+// the two phone sizes run the walks; the middle size lies between the two ends measured
+const onSmallAndLarge = { tag: ['@small', '@large'] }
+const skipMiddle = (info: TestInfo) => test.skip(info.project.name === 'phone', 'measured on the small and the large phone')
+
+test('every screen lays out with nothing wider than the screen, cut off or overlapping', onSmallAndLarge, async ({ t }, info) => {
+  skipMiddle(info)
+  test.setTimeout(300_000)
+  const size = sizeOf(info)
+  const failed = await walk(t, info, VISITS, await fieldWorld(t), `${size.width}`)
+  t.note(`${VISITS.length} screens at ${size.text}, ${failed.length} with faults`)
+  assert.deepEqual(failed, [], `screens that do not lay out at ${size.text}:\n${failed.join('\n')}`)
+})
+
+// what the service sends may be one unbroken run of 300 letters or digits
+const LONG = '8'.repeat(150) + 'W'.repeat(150)
+
+test(
+  'a 300-character name, address, status text, tag and team name wrap or ellipsise inside their boxes',
+  onSmallAndLarge,
+  async ({ t }, info) => {
+    skipMiddle(info)
+    test.setTimeout(300_000)
+    const size = sizeOf(info)
+    const world = await fieldWorld(t)
+    // every one signed in on the walk, and 何晴, whose name is the team's the others see
+    for (const who of [...Object.values(LOGINS), TEAM.otherChief])
+      await t.api.ok('POST', '/dev/long-texts', { body: { mobile: who.mobile, text: LONG }, dev: true })
+    const failed = await walk(t, info, VISITS, world, `${size.width}-long`)
+    t.note(`${VISITS.length} screens with long texts at ${size.text}, ${failed.length} with faults`)
+    assert.deepEqual(failed, [], `screens whose long texts do not fit at ${size.text}:\n${failed.join('\n')}`)
   },
 )

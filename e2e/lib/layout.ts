@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test'
 
 export interface LayoutFault {
   /**
-   * wide: past the screen's edge; clipped: text cut off by its box or running out of a box that is drawn; squeezed: text a character a line;
-   * controls: two controls overlap; text: text over text
+   * wide: past the screen's edge; clipped: text cut off by its box or running out of a box that is drawn;
+   * squeezed: text a character a line, or a picture out of shape; controls: two controls overlap; text: text over text
    */
   kind: 'wide' | 'clipped' | 'squeezed' | 'controls' | 'text'
   /** the element or elements, as a short selector with their text */
@@ -117,19 +117,32 @@ function measure(): LayoutFault[] {
     if (b.scrollWidth > b.clientWidth + SLACK)
       add({ kind: 'wide', what: describe(el).slice(0, 40), detail: `the screen scrolls sideways: ${b.scrollWidth} > ${b.clientWidth}` })
   }
-  const pokesOut = (r: DOMRect) => r.width > 0 && (r.right > vw + SLACK || r.left < -SLACK)
+  // what of a box is drawn: the part inside every box around it (from `from` up) that hides its overflow sideways,
+  // so a name cut off with an ellipsis is as wide as its box
+  const drawnPart = (r: DOMRect, from: Element | null) => {
+    let left = r.left
+    let right = r.right
+    for (let a = from; a && a !== document.body; a = a.parentElement) {
+      if (!clips(style(a).overflowX)) continue
+      const b = a.getBoundingClientRect()
+      left = Math.max(left, b.left + a.clientLeft)
+      right = Math.min(right, b.left + a.clientLeft + a.clientWidth)
+    }
+    return { left, right, width: right - left }
+  }
+  const pokesOut = (r: { left: number; right: number; width: number }) => r.width > 0 && (r.right > vw + SLACK || r.left < -SLACK)
   for (const el of document.body.querySelectorAll('*')) {
     if (!shown(el) || el.closest('svg') || parked(el) || inSidewaysScroller(el)) continue
-    const r = el.getBoundingClientRect()
+    const r = drawnPart(el.getBoundingClientRect(), el.parentElement)
     if (!pokesOut(r)) continue
     // the element that sticks out of a parent that fits is the one to name
     const parent = el.parentElement
-    if (parent && parent !== document.body && pokesOut(parent.getBoundingClientRect())) continue
+    if (parent && parent !== document.body && pokesOut(drawnPart(parent.getBoundingClientRect(), parent.parentElement))) continue
     add({ kind: 'wide', what: describe(el), detail: `spans ${px(r.left)}…${px(r.right)} of ${vw}` })
   }
   for (const t of texts) {
     if (parked(t.el) || scrollsSideways(t.el) || inSidewaysScroller(t.el)) continue
-    const out = t.rects.find(pokesOut)
+    const out = t.rects.map((r) => drawnPart(r, t.el)).find(pokesOut)
     if (out) add({ kind: 'wide', what: describe(t.el), detail: `its text spans ${px(out.left)}…${px(out.right)} of ${vw}` })
   }
 
@@ -178,7 +191,7 @@ function measure(): LayoutFault[] {
     }
   }
 
-  // 3. no text squeezed into a column of one character a line
+  // 3. no text squeezed into a column of one character a line, no picture squeezed out of shape
   for (const t of texts) {
     const chars = [...t.node.data.trim()].length
     if (t.rects.length >= 2 && chars / t.rects.length <= 1.5)
@@ -187,6 +200,18 @@ function measure(): LayoutFault[] {
 
   const overlap = (a: DOMRect, b: DOMRect) =>
     Math.min(a.right, b.right) - Math.max(a.left, b.left) > SLACK && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK
+
+  // a picture with its size given keeps its shape: one squeezed out of shape lost its room to a neighbour
+  for (const el of document.querySelectorAll('img[width][height], svg[width][height]')) {
+    if (!shown(el) || parked(el)) continue
+    const w = Number(el.getAttribute('width'))
+    const h = Number(el.getAttribute('height'))
+    const r = el.getBoundingClientRect()
+    if (!(w > 0 && h > 0 && r.height > 0)) continue
+    const shape = r.width / r.height / (w / h)
+    if (shape < 0.85 || shape > 1.18)
+      add({ kind: 'squeezed', what: describe(el.parentElement ?? el), detail: `a ${w}×${h} picture drawn ${px(r.width)}×${px(r.height)}` })
+  }
 
   // 4. no two controls on top of each other
   const CONTROLS =
@@ -208,8 +233,31 @@ function measure(): LayoutFault[] {
     }
   }
 
-  // 5. no text running into other text
-  const placed = texts.map((t) => ({ ...t, layer: layerOf(t.el) })).filter((t) => !parked(t.el))
+  // 5. no text running into other text (as much of it as its boxes let show)
+  const showing = (t: Text): DOMRect[] => {
+    const out: DOMRect[] = []
+    for (const r of t.rects) {
+      let { left, right, top, bottom } = r
+      for (let a: Element | null = t.el; a && a !== document.body; a = a.parentElement) {
+        const s = style(a)
+        const b = a.getBoundingClientRect()
+        if (clips(s.overflowX)) {
+          left = Math.max(left, b.left + a.clientLeft)
+          right = Math.min(right, b.left + a.clientLeft + a.clientWidth)
+        }
+        if (clips(s.overflowY)) {
+          top = Math.max(top, b.top + a.clientTop)
+          bottom = Math.min(bottom, b.top + a.clientTop + a.clientHeight)
+        }
+      }
+      if (right - left > 0.5 && bottom - top > 0.5) out.push(new DOMRect(left, top, right - left, bottom - top))
+    }
+    return out
+  }
+  const placed = texts
+    .filter((t) => !parked(t.el))
+    .map((t) => ({ ...t, rects: showing(t), layer: layerOf(t.el) }))
+    .filter((t) => t.rects.length)
   for (let i = 0; i < placed.length; i++) {
     for (let j = i + 1; j < placed.length; j++) {
       const a = placed[i]
