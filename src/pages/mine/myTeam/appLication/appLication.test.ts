@@ -94,6 +94,24 @@ describe('the teams of a city', () => {
     expect(s.tiles()).toEqual(tiles)
   })
 
+  it('the answers to an invitation are buttons of their own under the faces, never among them', async () => {
+    fakeService.ok(TEAMS, [card(23, 3, 1, '待同意')])
+    const s = open()
+    await flush(10)
+    const c = s.cards()[0]
+    expect(c.find('.strip').findAll('[data-testid="tile-agree"], [data-testid="tile-refuse"]')).toHaveLength(0)
+    expect(c.findAll('.answers button').map((b) => [b.attributes('data-testid'), b.text()])).toEqual([
+      ['tile-agree', '同意加入'],
+      ['tile-refuse', '拒绝加入'],
+    ])
+    expect(
+      c
+        .find('.strip')
+        .findAll('button')
+        .map((b) => b.attributes('data-testid')),
+    ).toEqual(['tile-apply'])
+  })
+
   it('a card standing for a request shows its time and state; others none', async () => {
     fakeService.ok(TEAMS, [card(21, 1), card(22, 2, 1, '待审核')])
     const s = open()
