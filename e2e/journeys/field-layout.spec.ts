@@ -20,6 +20,45 @@ test('the walk visits every registered screen', async () => {
   )
 })
 
+// the measure itself, on small pages made to have one kind of fault each, and on one that has none of them
+const FAULTY: [kind: string, html: string][] = [
+  ['wide', '<div style="width: 420px">a box wider than the phone</div>'],
+  ['wide', '<p>WWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWW</p>'],
+  ['clipped', '<div style="width: 60px; overflow: hidden; white-space: nowrap">本期在线时长131.5小时</div>'],
+  ['clipped', '<button style="width: 60px; height: 28px; background: teal">去看看去看看</button>'],
+  ['squeezed', '<div style="display: flex; width: 200px"><span>林清</span><span style="flex: none; width: 190px">x</span></div>'],
+  [
+    'squeezed',
+    `<div style="display: flex; width: 100px"><img width="40" height="40" style="min-width: 0"
+      src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='40' height='40'/>"><span style="flex: none; width: 90px">x</span></div>`,
+  ],
+  [
+    'controls',
+    '<button style="display: block; width: 80px">同意加入</button><button style="display: block; margin-top: -10px; width: 80px">拒绝加入</button>',
+  ],
+  ['text', '<div style="display: grid; grid-template-columns: 40px 40px; white-space: nowrap"><b>17493.00</b><b>131.5小时</b></div>'],
+]
+const FINE = `
+  <div style="width: 100px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">一个很长很长很长很长很长的名字</div>
+  <div style="overflow-x: auto; white-space: nowrap"><span style="display: inline-block; width: 500px">可以横向滑动的一行</span></div>
+  <span style="position: absolute; width: 1px; height: 1px; overflow: hidden">只给读屏软件的文字</span>
+  <p style="overflow-wrap: anywhere">88888888888888888888888888888888888888888888888888888888888888</p>
+  <button>提现</button><button>去推广</button>`
+
+test('the measure finds each kind of fault, and nothing on a page without them', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  // as wide as the phone, as the app's page is
+  const phonePage = (body: string) =>
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${body}</body>`
+  for (const [kind, html] of FAULTY) {
+    await page.setContent(phonePage(html))
+    const kinds = (await layoutFaults(page)).map((f) => f.kind)
+    assert.ok(kinds.includes(kind as never), `${html}: found ${JSON.stringify(kinds)}, not ${kind}`)
+  }
+  await page.setContent(phonePage(FINE))
+  assert.deepEqual(faultLines(await layoutFaults(page)), [])
+})
+
 /** Opens each visit in turn on one phone and measures it; returns each failing screen with its faults. */
 async function walk(t: Journey, info: TestInfo, visits: Visit[], world: FieldWorld, label: string): Promise<string[]> {
   const page = await t.phone()

@@ -76,17 +76,21 @@ function measure(): LayoutFault[] {
     const r = layer.getBoundingClientRect()
     return r.right <= 0 || r.left >= vw
   }
+  const clips = (v: string) => v === 'hidden' || v === 'clip'
   // visually hidden labels for screen readers are 1 px boxes that clip their text on purpose
   const srOnly = (el: Element) => {
     const r = el.getBoundingClientRect()
     return r.width <= 1 || r.height <= 1
+  }
+  const forReadersOnly = (el: Element) => {
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) if (clips(style(a).overflowX) && srOnly(a)) return true
+    return false
   }
   // a box that cuts its text off on purpose, with an ellipsis or after a number of lines
   const ellipsises = (el: Element) => {
     const s = style(el)
     return s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '')
   }
-  const clips = (v: string) => v === 'hidden' || v === 'clip'
 
   // the text on the screen: each visible text node with its line boxes
   interface Text {
@@ -100,7 +104,7 @@ function measure(): LayoutFault[] {
   for (let n = walker.nextNode() as Text_ | null; n; n = walker.nextNode() as Text_ | null) {
     if (!n.data.trim()) continue
     const el = n.parentElement
-    if (!el || !shown(el) || el.closest('script, style, noscript, svg')) continue
+    if (!el || !shown(el) || el.closest('script, style, noscript, svg') || forReadersOnly(el)) continue
     const range = document.createRange()
     range.selectNodeContents(n)
     const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
