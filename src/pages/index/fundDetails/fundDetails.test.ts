@@ -145,14 +145,30 @@ describe('fund ledger', () => {
     expect(fakeUi.lastToast).toBe('没有更多数据')
   })
 
-  it('a failed totals request loads no page and keeps what was shown', async () => {
+  it('the totals and the first page are asked for together, before either has come', async () => {
+    fakeService.holding = true
+    const vm = useFundDetails()
+    void vm.open()
+    await flush()
+    expect([SUM, LIST, UNSETTLED].map((op) => fakeService.sent(op).length)).toEqual([1, 1, 1])
+    fakeService.release(LIST)
+    await flush()
+    // the page waits for its totals
+    expect(vm.list.rows).toHaveLength(0)
+    fakeService.release()
+    await flush()
+    expect([vm.totals.value.withdraw_money, vm.list.rows.length]).toEqual(['120.50', 3])
+  })
+
+  it('a failed totals request leaves its page unloaded and keeps what was shown', async () => {
     const vm = useFundDetails()
     await vm.open()
     fakeService.answer(SUM, { code: 0, msg: '汇总失败' })
+    pagesOf(5)
     void vm.selectPeriod(2)
     await flush()
-    expect(fakeService.sent(LIST)).toHaveLength(1)
-    expect(vm.totals.value.withdraw_money).toBe('120.50')
+    expect(fakeService.lastSent(LIST)!.query).toMatchObject({ time_type: '2', page: '1' })
+    expect([vm.totals.value.withdraw_money, vm.list.rows.length]).toEqual(['120.50', 3])
     expect(fakeUi.lastToast).toBe('汇总失败')
   })
 
@@ -204,8 +220,14 @@ describe('fund ledger screen', () => {
     expect(w.find('[data-testid="period-2"]').classes()).toContain('active')
   })
 
-  it('the date range: 确定 off while empty, the picker fills the focused field, applying unmarks both tabs', async () => {
+  // the date range and its picker load on their first opening
+  async function openRange(): Promise<void> {
     await w.find('[data-testid="period-more"]').trigger('click')
+    await vi.waitFor(() => expect(w.find('[data-testid="range-apply"]').exists()).toBe(true), { timeout: 15_000 })
+  }
+
+  it('the date range: 确定 off while empty, the picker fills the focused field, applying unmarks both tabs', async () => {
+    await openRange()
     const apply = w.find('[data-testid="range-apply"]')
     expect(apply.attributes('disabled')).toBeDefined()
     await w.find('[data-testid="range-start"]').trigger('focus')
@@ -226,7 +248,7 @@ describe('fund ledger screen', () => {
   })
 
   it('closing the range pop-up keeps the typed fields and loads nothing', async () => {
-    await w.find('[data-testid="period-more"]').trigger('click')
+    await openRange()
     await w.find('[data-testid="range-end"]').setValue('2026-05-01')
     const sent = fakeService.requests.length
     await w.find('[data-testid="range-close"]').trigger('click')
@@ -237,7 +259,7 @@ describe('fund ledger screen', () => {
   })
 
   it('the picker runs from 10 October 2022 to the moment the screen opened, starting there', async () => {
-    await w.find('[data-testid="period-more"]').trigger('click')
+    await openRange()
     const items = (i: number) =>
       w
         .findAll('.van-picker-column')

@@ -12,20 +12,27 @@ export function useFundDetails() {
   const type = ref<LedgerType>(0)
   const totals = ref<Partial<LedgerTotals>>({})
   const unsettled = ref<Partial<UnsettledAmount>>({})
-  const list: EarningPages<LedgerEntry> = useEarningPages<LedgerEntry>((paging, custom) =>
-    api().home.fundDetails({ type: type.value, ...ledgerPeriodFields(period.applied), ...paging }, custom),
-  )
+  // The first page asked for with the totals shows once they have come: a failed totals read leaves it unloaded.
+  let withTotals: Promise<unknown> | null = null
+  const list: EarningPages<LedgerEntry> = useEarningPages<LedgerEntry>((paging, custom) => {
+    const page = api().home.fundDetails({ type: type.value, ...ledgerPeriodFields(period.applied), ...paging }, custom)
+    const totalsCome = withTotals
+    withTotals = null
+    return totalsCome ? Promise.all([page, totalsCome]).then(([res]) => res) : page
+  })
   const period = usePeriod<DateRange>({ load: loadTotals, lists: [list] })
   // the date-range pop-up: the two fields, which one the picker writes into, and the picker's clock
   const range = reactive({ start: '', end: '', target: null as 'start' | 'end' | null })
   const openedAt = new Date()
 
-  /** The totals of the period, then its first page of every type. */
+  /** The totals of the period and its first page of every type, asked for together: neither request needs the other. */
   async function loadTotals(): Promise<void> {
     type.value = 0
-    const res = await api().home.fundDetailsSum(ledgerPeriodFields(period.applied))
-    totals.value = recordOf<LedgerTotals>(res.data)
-    await list.restart()
+    const sum = api()
+      .home.fundDetailsSum(ledgerPeriodFields(period.applied))
+      .then((res) => (totals.value = recordOf<LedgerTotals>(res.data)))
+    withTotals = sum
+    await Promise.all([sum, list.restart()])
   }
 
   async function loadUnsettled(): Promise<void> {
