@@ -88,6 +88,22 @@ describe('profile hub', () => {
     expect($('news-heading').exists()).toBe(false)
   })
 
+  it("the news wait for the profile, which decides whether the chief's section comes before them", async () => {
+    fakeService.ok(INFO, chief).ok(NEWS, news)
+    fakeService.holding = true
+    reLaunch('pages/mine/mine')
+    const { wrapper } = mountScreen('pages/mine/mine', Mine)
+    await flush()
+    fakeService.release(NEWS)
+    await flush()
+    expect(wrapper.find('[data-testid="news-9"]').exists()).toBe(false)
+    fakeService.release(INFO)
+    await flush()
+    const sections = wrapper.findAll('section').map((s) => s.attributes('data-testid') ?? s.classes().join(' '))
+    expect(sections.slice(-2)).toEqual(['chief', 'card news'])
+    expect(wrapper.find('[data-testid="news-9"]').exists()).toBe(true)
+  })
+
   it("a chief goes to the chief's team without asking the team status", async () => {
     const { $ } = await hub(chief)
     await $('my-team').trigger('click')

@@ -29,6 +29,9 @@ export function useMine(page: { stopPullDownRefresh(): void }) {
   const code = ref('')
   const confirming = useSend()
   const isLeader = computed(() => !!info.value.is_leader)
+  // whether the profile has come once: the sections below the chief's wait for it, as it decides whether that
+  // section is there
+  const profileRead = ref(false)
   const mobile = computed(() => maskedMobile(info.value.mobile))
 
   // The shared count-down; this screen holds the indicator a second after the code is sent.
@@ -46,6 +49,7 @@ export function useMine(page: { stopPullDownRefresh(): void }) {
     const res = await api().user.getTechnicianInfo()
     const rec = recordOf<Profile>(res.data)
     info.value = rec
+    profileRead.value = true
     orderPhone.value = textOf(rec.contact_mobile)
     // The record as sent; storage keeps it as its JSON text.
     device.storage.set(USERINFO_KEY, res.data ?? {})
@@ -115,6 +119,7 @@ export function useMine(page: { stopPullDownRefresh(): void }) {
     info,
     news,
     isLeader,
+    profileRead,
     mobile,
     menuItems: MENU,
     phoneShown,
