@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserDrawing } from './drawing-browser'
 import { DrawingFailed } from './drawing'
+import { liveObjectUrls } from '@/test/object-urls'
 
 // happy-dom draws nothing: a recording 2D context stands in for the canvas's own
 function recordingContext() {
@@ -131,6 +132,16 @@ describe('the canvas drawing surface', () => {
     expect(toBlob.mock.calls[0][1]).toBe('image/png')
     toBlob.mockImplementation((cb) => cb(null))
     await expect(s.toFile('signature.png')).rejects.toThrow('导出图片失败')
+  })
+
+  it("the exported files' addresses last until the surface is released, and no longer", async () => {
+    const live = liveObjectUrls()
+    const s = await browserDrawing.offscreen({ width: 10, height: 10 })
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb) => cb(new Blob(['png'], { type: 'image/png' })))
+    const files = [await s.toFile('a.png'), await s.toFile('b.png')]
+    expect([...live]).toEqual(files.map((f) => f.path))
+    s.release()
+    expect(live.size).toBe(0)
   })
 })
 

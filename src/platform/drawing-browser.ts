@@ -77,6 +77,8 @@ function canvasSurface({ width, height }: Size, placed?: (canvas: HTMLCanvasElem
   const ctx: CanvasRenderingContext2D = context
   ctx.scale(ratio, ratio)
   const unplace = placed?.(canvas)
+  // the object URLs of the files exported: they hold the pictures' bytes until they are revoked
+  const exportedUrls: string[] = []
 
   function run(commands: DrawCommand[], pictures: Map<string, HTMLImageElement>): void {
     for (const c of commands) {
@@ -140,7 +142,12 @@ function canvasSurface({ width, height }: Size, placed?: (canvas: HTMLCanvasElem
       return new Promise<LocalFile>((resolve, reject) => {
         try {
           exported(options).toBlob(
-            (blob) => (blob ? resolve({ path: URL.createObjectURL(blob), blob, name, type }) : reject(new DrawingFailed('导出图片失败'))),
+            (blob) => {
+              if (!blob) return reject(new DrawingFailed('导出图片失败'))
+              const path = URL.createObjectURL(blob)
+              exportedUrls.push(path)
+              resolve({ path, blob, name, type })
+            },
             type,
             options.quality,
           )
@@ -153,6 +160,7 @@ function canvasSurface({ width, height }: Size, placed?: (canvas: HTMLCanvasElem
     release() {
       unplace?.()
       canvas.remove()
+      exportedUrls.splice(0).forEach((url) => URL.revokeObjectURL(url))
     },
   }
 }

@@ -58,9 +58,9 @@ export interface DrawingSurface {
    * `DrawingFailed` when a picture cannot be had, and then draws nothing. Without pictures it draws at once.
    */
   draw(commands: DrawCommand[]): Promise<void>
-  /** the drawing as a picture file */
+  /** the drawing as a picture file, whose address lasts until the surface is released */
   toFile(name: string, type?: 'image/png' | 'image/jpeg', options?: ExportOptions): Promise<LocalFile>
-  /** takes the surface off its host and stops reporting touches */
+  /** takes the surface off its host, stops reporting touches and lets go of the addresses of its picture files */
   release(): void
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { browserMedia, PickCancelled, type LocalFile, type PickOptions } from './media'
 import { flush } from '@/test/world'
+import { liveObjectUrls } from '@/test/object-urls'
 
 const picker = () => document.querySelector<HTMLInputElement>('input[type=file]')
 
@@ -46,6 +47,16 @@ describe('browser media picker', () => {
     act(picker()!)
     expect(await outcome(p)).toBeInstanceOf(PickCancelled)
     expect(picker()).toBeNull()
+  })
+
+  it('picked files hold no address until one is asked for, and then the same one each time', async () => {
+    const live = liveObjectUrls()
+    const p = browserMedia.chooseImages({ count: 2 })
+    choose(picker()!, ['a.jpg', 'b.jpg'])
+    const files = await p
+    expect(live.size).toBe(0)
+    expect([files[0].path, files[0].path]).toEqual([...live, ...live])
+    expect(live.size).toBe(1)
   })
 
   it('a picker left open without a word is cleared by the next one', async () => {

@@ -4,7 +4,7 @@ export { PickCancelled }
 
 /** A picture or sound file on the device, ready to be uploaded. */
 export interface LocalFile {
-  /** a local address the app can display (an object URL in a browser) */
+  /** a local address the app can display (an object URL in a browser, which holds the file's bytes until let go) */
   path: string
   blob: Blob
   name: string
@@ -20,6 +20,22 @@ export interface PickOptions {
 export interface MediaPort {
   /** Resolves with the picked files in the order picked; rejects when the user cancels. */
   chooseImages(options?: PickOptions): Promise<LocalFile[]>
+}
+
+/**
+ * A picked picture, whose address is made when first asked for: the app uploads picked pictures without showing
+ * them, and an address made for nothing would hold the picture's bytes for as long as the page lives.
+ */
+function pickedFile(f: File): LocalFile {
+  let url: string | undefined
+  return {
+    get path() {
+      return (url ??= URL.createObjectURL(f))
+    },
+    blob: f,
+    name: f.name,
+    type: f.type,
+  }
 }
 
 // Browsers without the input's "cancel" event never tell us the picker was closed; the next pick clears that one.
@@ -49,7 +65,7 @@ export const browserMedia: MediaPort = {
       }
       input.addEventListener('change', () => {
         const list = Array.from(input.files ?? []).slice(0, count)
-        done(list.map((f) => ({ path: URL.createObjectURL(f), blob: f, name: f.name, type: f.type })))
+        done(list.map(pickedFile))
       })
       const cancel = () => done(null)
       abandon = cancel

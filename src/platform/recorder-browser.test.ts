@@ -3,6 +3,7 @@ import type { LocalFile } from './media'
 import { createBrowserRecorder } from './recorder-browser'
 import { lazyRecorder, type RecorderPort } from './recorder'
 import { createBrowserPermissions } from './permissions'
+import { liveObjectUrls } from '@/test/object-urls'
 
 // A microphone whose tracks tell whether they were released, and a MediaRecorder that hands over what it "heard".
 function microphone() {
@@ -113,6 +114,23 @@ describe('browser recorder', () => {
     expect(events).toEqual(['stop'])
     expect(files).toEqual([null])
     expect(mic.released()).toBe(true)
+  })
+
+  it("each recording's address lives until it is let go of; another's, or a second letting go, changes nothing", async () => {
+    const live = liveObjectUrls()
+    const r = createBrowserRecorder({ getUserMedia: () => Promise.resolve(microphone().stream), MediaRecorder: FakeMediaRecorder as never })
+    const files: LocalFile[] = []
+    r.onStop((f) => f && files.push(f))
+    for (let i = 0; i < 2; i++) {
+      r.start({ duration: 60_000 })
+      await vi.advanceTimersByTimeAsync(0)
+      r.stop()
+    }
+    expect([...live]).toEqual(files.map((f) => f.path))
+    r.release(files[0])
+    r.release(files[0])
+    r.release({ ...files[1], path: 'blob:someone-else' })
+    expect([...live]).toEqual([files[1].path])
   })
 
   it('a recorder failing mid-way is the error event, without a file', async () => {

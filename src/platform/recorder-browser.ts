@@ -5,6 +5,7 @@ export interface RecorderDeps {
   getUserMedia?: ((c: MediaStreamConstraints) => Promise<MediaStream>) | null
   MediaRecorder?: typeof MediaRecorder | null
   objectUrl?: (blob: Blob) => string
+  revokeUrl?: (url: string) => void
 }
 
 const EXT: [RegExp, string][] = [
@@ -28,6 +29,9 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
         : null
   const Recorder = 'MediaRecorder' in deps ? deps.MediaRecorder : typeof MediaRecorder !== 'undefined' ? MediaRecorder : null
   const objectUrl = deps.objectUrl ?? ((b: Blob) => URL.createObjectURL(b))
+  const revokeUrl = deps.revokeUrl ?? ((u: string) => URL.revokeObjectURL(u))
+  // the addresses of the recordings handed over and not yet let go of
+  const made = new Set<string>()
 
   const started = new Set<() => void>()
   const stopped = new Set<(f: LocalFile | null) => void>()
@@ -87,6 +91,7 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
             const type = (r.mimeType || chunks[0]?.type || 'audio/webm').split(';')[0]
             const blob = new Blob(chunks, { type })
             const file: LocalFile | null = blob.size ? { path: objectUrl(blob), blob, name: `recording.${extOf(type)}`, type } : null
+            if (file) made.add(file.path)
             stopped.forEach((f) => f(file))
           }
           rec = r
@@ -105,6 +110,9 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
     onStart: listen(started),
     onStop: listen(stopped),
     onError: listen(failed),
+    release(file) {
+      if (made.delete(file.path)) revokeUrl(file.path)
+    },
   }
 }
 

@@ -17,6 +17,8 @@ export interface RecorderPort {
   /** the recorded file, or null when nothing was recorded */
   onStop(listener: (file: LocalFile | null) => void): () => void
   onError(listener: (message: string) => void): () => void
+  /** lets go of a recording's address (and the bytes it holds) once nothing shows it; its file still uploads */
+  release(file: LocalFile): void
 }
 
 type Listen = 'onStart' | 'onStop' | 'onError'
@@ -39,6 +41,7 @@ export function lazyRecorder(load: () => Promise<RecorderPort>): RecorderPort {
   return {
     start: (o) => void load().then((r) => r.start(o)),
     stop: () => void load().then((r) => r.stop()),
+    release: (f) => void load().then((r) => r.release(f)),
     onStart: listen('onStart'),
     onStop: listen('onStop'),
     onError: listen('onError'),

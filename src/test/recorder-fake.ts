@@ -28,6 +28,8 @@ export function fakeRecorder() {
     starts: [] as RecorderOptions[],
     stops: 0,
     file: SOUND as LocalFile | null,
+    /** the recordings let go of, in order */
+    released: [] as LocalFile[],
     listeners: () => started.size + stopped.size + failed.size,
     port: {
       start(o) {
@@ -45,6 +47,9 @@ export function fakeRecorder() {
       onStart: listen(started),
       onStop: listen(stopped),
       onError: listen(failed),
+      release(f) {
+        fake.released.push(f)
+      },
     } as RecorderPort,
     /** the microphone is refused from now on */
     refuse() {

@@ -30,13 +30,13 @@ async function open(answer: unknown = { url: QR_URL, link: 'http://x/r?c=AB12', 
   navigateTo('pages/mine/extension/extension')
   if (answer instanceof Error) fakeService.answer(QR, { code: 0, msg: '暂无推广权限' })
   else fakeService.ok(QR, answer)
-  const { wrapper } = mountScreen('pages/mine/extension/extension', Extension)
+  const { wrapper, ctx } = mountScreen('pages/mine/extension/extension', Extension)
   await flush(10)
   const invite = async () => {
     await wrapper.find('[data-testid="invite"]').trigger('click')
     await flush(10)
   }
-  return { wrapper, invite }
+  return { wrapper, ctx, invite }
 }
 
 describe('promotion screen: the QR code', () => {
@@ -89,6 +89,15 @@ describe('promotion screen: the poster', () => {
     const again = await open()
     await again.invite()
     expect(shares[3].imageUrl).toBe('blob:poster.png-2')
+  })
+
+  it('the poster lives as long as the visit: closing the screen lets go of its surface and the file it exported', async () => {
+    const { ctx, invite } = await open()
+    await invite()
+    await invite()
+    expect(drawing.surfaces.map((s) => s.released)).toEqual([false])
+    ctx.fire('unload')
+    expect(drawing.surfaces.map((s) => s.released)).toEqual([true])
   })
 
   it('a second tap while the poster is being drawn starts no second drawing', async () => {

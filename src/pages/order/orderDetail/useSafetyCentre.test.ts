@@ -446,6 +446,34 @@ describe('safety centre: the recording', () => {
   })
 })
 
+describe("safety centre: the recordings' addresses", () => {
+  const sound = (n: number) => ({ ...SOUND, path: `blob:sound-${n}` })
+  const released = () => [...new Set(recorder.released.map((f) => f.path))]
+
+  it('a newer recording lets the one shown before go, an uploaded one goes, and one kept for the next opening stays', async () => {
+    await open()
+    await tap('safety-alarm')
+    recorder.file = sound(1)
+    recorder.finish()
+    await flushPromises()
+    await tap('detail-head')
+    recorder.file = sound(2)
+    recorder.finish()
+    await flushPromises()
+    expect(released()).toEqual(['blob:sound-1'])
+    await tap('safety-upload')
+    expect(released()).toEqual(['blob:sound-1', 'blob:sound-2'])
+    await tap('safety-alarm')
+    recorder.file = sound(3)
+    recorder.finish()
+    await flushPromises()
+    close()
+    await open()
+    expect(released()).not.toContain('blob:sound-3')
+    expect(buttons()).toEqual(['上传录音文件'])
+  })
+})
+
 describe('safety centre: closing the detail', () => {
   it('stops the timer and the recording, and the next opening of the order offers its file', async () => {
     await open()

@@ -101,7 +101,12 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>, reveal: () =>
   let offStop = device.recorder.onStop((file) => {
     if (!mine) return
     mine = false
-    if (file) recordings.value = [...recordings.value, { file }]
+    if (file) {
+      // the player shows the newest recording: the one it showed before is let go of (its file still uploads)
+      const shown = recordings.value[recordings.value.length - 1]
+      recordings.value = [...recordings.value, { file }]
+      if (shown) device.recorder.release(shown.file)
+    }
     isRecord.value = false
     endRecording()
   })
@@ -175,6 +180,7 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>, reveal: () =>
         r.sound ??= (await api().publicApi.upload(r.file, custom)).data.id
         await api().order.addCall({ order_id: Number(order().id), type: 2, sound: r.sound, ...warnLocation }, custom)
         recordings.value = recordings.value.slice(1)
+        device.recorder.release(r.file)
       }
     })
     if (!sent) return
