@@ -9,6 +9,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { ENTRY_PAGE, pages, tabBar } from './src/shell/registry.ts'
 import { firstScreenScript, type FirstScreenMap } from './scripts/lib/first-screen.ts'
 import { usesIconGlyphs } from './scripts/lib/icon-glyphs.ts'
+import { chunkGroups } from './scripts/lib/chunk-groups.ts'
+import { FIRST_READS } from './src/shell/first-reads.ts'
 import { inlineScriptsOf, policyOf, scriptHash, withContentSecurityPolicy, type CspSettings } from './scripts/lib/content-security.ts'
 import { serviceWorker } from './scripts/lib/service-worker.ts'
 
@@ -49,15 +51,22 @@ function vantIconFontImport(): Plugin {
   }
 }
 
-// The first screen's chunk (and, with a stored token, the screen map) is asked for by a small script in the page
-// itself, while the entry is still on its way, instead of only once the entry runs.
+// The first screen's chunk (and, with a stored token, the screen map and the screen's first reads) is asked for by a
+// small script in the page itself, while the entry is still on its way, instead of only once the entry runs.
 function firstScreenPreload(): Plugin {
+  // the service the build is for (VITE_BASE_URL; empty: the page's own origin, as the request layer takes it)
+  let serviceOrigin = ''
   return {
     name: 'first-screen-preload',
     apply: 'build',
+    configResolved(config) {
+      serviceOrigin = String(config.env.VITE_BASE_URL ?? '')
+        .trim()
+        .replace(/\/+$/, '')
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
@@ -90,22 +99,29 @@ function firstScreenPreload(): Plugin {
           const page = c.facadeModuleId?.match(/\/src\/(pages\/.+)\.vue$/)?.[1]
           if (page && pages.some((p) => p.path === page)) screens[page] = filesOf(c.fileName)
           // the first request of a signed-in start shows the loading indicator, whose kit the screen's data then waits for
-          if (c.facadeModuleId?.endsWith('/src/shell/screen-map.ts') || c.facadeModuleId?.endsWith('/src/base/ui-vant.ts'))
-            signedIn.push(...filesOf(c.fileName))
-          if (c.facadeModuleId?.endsWith('/src/shell/PullDown.vue')) pullDown = filesOf(c.fileName)
+          // (the kit is a file of shared code, not a chunk of its own: it is found by what it holds)
+          const holds = (file: string) => c.moduleIds.some((id) => id.endsWith(file))
+          if (holds('/src/shell/screen-map.ts') || holds('/src/base/ui-vant.ts')) signedIn.push(...filesOf(c.fileName))
+          if (holds('/src/shell/pullDown.vue')) pullDown = filesOf(c.fileName)
         }
         const map: FirstScreenMap = {
-          // the key the session store keeps its token under
+          // the key the session store keeps its token under, and the header the request layer sends it in
           token: 'token',
+          header: 'token',
           entry: ENTRY_PAGE,
           home: tabBar.list[0].path,
-          standalone: [ENTRY_PAGE, ...tabBar.list.map((t) => t.path)],
           signedIn: [...new Set(signedIn)],
           screens,
           pullDown,
           pulls: pages.filter((p) => p.enablePullDownRefresh).map((p) => p.path),
+          reads: FIRST_READS,
+          base: serviceOrigin,
         }
-        return [{ tag: 'script', children: firstScreenScript(map), injectTo: 'head' }]
+        // after the entry, which is asked for first, and before the page's style sheet: a script waits for the style
+        // sheets above it, and the preloads would wait with it
+        const script = `<script>${firstScreenScript(map)}</script>\n    `
+        const at = html.search(/<link rel="stylesheet"/)
+        return at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at)
       },
     },
   }
@@ -153,6 +169,10 @@ function contentSecurity(): Plugin {
   }
 }
 
+// Besides the tabs, the screens a technician opens every day: they share one file of common code.
+const DAILY = ['pages/order/orderDetail/orderDetail', 'pages/index/fundDetails/fundDetails']
+const pageFile = (path: string) => new RegExp(`/src/${path}\\.vue$`)
+
 export default defineConfig({
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -179,5 +199,21 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', cssCodeSplit: true },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    // the page's own preload script falls back to a plain preload where a browser knows no module preload, and
+    // the entry imports nothing statically, so the polyfill would only weigh on the first screen
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: chunkGroups({
+          first: pageFile(ENTRY_PAGE),
+          kit: [/\/src\/base\/ui-vant\.ts$/, /\/src\/shell\/pullDown\.vue$/, /\/node_modules\/vant\/es\/(toast|dialog|pull-refresh)\//],
+          daily: [...tabBar.list.map((t) => t.path), ...DAILY].map(pageFile),
+          barrels: [/\/node_modules\/vant\/es\/index\.mjs$/],
+        }),
+      },
+    },
+  },
 })

@@ -9,9 +9,9 @@ const ROOT = (globalThis as unknown as { process: { cwd(): string } }).process.c
 describe('the first screen asked for by the page', () => {
   const map: FirstScreenMap = {
     token: 'token',
+    header: 'token',
     entry: 'pages/public/login',
     home: 'pages/index/index',
-    standalone: ['pages/public/login', 'pages/index/index', 'pages/order/order'],
     signedIn: ['assets/screen-map.js'],
     screens: {
       'pages/public/login': ['assets/login.js', 'assets/login.css'],
@@ -22,6 +22,8 @@ describe('the first screen asked for by the page', () => {
     },
     pullDown: ['assets/PullDown.js', 'assets/PullDown.css'],
     pulls: ['pages/index/index', 'pages/index/dataStatistics'],
+    reads: { 'pages/index/index': [['/technician/index/index']], 'pages/order/order': [['/technician/order/lists', { page: 1, type: 0 }]] },
+    base: '',
   }
   const HOME = ['assets/index.js', 'assets/popup.js', 'assets/PullDown.js', 'assets/PullDown.css']
   const LOGIN = ['assets/login.js', 'assets/login.css']
@@ -31,25 +33,18 @@ describe('the first screen asked for by the page', () => {
     ['a token, no address', '', '"t"', LOGIN],
     ['a token, the login screen in the address', '#/pages/public/login', '"t"', LOGIN],
     ['a token, the home tab', '#/pages/index/index', '"t"', ['assets/screen-map.js', ...HOME]],
-    ['a token, another tab (nothing under it)', '#/pages/order/order?x=1', '"t"', ['assets/screen-map.js', 'assets/order.js']],
+    ['a token, another tab', '#/pages/order/order?x=1', '"t"', ['assets/screen-map.js', 'assets/order.js']],
     [
-      'a token, a screen over the home tab (shared files once)',
+      'a token, a screen that is no tab: its files alone, none of the home tab under it',
       '#/pages/index/illustrate?id=3',
       '"t"',
-      ['assets/screen-map.js', 'assets/illustrate.js', 'assets/popup.js', 'assets/index.js', 'assets/PullDown.js', 'assets/PullDown.css'],
+      ['assets/screen-map.js', 'assets/illustrate.js', 'assets/popup.js'],
     ],
     [
-      'a token, a pull-down screen over the home tab (the frame once)',
+      'a token, a pull-down screen that is no tab: its files and the frame',
       '#/pages/index/dataStatistics',
       '"t"',
-      [
-        'assets/screen-map.js',
-        'assets/dataStatistics.js',
-        'assets/PullDown.js',
-        'assets/PullDown.css',
-        'assets/index.js',
-        'assets/popup.js',
-      ],
+      ['assets/screen-map.js', 'assets/dataStatistics.js', 'assets/PullDown.js', 'assets/PullDown.css'],
     ],
     ['a token, an address naming no screen file', '#/pages/gone/gone', '"t"', ['assets/screen-map.js', ...HOME]],
     ['a token, an undecodable address', '#/pages/%E0%A4%A', '"t"', LOGIN],
@@ -57,10 +52,22 @@ describe('the first screen asked for by the page', () => {
     expect(firstScreenFiles(map, hash, stored)).toEqual(files)
   })
 
-  it('the inline script adds a module preload per script and a style preload per style sheet', () => {
+  // a document whose links know module preloads, or not
+  const page = (modulePreload: boolean) => {
     const links: Record<string, string>[] = []
-    const doc = { createElement: () => ({}) as Record<string, string>, head: { appendChild: (l: Record<string, string>) => links.push(l) } }
-    const run = new Function('location', 'localStorage', 'document', firstScreenScript(map))
+    const relList = { supports: (rel: string) => modulePreload && rel === 'modulepreload' }
+    const doc = {
+      createElement: () => ({ relList }) as unknown as Record<string, string>,
+      head: { appendChild: (l: Record<string, string>) => links.push(l) },
+    }
+    return { links, doc }
+  }
+
+  it('the inline script adds a module preload per script and a style preload per style sheet', () => {
+    const { links, doc } = page(true)
+    // signed in it also asks for the home tab's first reads, from a stand-in fetch here
+    const script = new Function('location', 'localStorage', 'document', 'fetch', 'window', firstScreenScript(map))
+    const run = (location: object, storage: object, d: object) => script(location, storage, d, () => Promise.resolve(), {})
     run({ hash: '#/pages/index/index' }, { getItem: (k: string) => (k === 'token' ? '"t"' : null) }, doc)
     expect(links.map((l) => [l.rel, l.as, l.href, l.crossOrigin])).toEqual([
       ['modulepreload', undefined, 'assets/screen-map.js', ''],
@@ -75,6 +82,37 @@ describe('the first screen asked for by the page', () => {
       ['modulepreload', undefined, 'assets/login.js'],
       ['preload', 'style', 'assets/login.css'],
     ])
+  })
+
+  it('a browser without module preloads gets a plain script preload per script', () => {
+    const { links, doc } = page(false)
+    new Function('location', 'localStorage', 'document', firstScreenScript(map))({ hash: '' }, { getItem: () => null }, doc)
+    expect(links.map((l) => [l.rel, l.as, l.href])).toEqual([
+      ['preload', 'script', 'assets/login.js'],
+      ['preload', 'style', 'assets/login.css'],
+    ])
+  })
+
+  it("signed in, it asks for the screen's first reads with the token and leaves their answers to the app", () => {
+    const { doc } = page(true)
+    const asked: [string, unknown][] = []
+    const win: Record<string, unknown> = {}
+    const fetch = (url: string, init: unknown) => (asked.push([url, init]), Promise.resolve('answer'))
+    const run = new Function('location', 'localStorage', 'document', 'fetch', 'window', firstScreenScript(map))
+    run({ hash: '#/pages/order/order', origin: 'https://app.example.cn' }, { getItem: () => '"t1"' }, doc, fetch, win)
+    expect(asked).toEqual([['https://app.example.cn/technician/order/lists?page=1&type=0', { headers: { token: 't1' } }]])
+    expect(win.__pageReads).toEqual({
+      token: 't1',
+      answers: { 'https://app.example.cn/technician/order/lists?page=1&type=0': expect.any(Promise) },
+    })
+    run(
+      { hash: '#/pages/order/order', origin: 'https://app.example.cn' },
+      { getItem: () => null },
+      doc,
+      fetch,
+      ((win.__pageReads = undefined), win),
+    )
+    expect([asked.length, win.__pageReads]).toEqual([1, undefined])
   })
 
   it('storage that refuses to be read leaves the page as it was', () => {

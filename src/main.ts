@@ -4,10 +4,9 @@ import './styles/tokens.css'
 import './styles.css'
 import { pinia } from './store'
 import { useLoginStore } from './store/modules/login'
-import { installInterceptors, sendEarly } from './service/request'
-import { api } from './service'
+import { installInterceptors, takePageReads } from './service/request'
 import { device } from './platform'
-import { ENTRY_PAGE, isTabPath, normalizePath, tabBar } from './shell/registry'
+import { ENTRY_PAGE, normalizePath } from './shell/registry'
 import { navigateTo, reLaunch, restore } from './shell/navigator'
 
 // 1. The store; the session reads the stored token now.
@@ -21,10 +20,10 @@ installInterceptors({ getToken: () => login.token, onLoginExpired: () => void lo
 
 // The entry screen, or after a reload the screen that was on top.
 const hash = device.history.current()
-// Signed in, the home tab opens under every screen but the other tabs: its dashboard is asked for now, while the
-// screen's chunk is still on its way, and the screen takes that answer.
 const restored = hash ? normalizePath(hash) : ''
-if (login.hasLogin && (!isTabPath(restored) || restored === tabBar.list[0].path)) sendEarly({ url: api().home.getIndexUser.path })
+// Signed in, the page has already asked for the first reads of the screen that will show, while the app was on its
+// way; that screen takes their answers.
+if (login.hasLogin) takePageReads()
 if (login.hasLogin && hash) restore(hash)
 else {
   reLaunch(ENTRY_PAGE)

@@ -81,14 +81,16 @@ export const fetchTransport: Transport = async (req) => {
     body: req.body,
     signal: AbortSignal.timeout(req.timeoutMs),
   })
-  const text = await res.text()
-  let body: unknown = text
+  return { status: res.status, body: bodyOf(await res.text()) }
+}
+
+function bodyOf(text: string): unknown {
   try {
-    body = text ? JSON.parse(text) : null
+    return text ? JSON.parse(text) : null
   } catch {
     // not JSON: kept as text, refused below as a bad envelope
+    return text
   }
-  return { status: res.status, body }
 }
 
 interface Hooks {
@@ -251,6 +253,25 @@ export function sendEarly(input: RequestInput): void {
   const answer = transport(wire)
   answer.catch(() => undefined)
   early.set(wireKey(wire), { at: Date.now(), answer })
+}
+
+/**
+ * Takes the answers of the reads the page itself sent before the app ran (the first reads of the screen in its
+ * address, written by the build into the page's first script), as if they had been sent early: the screen's first
+ * identical request takes each.
+ */
+export function takePageReads(): void {
+  const page = globalThis as { __pageReads?: { token: string; answers: Record<string, Promise<Response>> } }
+  const reads = page.__pageReads
+  delete page.__pageReads
+  for (const [url, response] of Object.entries(reads?.answers ?? {})) {
+    const answer = response.then(async (res): Promise<WireResponse> => ({ status: res.status, body: bodyOf(await res.text()) }))
+    answer.catch(() => undefined)
+    early.set(wireKey({ method: 'GET', url, headers: { [TOKEN_NAME]: reads!.token }, timeoutMs: REQUEST_TIMEOUT_MS }), {
+      at: Date.now(),
+      answer,
+    })
+  }
 }
 
 function send(wire: WireRequest): Promise<WireResponse> {

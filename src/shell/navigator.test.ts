@@ -148,6 +148,19 @@ describe('a signed-in reload', () => {
     expect(navState.currentTab).toBe('pages/index/index')
   })
 
+  it('the home tab under the screen in the address loads only when it is first shown', async () => {
+    const DASHBOARD = api().home.getIndexUser
+    fakeService.ok(DASHBOARD, { name: '林清' }).ok(api().order.getOrderCount, {})
+    restore('/pages/mine/aboutUs')
+    mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+    await screenReady()
+    const home = navState.tabs[0]
+    expect([visibleScreen()?.dataset.page, home.mounted, fakeService.sent(DASHBOARD).length]).toEqual(['pages/mine/aboutUs', false, 0])
+    navigateBack()
+    await screenReady()
+    expect([visibleScreen()?.dataset.page, home.mounted, fakeService.sent(DASHBOARD).length]).toEqual(['pages/index/index', true, 1])
+  })
+
   it('an unknown screen opened at launch leaves the current one shown', () => {
     reLaunch('pages/index/index')
     reLaunch('pages/nothing/here')

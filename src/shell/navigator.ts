@@ -47,8 +47,8 @@ function create(url: string, events?: OpenerEvents): PageContext | null {
     console.warn('unknown page', normalizePath(url))
     return null
   }
-  // the device's tap-bound parts come with the first screen after the login screen
-  if (config.path !== ENTRY_PAGE) void warmDevice()
+  // the device's tap-bound parts come with the first screen after the login screen, once it has painted
+  if (config.path !== ENTRY_PAGE) device.appState.afterStart(() => void warmDevice())
   return markRaw(new PageContext(config, parseQuery(url), events))
 }
 

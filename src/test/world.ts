@@ -176,7 +176,7 @@ export function resetTestWorld(): void {
   installDevice({
     storage,
     history,
-    appState: { onChange: () => undefined },
+    appState: { onChange: () => undefined, afterStart: (work) => work() },
     location: unavailableLocation,
     map: unavailableMap,
     wechat: unavailableWechat,
