@@ -130,7 +130,7 @@ async function lighthouse() {
       )
       console.log(`    TBT            ${r.tbt.toFixed(0).padStart(6)} ms`)
       console.log(
-        `    CLS            ${r.cls.toFixed(3).padStart(8)}     ${goal.cls !== undefined ? check(r.cls <= goal.cls, `goal ${goal.cls}`) : ''}`,
+        `    CLS            ${r.cls.toFixed(4).padStart(9)}     ${goal.cls !== undefined ? check(r.cls <= goal.cls, `goal ${goal.cls}`) : ''}`,
       )
       console.log(
         `    transfer       ${kb(r.transfer)} ${goal.transfer ? check(r.transfer <= goal.transfer, `goal <= ${kb(goal.transfer).trim()}`) : ''}`,

@@ -1,5 +1,6 @@
 // Lighthouse runs for the bench: mobile, simulated slow 4G (Lighthouse's defaults), in one system Chromium.
-// The signed-in screen keeps the token the page stored before the runs, and the runs clear only the cache.
+// The signed-in screen keeps the token the page stored before the runs, and the runs clear only the caches and the
+// service worker.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
@@ -84,7 +85,11 @@ export async function lighthouseRuns(o) {
       }
       const runs = []
       for (let i = 1; i <= o.runs; i++) {
-        if (target.token) await cdp.send('Network.clearBrowserCache')
+        if (target.token) {
+          // a cold start, signed in: no cached files, no service worker and none of its caches, the token kept
+          await cdp.send('Network.clearBrowserCache')
+          await cdp.send('Storage.clearDataForOrigin', { origin: o.origin, storageTypes: 'service_workers,cache_storage' })
+        }
         const result = await lighthouse(
           target.url,
           {
