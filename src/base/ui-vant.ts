@@ -1,8 +1,9 @@
-import { allowMultipleToast, setToastDefaultOptions, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, setToastDefaultOptions, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './ui-vant.css'
 import type { ModalOptions } from './ui'
+import { openLayer } from './layers'
 
 // The control kit's side of toasts, the loading indicator and prompts; it loads with the first of them.
 allowMultipleToast()
@@ -35,6 +36,8 @@ export function loading(text: string, mask: boolean): { update(text: string, mas
 
 export function prompt(o: ModalOptions): Promise<boolean> {
   return new Promise((resolve) => {
+    // a layer while it is open: the back key closes it (or, when it must be answered, leaves it open)
+    const off = openLayer(closeDialog, { closable: !o.mustAnswer })
     const options = {
       title: o.title ?? '',
       message: o.content,
@@ -44,9 +47,14 @@ export function prompt(o: ModalOptions): Promise<boolean> {
       zIndex: ABOVE_POPUPS,
       // the dialog lies outside the app root: this is the tokens' default theme
       confirmButtonColor: 'var(--theme)',
-      // the back gesture closes the dialog without an answer: that counts as cancel, so every prompt settles
+      // the layers answer the back key, not the kit
+      closeOnPopstate: false,
+      // the back key closes the dialog without an answer: that counts as cancel, so every prompt settles
       // (later than a button's answer, which arrives just after the close)
-      onClose: () => setTimeout(() => resolve(false)),
+      onClose: () => {
+        off()
+        setTimeout(() => resolve(false))
+      },
     }
     showDialog(options).then(
       () => resolve(true),

@@ -5,9 +5,11 @@ import type { Ui } from './ui'
 // The real control kit in the page: its dialog and loading toast are what the technician meets. The page is
 // emptied after every test, so each test takes a fresh kit (the kit keeps one dialog for good).
 let vantUi: Ui
+let backToLayer: (owner: unknown) => boolean
 beforeEach(async () => {
   vi.resetModules()
   ;({ vantUi } = await import('./ui'))
+  ;({ backToLayer } = await import('./layers'))
 })
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function until<T>(fn: () => T, what: string, ms = 5000): Promise<NonNullable<T>> {
@@ -48,15 +50,30 @@ describe('prompts of the kit', () => {
     expect(second.value).toBe(false)
   })
 
-  it('a prompt closed by the back gesture counts as cancelled, and the next one still comes', async () => {
+  it('a prompt closed by the back key counts as cancelled, and the next one still comes', async () => {
     const first = track(vantUi.modal({ title: '提示', content: '确定要离开吗' }))
     const second = track(vantUi.modal({ title: '提示', content: '之后的提示', showCancel: false }))
     await until(() => dialogText() === '确定要离开吗', 'the first prompt')
+    // the kit itself no longer listens for the browser's back: the navigator asks the layers
     window.dispatchEvent(new PopStateEvent('popstate'))
+    await pause(30)
+    expect([first.settled, dialogText()]).toEqual([false, '确定要离开吗'])
+    expect(backToLayer(null)).toBe(true)
     await until(() => first.settled, 'the first answer')
     expect(first.value).toBe(false)
     await until(() => dialogText() === '之后的提示', 'the second prompt')
     expect(second.settled).toBe(false)
+  })
+
+  it('a prompt that must be answered stays on the back key, and is no layer once answered', async () => {
+    const expired = track(vantUi.modal({ title: '提示', content: '登录失效,请重新登录', showCancel: false, mustAnswer: true }))
+    await until(dialogText, 'the prompt')
+    expect(backToLayer(null)).toBe(true)
+    await pause(30)
+    expect([expired.settled, dialogText()]).toEqual([false, '登录失效,请重新登录'])
+    openDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await until(() => expired.settled, 'the answer')
+    expect([expired.value, backToLayer(null)]).toEqual([true, false])
   })
 })
 

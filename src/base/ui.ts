@@ -4,6 +4,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** a prompt that must be answered (the login that ran out): the back key leaves it open */
+  mustAnswer?: boolean
 }
 
 /** User feedback: toasts, the shared loading indicator, modal prompts. Tests swap in a recording fake. */
@@ -12,7 +14,7 @@ export interface Ui {
   /** Shows the indicator, or brings the one shown to this text and mask (with `mask` it takes every touch). */
   showLoading(text: string, mask: boolean): void
   hideLoading(): void
-  /** Resolves true on confirm, false on cancel (or when the back gesture closes it). */
+  /** Resolves true on confirm, false on cancel (or when the back key closes it, unless it must be answered). */
   modal(options: ModalOptions): Promise<boolean>
 }
 

@@ -2,11 +2,12 @@
 export interface HistoryPort {
   /** the current hash without "#", e.g. "/pages/index/index" */
   current(): string
-  push(hash: string, depth: number): void
+  /** `guard`: an entry that only holds the back key while something lies open over a root screen */
+  push(hash: string, depth: number, guard?: boolean): void
   replace(hash: string, depth: number): void
   go(delta: number): void
-  /** called on the browser's back / forward with the depth stored in the entry (0 when unknown) */
-  onPop(listener: (hash: string, depth: number) => void): void
+  /** called on the browser's back / forward with the depth stored in the entry (0 when unknown), and whether it is a guard */
+  onPop(listener: (hash: string, depth: number, guard: boolean) => void): void
   /** called when an address the stack did not write is entered into the running app (typed, or a link) */
   onAddress(listener: (hash: string) => void): void
 }
@@ -17,12 +18,12 @@ const ours = (state: unknown) => typeof (state as { depth?: unknown } | null)?.d
 
 export const browserHistory: HistoryPort = {
   current: hashNow,
-  push: (hash, depth) => history.pushState({ depth }, '', '#' + hash),
+  push: (hash, depth, guard = false) => history.pushState(guard ? { depth, guard } : { depth }, '', '#' + hash),
   replace: (hash, depth) => history.replaceState({ depth }, '', '#' + hash),
   go: (delta) => history.go(delta),
   onPop(listener) {
     window.addEventListener('popstate', (e) => {
-      if (ours(e.state)) listener(hashNow(), e.state.depth)
+      if (ours(e.state)) listener(hashNow(), e.state.depth, e.state.guard === true)
     })
   },
   onAddress(listener) {
@@ -34,17 +35,17 @@ export const browserHistory: HistoryPort = {
 
 /** A synchronous history for tests: records every call. */
 export function memoryHistory(start = '') {
-  const entries: { hash: string; depth: number }[] = [{ hash: start, depth: 0 }]
+  const entries: { hash: string; depth: number; guard?: boolean }[] = [{ hash: start, depth: 0 }]
   let index = 0
-  const listeners: ((hash: string, depth: number) => void)[] = []
+  const listeners: ((hash: string, depth: number, guard: boolean) => void)[] = []
   const typed: ((hash: string) => void)[] = []
   const port: HistoryPort & { entries: typeof entries; index(): number; back(): void; enter(hash: string): void } = {
     entries,
     index: () => index,
     current: () => entries[index].hash,
-    push(hash, depth) {
+    push(hash, depth, guard = false) {
       entries.splice(index + 1)
-      entries.push({ hash, depth })
+      entries.push(guard ? { hash, depth, guard } : { hash, depth })
       index++
     },
     replace(hash, depth) {
@@ -54,7 +55,8 @@ export function memoryHistory(start = '') {
       const next = Math.max(0, Math.min(entries.length - 1, index + delta))
       if (next === index) return
       index = next
-      listeners.forEach((l) => l(entries[index].hash, entries[index].depth))
+      const e = entries[index]
+      listeners.forEach((l) => l(e.hash, e.depth, e.guard === true))
     },
     back() {
       port.go(-1)

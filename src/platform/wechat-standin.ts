@@ -3,6 +3,7 @@ import WechatSheet from './wechatSheet.vue'
 import type { WechatPort } from './wechat'
 import { APPNAME, REQUEST_TIMEOUT_MS, WX_APPID, WX_ORIGIN } from '@/base/settings'
 import type { OperationKey } from '../../contract'
+import { openLayer } from '@/base/layers'
 
 type SheetProps = { kind: 'authorize' | 'pay' | 'share'; amount?: string; title?: string; imageUrl?: string }
 
@@ -11,16 +12,16 @@ function ask(props: SheetProps): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const app = createApp(WechatSheet, {
-      ...props,
-      appName: `${APPNAME}伙伴端`,
-      onChoose(ok: boolean) {
-        app.unmount()
-        host.remove()
-        resolve(ok)
-      },
-    })
+    const choose = (ok: boolean) => {
+      off()
+      app.unmount()
+      host.remove()
+      resolve(ok)
+    }
+    const app = createApp(WechatSheet, { ...props, appName: `${APPNAME}伙伴端`, onChoose: choose })
     app.mount(host)
+    // a layer while it is open: the back key closes it as "取消" would
+    const off = openLayer(() => choose(false))
   })
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { api } from '@/service'
+import { openLayer } from '@/base/layers'
 import { navigateBack, navigateTo, navState, reLaunch, redirectTo, restore, switchTab, topPage } from './navigator'
 import { eventBus } from './events'
 import { loadScreen } from './page-loader'
@@ -61,6 +62,85 @@ describe('page stack', () => {
     expect(navState.stack).toHaveLength(0)
     expect(navState.tabs).toHaveLength(0)
     expect(topPage()?.path).toBe('pages/public/login')
+  })
+})
+
+describe('the back key with layers open', () => {
+  const layer = (options?: { closable?: boolean }) => {
+    const close = vi.fn()
+    const off = openLayer(close, options)
+    return { close, off }
+  }
+  const at = () => [topPage()?.path, history.current()]
+
+  it('closes the newest layer over the screen first, one a press, and only then the screen', () => {
+    reLaunch('pages/index/index')
+    navigateTo('pages/index/illustrate')
+    const picker = layer()
+    const prompt = layer()
+    history.back()
+    expect([prompt.close.mock.calls.length, picker.close.mock.calls.length]).toEqual([1, 0])
+    expect(at()).toEqual(['pages/index/illustrate', '/pages/index/illustrate'])
+    history.back()
+    expect(picker.close).toHaveBeenCalledTimes(1)
+    expect(at()).toEqual(['pages/index/illustrate', '/pages/index/illustrate'])
+    history.back()
+    expect(at()).toEqual(['pages/index/index', '/pages/index/index'])
+  })
+
+  it('a prompt that must be answered stays open, and keeps its screen', () => {
+    reLaunch('pages/index/index')
+    navigateTo('pages/index/illustrate')
+    const expired = layer({ closable: false })
+    history.back()
+    history.back()
+    expect(expired.close).not.toHaveBeenCalled()
+    expect(at()).toEqual(['pages/index/illustrate', '/pages/index/illustrate'])
+    expired.off()
+    history.back()
+    expect(topPage()?.path).toBe('pages/index/index')
+  })
+
+  it('a layer left open under a screen opened over it waits for its own screen', () => {
+    reLaunch('pages/index/index')
+    navigateTo('pages/index/illustrate')
+    const sheet = layer()
+    navigateTo('pages/mine/aboutUs')
+    history.back()
+    expect([topPage()?.path, sheet.close.mock.calls.length]).toEqual(['pages/index/illustrate', 0])
+    history.back()
+    expect([topPage()?.path, sheet.close.mock.calls.length]).toEqual(['pages/index/illustrate', 1])
+  })
+
+  it('over a root screen a guard entry takes the back key, and goes once nothing lies open', () => {
+    reLaunch('pages/index/index')
+    const root = history.index()
+    const popup = layer()
+    expect(history.index()).toBe(root + 1)
+    history.back()
+    expect(popup.close).toHaveBeenCalledTimes(1)
+    expect([at(), history.index()]).toEqual([['pages/index/index', '/pages/index/index'], root])
+    // closed by its own button, the guard left behind passes the next back on, out of the app
+    layer().off()
+    const go = vi.spyOn(history, 'go')
+    history.back()
+    expect(go.mock.calls).toEqual([[-1], [-1]])
+  })
+
+  it('a navigation from a root screen takes the guard entry over, a tab switch drops it', () => {
+    reLaunch('pages/index/index')
+    const root = history.index()
+    layer().off()
+    navigateTo('pages/index/illustrate')
+    expect(history.entries.slice(root)).toEqual([
+      { hash: '/pages/index/index', depth: 0 },
+      { hash: '/pages/index/illustrate', depth: 1 },
+    ])
+    history.back()
+    expect(at()).toEqual(['pages/index/index', '/pages/index/index'])
+    layer().off()
+    switchTab('pages/order/order')
+    expect([at(), history.index()]).toEqual([['pages/order/order', '/pages/order/order'], root])
   })
 })
 

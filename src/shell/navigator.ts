@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive } from 'vue'
+import { backToLayer, hasLayer, resetLayers, trackLayers } from '@/base/layers'
 import { device, warmDevice } from '@/platform'
 import { dropAnswersOf, trackOwners } from '@/service/request'
 import { ENTRY_PAGE, findPage, isTabPath, normalizePath, pages, tabBar } from './registry'
@@ -74,28 +75,62 @@ function bindHistory(): void {
   if (historyBound) return
   historyBound = true
   device.history.onAddress(enteredAddress)
-  device.history.onPop((_hash, depth) => {
+  device.history.onPop((_hash, depth, guard) => {
     if (pendingPops > 0) {
       if (--pendingPops === 0 && afterPops) {
         const fn = afterPops
         afterPops = null
         fn()
       }
+      if (pendingPops === 0) guardRoot()
       return
     }
     const { stack } = navState
+    const top = topPage()
+    if (guarded && !guard && depth === stack.length) {
+      // the guard above a root screen: its layer takes the back key; with none left, the app goes back as it
+      // would have without the guard
+      guarded = false
+      if (backToLayer(top)) guardRoot()
+      else device.history.go(-1)
+      return
+    }
     if (depth < stack.length) {
-      const top = topPage()
-      if (top?.fire('back')) {
-        device.history.push(hashOf(top), stack.length)
+      // the top pop-up closes first, then the screen (or its back hook keeps it)
+      if (backToLayer(top) || top?.fire('back')) {
+        device.history.push(hashOf(top!), stack.length)
         return
       }
       backByUser(() => closeTop(stack.length - depth))
+      guardRoot()
     } else if (depth > stack.length) {
       rewind(depth - stack.length, () => undefined)
     }
   })
 }
+
+// --- layers over the screens ------------------------------------------------
+// Over a screen above the root, the back key pops that screen's own entry, which is put back when a layer takes
+// the back. A root screen has no entry of the app below its own: while a layer lies open over it, a guard entry
+// above its own holds the back key. A navigation takes the guard's place (or drops it) like any other entry.
+let guarded = false
+
+function guardRoot(): void {
+  const top = topPage()
+  if (guarded || pendingPops > 0 || navState.stack.length || !top || !hasLayer(top)) return
+  guarded = true
+  device.history.push(hashOf(top), 0, true)
+}
+
+/** 1 when a guard stood above the root's entry (a navigation now takes it over), else 0. */
+function dropGuard(): number {
+  const had = guarded ? 1 : 0
+  guarded = false
+  return had
+}
+
+// A layer belongs to the screen on top when it opens.
+trackLayers(topPage, guardRoot)
 
 function rewind(n: number, then: () => void): void {
   if (n <= 0) return then()
@@ -110,7 +145,7 @@ function replaceHistoryWithTop(): void {
 }
 
 function clearHistoryThenReplace(): void {
-  const depth = historyDepth
+  const depth = historyDepth + dropGuard()
   historyDepth = 0
   rewind(depth, replaceHistoryWithTop)
 }
@@ -128,6 +163,7 @@ function enteredAddress(hash: string): void {
   historyDepth = 0
   pendingPops = 0
   afterPops = null
+  guarded = false
   addressOpener(hash)
 }
 
@@ -171,7 +207,8 @@ export function navigateTo(url: string, options: OpenOptions = {}): void {
   const prev = topPage()
   navState.stack = [...navState.stack, ctx]
   historyDepth = navState.stack.length
-  device.history.push(hashOf(ctx), historyDepth)
+  if (dropGuard()) device.history.replace(hashOf(ctx), historyDepth)
+  else device.history.push(hashOf(ctx), historyDepth)
   setVisible(prev)
 }
 
@@ -196,7 +233,9 @@ export function redirectTo(url: string): void {
     navState.base = ctx
     navState.currentTab = null
   }
-  device.history.replace(hashOf(ctx), navState.stack.length)
+  const write = () => device.history.replace(hashOf(ctx), navState.stack.length)
+  if (dropGuard()) rewind(1, write)
+  else write()
   setVisible(prev)
 }
 
@@ -263,5 +302,7 @@ export function resetNavigation(): void {
   pendingPops = 0
   afterPops = null
   historyBound = false
+  guarded = false
+  resetLayers()
   addressOpener = (hash) => restore(hash)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useLoginStore } from './login'
-import { fakeUi, flush, storage } from '@/test/world'
+import { fakeUi, flush, history, storage } from '@/test/world'
 import { installUi, vantUi } from '@/base/ui'
 import { navigateTo, navigateBack, navState, reLaunch, topPage } from '@/shell/navigator'
 
@@ -108,6 +108,15 @@ describe('login expired twice at once, with the real prompts', () => {
     const settled: string[] = []
     void s.reLogin().then(() => settled.push('first'))
     void s.reLogin().then(() => settled.push('second'))
+    // the back key leaves it open, and its screen where it is: it must be answered
+    for (let i = 0; i < 300 && !shownDialog(); i++) await new Promise((r) => setTimeout(r, 10))
+    history.back()
+    await flush(10)
+    expect([shownDialog()?.querySelector('.van-dialog__message')?.textContent, topPage()?.path, settled]).toEqual([
+      '登录失效,请重新登录',
+      'pages/mine/setting/setting',
+      [],
+    ])
     await answerPrompt()
     expect(settled).toEqual(['first'])
     expect(topPage()?.path).toBe('pages/public/login')

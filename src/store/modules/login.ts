@@ -56,7 +56,7 @@ export const useLoginStore = defineStore('login', () => {
 
   async function reLogin(): Promise<void> {
     cleToken()
-    await ui.modal({ title: '提示', content: '登录失效,请重新登录', confirmText: '去登录', showCancel: false })
+    await ui.modal({ title: '提示', content: '登录失效,请重新登录', confirmText: '去登录', showCancel: false, mustAnswer: true })
     goLogin()
   }
 
