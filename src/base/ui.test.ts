@@ -113,6 +113,8 @@ describe('prompts and toasts lie above every pop-up', () => {
     expect(z(toast)).toBeGreaterThan(highest(after))
     expect(z(indicator)).toBeGreaterThan(highest(after))
     vantUi.hideLoading()
+    // closing toasts take themselves out of the page; let them, before the page is emptied under them
+    await until(() => !document.querySelector('.van-toast'), 'the toasts to go', 5000)
   })
 })
 
