@@ -200,7 +200,9 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
-    target: 'es2020',
+    // class fields as they are written (every phone browser of the last years has them): es2020 wrapped each in
+    // helpers, some 0.4 kB of the first screen
+    target: 'es2022',
     cssCodeSplit: true,
     // the page's own preload script falls back to a plain preload where a browser knows no module preload, and
     // the entry imports nothing statically, so the polyfill would only weigh on the first screen

@@ -81,16 +81,18 @@ export const fetchTransport: Transport = async (req) => {
     body: req.body,
     signal: AbortSignal.timeout(req.timeoutMs),
   })
-  return { status: res.status, body: bodyOf(await res.text()) }
+  return wireOf(res)
 }
 
-function bodyOf(text: string): unknown {
+async function wireOf(res: Response): Promise<WireResponse> {
+  const text = await res.text()
+  let body: unknown = text
   try {
-    return text ? JSON.parse(text) : null
+    body = text ? JSON.parse(text) : null
   } catch {
     // not JSON: kept as text, refused below as a bad envelope
-    return text
   }
+  return { status: res.status, body }
 }
 
 interface Hooks {
@@ -265,12 +267,9 @@ export function takePageReads(): void {
   const reads = page.__pageReads
   delete page.__pageReads
   for (const [url, response] of Object.entries(reads?.answers ?? {})) {
-    const answer = response.then(async (res): Promise<WireResponse> => ({ status: res.status, body: bodyOf(await res.text()) }))
+    const answer = response.then(wireOf)
     answer.catch(() => undefined)
-    early.set(wireKey({ method: 'GET', url, headers: { [TOKEN_NAME]: reads!.token }, timeoutMs: REQUEST_TIMEOUT_MS }), {
-      at: Date.now(),
-      answer,
-    })
+    early.set(wireKey({ method: 'GET', url, headers: { [TOKEN_NAME]: reads!.token } } as WireRequest), { at: Date.now(), answer })
   }
 }
 

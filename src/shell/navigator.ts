@@ -49,7 +49,7 @@ function create(url: string, events?: OpenerEvents): PageContext | null {
     return null
   }
   // the device's tap-bound parts come with the first screen after the login screen, once it has painted
-  if (config.path !== ENTRY_PAGE) device.appState.afterStart(() => void warmDevice())
+  if (config.path !== ENTRY_PAGE) device.appState.afterStart(warmDevice)
   return markRaw(new PageContext(config, parseQuery(url), events))
 }
 
