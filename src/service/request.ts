@@ -269,7 +269,10 @@ export function takePageReads(): void {
   for (const [url, response] of Object.entries(reads?.answers ?? {})) {
     const answer = response.then(wireOf)
     answer.catch(() => undefined)
-    early.set(wireKey({ method: 'GET', url, headers: { [TOKEN_NAME]: reads!.token } } as WireRequest), { at: Date.now(), answer })
+    early.set(wireKey({ method: 'GET', url, headers: { [TOKEN_NAME]: reads!.token }, timeoutMs: REQUEST_TIMEOUT_MS }), {
+      at: Date.now(),
+      answer,
+    })
   }
 }
 
