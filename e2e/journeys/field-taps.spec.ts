@@ -91,7 +91,7 @@ test('the walk measures every registered screen', async () => {
   )
 })
 
-test('every control on every screen has a tap area of 44×44 and is a control', async ({ t }) => {
+test('every control on every screen has a tap area of 44×44 and is a control', { tag: ['@small', '@large'] }, async ({ t }) => {
   test.setTimeout(300_000)
   const world = await fieldWorld(t)
   const page = await t.phone()
