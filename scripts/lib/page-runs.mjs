@@ -151,7 +151,8 @@ const VISITS = [
     path: 'pages/material/cart',
     ready: '.nav-back',
     async use(page) {
-      await page.waitForNetworkIdle({ idleTime: 200, timeout: 20_000 })
+      // the cart has come when its entries (or the way back to the mall) show
+      await waitFor(page, `${shown('pages/material/cart')} :is([data-testid="cart-entry"], [data-testid="to-mall"])`)
     },
   },
 ]
@@ -164,14 +165,22 @@ export async function leakRun(o) {
     for (const v of VISITS) {
       await start(page, o.origin, v.from, v.fromReady)
       let base = null
-      for (let i = 1; i <= LEAKS.visits; i++) {
-        await tap(page, `${shown(v.from)} ${v.opener}`)
-        await waitFor(page, `${shown(v.path)} ${v.ready}`)
-        await v.use(page)
-        await tap(page, `${shown(v.path)} .nav-back`)
-        await waitFor(page, `section.page[data-page="${v.path}"]`, { hidden: true })
-        await waitFor(page, `${shown(v.from)} ${v.fromReady}`)
-        if (i === LEAKS.warmUp) base = await metrics(cdp)
+      let i = 1
+      try {
+        for (; i <= LEAKS.visits; i++) {
+          await tap(page, `${shown(v.from)} ${v.opener}`)
+          await waitFor(page, `${shown(v.path)} ${v.ready}`)
+          await v.use(page)
+          await tap(page, `${shown(v.path)} .nav-back`)
+          await waitFor(page, `section.page[data-page="${v.path}"]`, { hidden: true })
+          await waitFor(page, `${shown(v.from)} ${v.fromReady}`)
+          if (i === LEAKS.warmUp) base = await metrics(cdp)
+        }
+      } catch (e) {
+        // a visit that does not come round is a failed run, told as such; the other screens are still measured
+        failed = true
+        console.log(`  ${v.name}: visit ${i} did not come round (${e.message})   FAIL`)
+        continue
       }
       await page.waitForNetworkIdle({ idleTime: 300, timeout: 20_000 }).catch(() => undefined)
       const end = await metrics(cdp)
