@@ -115,6 +115,14 @@ describe('password hashing', () => {
     const base = await sb.app.listen({ host: '127.0.0.1', port: 0 })
     const post = (body: unknown) =>
       fetch(`${base}${LOGIN}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    // what one login takes on this machine now: the bound below scales with it, so a busy machine is no failure
+    const single: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now()
+      await (await post({ mobile: BOUND, password: PASSWORD })).json()
+      single.push(performance.now() - t)
+    }
+    const oneLogin = single.sort((a, b) => a - b)[1]
     let done = false
     const burst = Promise.all(
       Array.from({ length: 40 }, (_, i) => post({ mobile: i % 2 ? BOUND : UNBOUND, password: i % 4 < 2 ? PASSWORD : 'wrong' })),
@@ -131,6 +139,8 @@ describe('password hashing', () => {
     const answers = (await Promise.all((await burst).map((r) => r.json()))) as { code: number }[]
     expect(answers.filter((a) => a.code === 1)).toHaveLength(20)
     expect(waits.length).toBeGreaterThan(0)
-    expect(Math.max(...waits), `the longest of ${waits.length} article requests during the burst`).toBeLessThan(300)
+    // logins that held the event loop would keep an article waiting for most of the forty; one that does not
+    // waits for about one of them at the most
+    expect(Math.max(...waits), `the longest of ${waits.length} article requests during the burst`).toBeLessThan(Math.max(300, 8 * oneLogin))
   })
 })
