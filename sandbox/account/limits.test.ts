@@ -142,5 +142,6 @@ describe('password hashing', () => {
     // logins that held the event loop would keep an article waiting for most of the forty; one that does not
     // waits for about one of them at the most
     expect(Math.max(...waits), `the longest of ${waits.length} article requests during the burst`).toBeLessThan(Math.max(300, 8 * oneLogin))
-  })
+    // forty logins take their time on a busy machine; the bound above is what is tested
+  }, 30_000)
 })
