@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { api, type DataOf, type ServiceRegistry } from '@/service'
+import { recordIdOf } from '@/utils/record-id'
 
 export type AddedOrder = DataOf<ServiceRegistry['order']['getServiceInfo']>
 
@@ -11,8 +12,12 @@ export const examText = (status: unknown): string => EXAM_TEXT[Number(status)] ?
 /** One customer-added service order, read-only. */
 export function useCustomAddPro() {
   const info = ref<Partial<AddedOrder>>({})
+  // opened without the record's number: nothing to ask for, the screen says so
+  const missing = ref(false)
   async function open(query: Record<string, string>): Promise<void> {
-    info.value = (await api().order.getServiceInfo({ id: Number(query.id ?? '') })).data ?? {}
+    const id = recordIdOf(query.id)
+    if (id === null) return void (missing.value = true)
+    info.value = (await api().order.getServiceInfo({ id })).data ?? {}
   }
-  return { info, open }
+  return { info, missing, open }
 }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { api, type DataOf, type ServiceRegistry } from '@/service'
+import { recordIdOf } from '@/utils/record-id'
 
 export type Evaluation = DataOf<ServiceRegistry['order']['getCommentInfo']>
 
@@ -12,8 +13,12 @@ export function starsOf(score: unknown): boolean[] {
 /** The customer's evaluation of an order, read-only. */
 export function useEvaluate() {
   const info = ref<Partial<Evaluation>>({})
+  // opened without the order's number: nothing to ask for, the screen says so
+  const missing = ref(false)
   async function open(query: Record<string, string>): Promise<void> {
-    info.value = (await api().order.getCommentInfo({ order_id: Number(query.id ?? '') })).data ?? {}
+    const id = recordIdOf(query.id)
+    if (id === null) return void (missing.value = true)
+    info.value = (await api().order.getCommentInfo({ order_id: id })).data ?? {}
   }
-  return { info, open }
+  return { info, missing, open }
 }

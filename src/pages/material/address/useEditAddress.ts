@@ -1,15 +1,21 @@
+import { ref } from 'vue'
 import { ui } from '@/base/ui'
 import { api } from '@/service'
 import { navigateBack } from '@/shell/nav'
 import { useAddressForm, type AddressRecord } from '@/features/mall/use-address-form'
+import { recordIdOf } from '@/utils/record-id'
 
 /** One shipping address changed or deleted; the list below reloads itself when shown again. */
 export function useEditAddress() {
   const form = useAddressForm()
   let addressId = 0
+  // opened without the address's number: nothing to ask for, change or delete; the screen says so
+  const missing = ref(false)
 
   function open(query: Record<string, string>): void {
-    addressId = Number(query.id ?? '')
+    const id = recordIdOf(query.id)
+    if (id === null) return void (missing.value = true)
+    addressId = id
     void api()
       .materials.shoppingAddressDetails({ address_id: addressId })
       .then((res) => form.fill((res.data ?? {}) as AddressRecord))
@@ -28,5 +34,5 @@ export function useEditAddress() {
     if (await form.sending.run((custom) => api().materials.delShippingAddress({ address_id: addressId }, custom))) navigateBack()
   }
 
-  return { form, open, save, remove }
+  return { form, missing, open, save, remove }
 }

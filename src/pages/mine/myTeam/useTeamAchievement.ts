@@ -2,6 +2,7 @@ import { computed, shallowRef } from 'vue'
 import { api } from '@/service'
 import { listOf, recordOf, type AchieveBlock, type TeamDetails } from '@/features/team/records'
 import { teamCountText } from '@/features/team/performance'
+import { recordIdOf } from '@/utils/record-id'
 
 /** The team record of the chief `id`: what the performance and the detail screens both show. */
 export function useTeamRecord(where: 'performance' | 'detail') {
@@ -9,13 +10,17 @@ export function useTeamRecord(where: 'performance' | 'detail') {
   const count = computed(() => teamCountText(team.value, where))
   const members = computed(() => listOf<{ avatar: string; is_my: number }>(team.value.team_data))
   const blocks = computed(() => listOf<AchieveBlock>(team.value.team_achieve_data))
+  // opened without the chief's number: nothing to ask for, the screen says so
+  const missing = shallowRef(false)
 
-  async function load(id: unknown): Promise<void> {
-    const res = await api().user.getTeamDetails({ technician_id: Number(id) })
+  async function load(given: unknown): Promise<void> {
+    const id = recordIdOf(given)
+    if (id === null) return void (missing.value = true)
+    const res = await api().user.getTeamDetails({ technician_id: id })
     team.value = recordOf<TeamDetails>(res.data)
   }
 
-  return { team, count, members, blocks, load }
+  return { team, count, members, blocks, missing, load }
 }
 
 export function useTeamAchievement() {

@@ -29,10 +29,12 @@ import {
 } from '@/features/order/model'
 import { isSentAction, useOrderSteps } from '@/features/order/actions'
 import { useSafetyCentre } from './useSafetyCentre'
+import { recordIdOf } from '@/utils/record-id'
 
 export function useOrderDetail() {
   const page = usePage()
   const id = shallowRef('')
+  const missing = shallowRef(false)
   const safe = shallowRef(false)
   const info = shallowRef<Partial<OrderRecord>>({})
   const expanded = shallowRef(false)
@@ -58,6 +60,7 @@ export function useOrderDetail() {
   const added = computed(() => (info.value.service_order ?? []).map((s) => ({ order: s, view: addedService(s, info.value.status) })))
 
   async function load(pullDown = false): Promise<void> {
+    if (missing.value) return void (pullDown && page.stopPullDownRefresh())
     const res = await api().order.getOrderDetail({ id: Number(id.value) })
     info.value = res.data && typeof res.data === 'object' ? res.data : {}
     if (pullDown) page.stopPullDownRefresh()
@@ -141,7 +144,10 @@ export function useOrderDetail() {
   }
 
   onLoad((q) => {
-    id.value = q.id ?? ''
+    const given = recordIdOf(q.id)
+    // opened without the order's number: nothing to ask for, the screen says so
+    if (given === null) return void (missing.value = true)
+    id.value = String(given)
     safe.value = opensSafety(q.safe)
     void load()
   })
@@ -154,6 +160,7 @@ export function useOrderDetail() {
   onUnload(() => clearTimeout(phaseTimer))
 
   return {
+    missing,
     info,
     loaded,
     status,

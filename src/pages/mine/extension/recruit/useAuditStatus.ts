@@ -3,6 +3,7 @@ import { api } from '@/service'
 import { navigateBack } from '@/shell/nav'
 import { onLoad } from '@/shell/page'
 import { examStateOf, type Recruit } from '@/features/promotion/model'
+import { recordIdOf } from '@/utils/record-id'
 
 /** One sign-up's review: under review, approved, or refused with the platform's reason. */
 export function useAuditStatus() {
@@ -12,8 +13,8 @@ export function useAuditStatus() {
   const missing = ref(false)
 
   onLoad(async (q) => {
-    const id = Number(q.id)
-    if (!(Number.isInteger(id) && id > 0)) {
+    const id = recordIdOf(q.id)
+    if (id === null) {
       missing.value = true
       return
     }

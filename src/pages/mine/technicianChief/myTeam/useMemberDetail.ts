@@ -6,13 +6,14 @@ import { sendTeamRequest } from '@/features/team/use-team-request'
 import { navigateBack, navigateTo, redirectTo } from '@/shell/nav'
 import type { PageApi } from '@/shell/page'
 import { useSend } from '@/utils/use-send'
+import { recordIdOf } from '@/utils/record-id'
 import { EMPTY_MEMBER, memberOf, memberQuery, type MemberView } from './parts/member-record'
 
 /** The chief's view of one member: the leaving request's answers, removal, points. */
 export function useMemberDetail(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
   const id = query.id ?? ''
   // opened without the member's number: nothing to ask for, the screen says so
-  const missing = !/^[1-9]\d*$/.test(id)
+  const missing = recordIdOf(id) === null
   // The chief's own entry gets no bottom bar.
   const own = String(query.is_my ?? '0') !== '0'
   const member = shallowRef<MemberView>(EMPTY_MEMBER)

@@ -4,6 +4,7 @@ import { api } from '@/service'
 import { navigateBack, redirectTo } from '@/shell/nav'
 import type { PageApi } from '@/shell/page'
 import { useSend } from '@/utils/use-send'
+import { recordIdOf } from '@/utils/record-id'
 import { agreeLeaveRequest } from '@/features/team/roster'
 import { memberActions, type MemberAction } from '@/features/team/applications'
 import { sendTeamRequest } from '@/features/team/use-team-request'
@@ -12,12 +13,15 @@ import { EMPTY_MEMBER, memberOf, type MemberView } from '../parts/member-record'
 /** One technician as the chief meets them when inviting: invite, withdraw, answer an application or a leaving request. */
 export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: Record<string, string>) {
   const id = query.id ?? ''
+  // opened without the technician's number: nothing to ask for, the screen says so
+  const missing = recordIdOf(id) === null
   const member = shallowRef<MemberView>(EMPTY_MEMBER)
   const actions = shallowRef<readonly MemberAction[]>([])
   const sending = useSend()
 
   // what is shown stays until the answer replaces it: a failed reading keeps it
   async function load(): Promise<void> {
+    if (missing) return
     const res = await api().user.getMemberDetails({ technician_id: Number(id) })
     member.value = memberOf(res.data)
     actions.value = memberActions(member.value.editType)
@@ -46,5 +50,5 @@ export function useCandidateDetail(page: Pick<PageApi, 'emitToOpener'>, query: R
 
   const refuseLeave = () => redirectTo(`pages/mine/technicianChief/myTeam/refuseExit?id=${encodeURIComponent(member.value.id)}`)
 
-  return { member, actions, sending: sending.busy, load, act, agreeLeave, refuseLeave }
+  return { member, missing, actions, sending: sending.busy, load, act, agreeLeave, refuseLeave }
 }
