@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { clockText, orderStateText, teamMoves, teamRequestText, type WorldOrder, type WorldTeamRequest } from './moves'
+import {
+  clockText,
+  orderStateText,
+  sectionsOf,
+  teamMoves,
+  teamRequestText,
+  type WorldMallOrder,
+  type WorldOrder,
+  type WorldTeamRequest,
+  type WorldTechnician,
+} from './moves'
 
 const CHIEF = '13800000001'
 const TECH = '13850000131'
@@ -115,4 +125,35 @@ describe("an order's state in one line", () => {
     ['completed, the questionnaire not filled', { status: 8, status_text: '已完成' }, '已完成 · 问卷待填'],
     ['completed, the questionnaire filled', { status: 8, status_text: '已完成', is_question: 1 }, '已完成 · 问卷已填'],
   ] as const)('%s', (_, o, text) => expect(orderStateText(order(o))).toBe(text))
+})
+
+describe('a mall order in one line', () => {
+  const tech = (mall_orders: WorldMallOrder[]): WorldTechnician => ({
+    mobile: CHIEF,
+    name: '林清',
+    signed_in: true,
+    orders: [],
+    reviews: [],
+    mall_orders,
+    team_requests: [],
+    appeals: [],
+    recruits: [],
+  })
+  // express and pick-up orders name their states differently; a tracking number follows the state
+  it.each([
+    [{ id: 13, order_sn: 'M13', order_type: 1, status: 2, logistics_sn: 'SF100' }, '#13 快递', '已发货 · SF100', ['track']],
+    [{ id: 14, order_sn: 'M14', order_type: 2, status: 2, logistics_sn: '' }, '#14 自提', '待取货', ['write-off']],
+    [
+      { id: 15, order_sn: 'M15', order_type: 2, status: 6, logistics_sn: '' },
+      '#15 自提',
+      '退款审核中',
+      ['refund-approve', 'refund-reject'],
+    ],
+    [{ id: 16, order_sn: 'M16', order_type: 1, status: 4, logistics_sn: '' }, '#16 快递', '', []],
+  ] as const)('%j', (order, title, state, keys) => {
+    const mall = sectionsOf(tech([order])).find((s) => s.id === 'mall')!
+    expect(mall.lines.map((l) => [l.id, l.title, l.no, l.state, l.moves.map((m) => m.key)])).toEqual([
+      [`mall-${order.id}`, title, order.order_sn, state, keys],
+    ])
+  })
 })

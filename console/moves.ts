@@ -194,3 +194,89 @@ export function orderStateText(o: WorldOrder): string {
 
 export const MALL_STATUS: Record<number, string> = { 1: '待发货', 2: '已发货', 6: '退款审核中' }
 export const PICK_UP_STATUS: Record<number, string> = { 1: '待备货', 2: '待取货', 6: '退款审核中' }
+
+/** A record as the console lists it: its test id, its title (and number), its state and the other side's moves. */
+export interface Line {
+  id: string
+  title: string
+  no?: string
+  state: string
+  moves: Move[]
+}
+
+/** One kind of record: its heading, what it says when there is none, and a move of its own beside the heading. */
+export interface Section {
+  id: string
+  heading: string
+  empty: string
+  action?: Move
+  lines: Line[]
+}
+
+export const reviewKey = (r: WorldReview): string =>
+  r.record === 'means' ? `means-${r.type}` : r.record === 'photo' ? `photo-${r.id}` : r.record
+
+/** What the console shows of a technician's waiting records, a section for each kind. */
+export function sectionsOf(t: WorldTechnician): Section[] {
+  return [
+    {
+      id: 'orders',
+      heading: '订单',
+      empty: '没有进行中的订单',
+      action: dispatchMove(t.mobile),
+      lines: t.orders.map((o) => ({
+        id: `order-${o.id}`,
+        title: `#${o.id} ${o.customer_name}`,
+        no: o.order_no,
+        state: orderStateText(o),
+        moves: orderMoves(o),
+      })),
+    },
+    {
+      id: 'reviews',
+      heading: '资料审核',
+      empty: '没有待审核的资料',
+      lines: t.reviews.map((r) => ({ id: `review-${reviewKey(r)}`, title: r.title, state: '审核中', moves: reviewMoves(t.mobile, r) })),
+    },
+    {
+      id: 'mall',
+      heading: '物料订单',
+      empty: '没有待处理的物料订单',
+      lines: t.mall_orders.map((m) => ({
+        id: `mall-${m.id}`,
+        title: `#${m.id} ${m.order_type === 1 ? '快递' : '自提'}`,
+        no: m.order_sn,
+        state: `${(m.order_type === 1 ? MALL_STATUS : PICK_UP_STATUS)[m.status] ?? ''}${m.logistics_sn ? ` · ${m.logistics_sn}` : ''}`,
+        moves: mallMoves(m),
+      })),
+    },
+    {
+      id: 'team',
+      heading: '团队申请与邀请',
+      empty: '没有待处理的团队申请',
+      lines: t.team_requests.map((r) => ({
+        id: `team-${r.id}`,
+        title: teamRequestText(t.mobile, r),
+        state: r.created_at,
+        moves: teamMoves(t.mobile, r),
+      })),
+    },
+    {
+      id: 'appeals',
+      heading: '评价申诉',
+      empty: '没有待处理的申诉',
+      lines: t.appeals.map((a) => ({
+        id: `appeal-${a.id}`,
+        title: `${a.customer_name} · ${a.score}星 · ${a.appeal_type === 1 ? '向客户申诉' : '向平台申诉'}`,
+        state: a.appeal_content,
+        moves: appealMoves(a),
+      })),
+    },
+    {
+      id: 'recruits',
+      heading: '推广报名审核',
+      empty: '没有待审核的报名',
+      lines: t.recruits.map((r) => ({ id: `recruit-${r.id}`, title: `${r.name} ${r.mobile}`, state: '审核中', moves: recruitMoves(r) })),
+    },
+  ]
+}
