@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { ROOT } from '../../scripts/lib/proc.mjs'
 import { HOME } from './app'
-import { expectPage } from './expect'
+import { expectPage, waitUntil } from './expect'
 import type { Journey, PhoneRequest } from './journey'
 import { DEMO, type Login } from './service'
 
@@ -23,3 +23,22 @@ export const loggedIn = async (t: Journey, who: Login = DEMO.bound, extra: Omit<
   await t.open(page)
   return [page, await expectPage(page, HOME)]
 }
+
+/** A fresh phone (林清's unless told) opened at `address`: its page and the screen once it shows. */
+export async function openShot(
+  t: Journey,
+  address: string,
+  phone: PhoneRequest = { login: DEMO.bound },
+): Promise<{ page: Page; screen: Locator }> {
+  const page = await t.phone(phone)
+  await t.open(page, address)
+  return { page, screen: await expectPage(page, address.split('?')[0]) }
+}
+
+/** Waits until every picture of `pictures` has come: one still loading would be photographed blank. */
+export const picturesShown = (pictures: Locator, message = 'the pictures'): Promise<unknown> =>
+  waitUntil(() => pictures.evaluateAll((els: HTMLImageElement[]) => els.every((el) => el.complete && el.naturalWidth > 0)), { message })
+
+/** Waits for the one picture `picture` to be there and to have come. */
+export const pictureShown = (picture: Locator, message = 'the picture'): Promise<unknown> =>
+  waitUntil(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message })

@@ -4,18 +4,15 @@ import { expectPage, expectText, expectToast, waitUntil } from '../lib/expect'
 import { pickPicture } from '../lib/order-steps'
 import { DEMO } from '../lib/service'
 import { ADDRESSES, ADD_ADDRESS, REFUND, cardOf, openOrders, ordersOf } from '../lib/mall-orders'
-import type { Shot } from '../lib/shots'
+import { openShot, pictureShown, type Shot } from '../lib/shots'
 
-const loaded = (img: Locator) =>
-  waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the picture' })
+const loaded = (img: Locator) => pictureShown(img, 'the picture')
 
 export const SHOTS: Shot[] = [
   {
     file: 'mall-address-list.png',
     shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, ADDRESSES)
-      const book = await expectPage(page, ADDRESSES)
+      const { page, screen: book } = await openShot(t, ADDRESSES)
       await waitUntil(async () => (await book.getByTestId('address-entry').count()) >= 2, { message: 'the addresses' })
       return page
     },
@@ -23,9 +20,7 @@ export const SHOTS: Shot[] = [
   {
     file: 'mall-address-form.png',
     shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, ADD_ADDRESS)
-      const form = await expectPage(page, ADD_ADDRESS)
+      const { page, screen: form } = await openShot(t, ADD_ADDRESS)
       await form.getByTestId('address-name').fill('林清')
       await form.getByTestId('address-mobile').fill('1380000000')
       await form.getByTestId('address-save').click()

@@ -2,18 +2,15 @@
 // checkout, and the success screen after paying.
 import type { Locator, Page } from '@playwright/test'
 import { expectInnerText, expectPage } from '../lib/expect'
-import { DEMO } from '../lib/service'
 import type { Journey } from '../lib/journey'
-import type { Shot } from '../lib/shots'
+import { openShot, type Shot } from '../lib/shots'
 
 const MALL = 'pages/material/material'
 const CART = 'pages/material/cart'
 const CHECKOUT = 'pages/material/setOrder/setOrder'
 
 async function inMall(t: Journey): Promise<[Page, Locator]> {
-  const page = await t.phone({ login: DEMO.bound })
-  await t.open(page, MALL)
-  const mall = await expectPage(page, MALL)
+  const { page, screen: mall } = await openShot(t, MALL)
   await mall.getByTestId('goods').first().waitFor({ state: 'visible' })
   await expectInnerText(mall.getByTestId('float-count'), /^\d+$/)
   return [page, mall]

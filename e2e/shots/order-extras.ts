@@ -1,18 +1,16 @@
 // Pictures of the added services with the chooser open, the questionnaire with a signature, the evaluation.
-import { expectPage, waitUntil } from '../lib/expect'
+import { waitUntil } from '../lib/expect'
 import { completedOrder, runningOrder } from '../lib/order-extras'
 import { DEMO } from '../lib/service'
 import { drawIn } from '../lib/touch'
-import type { Shot } from '../lib/shots'
+import { openShot, pictureShown, type Shot } from '../lib/shots'
 
 export const SHOTS: Shot[] = [
   {
     file: 'order-extras-add-services.png',
     shoot: async (t) => {
       const { id, order } = await runningOrder(t)
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, `pages/order/addPro?id=${id}&technician_id=${order.technician_id}`)
-      const screen = await expectPage(page, 'pages/order/addPro')
+      const { page, screen } = await openShot(t, `pages/order/addPro?id=${id}&technician_id=${order.technician_id}`)
       await screen.getByTestId('open-chooser').click()
       const rows = screen.getByTestId('project')
       await rows.first().waitFor({ state: 'visible' })
@@ -31,9 +29,7 @@ export const SHOTS: Shot[] = [
     file: 'order-extras-questionnaire.png',
     shoot: async (t) => {
       const { id } = await completedOrder(t)
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, `pages/order/questionnaire?id=${id}`)
-      const screen = await expectPage(page, 'pages/order/questionnaire')
+      const { page, screen } = await openShot(t, `pages/order/questionnaire?id=${id}`)
       await screen.getByTestId('question').first().waitFor({ state: 'visible' })
       const questions = screen.getByTestId('question')
       for (let i = 0; i < (await questions.count()); i++) await questions.nth(i).getByTestId('option').first().click()
@@ -59,7 +55,7 @@ export const SHOTS: Shot[] = [
       ])
       await screen.getByTestId('pad-confirm').click()
       const sign = screen.getByTestId('signature')
-      await waitUntil(() => sign.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { message: 'the signature' })
+      await pictureShown(sign, 'the signature')
       await screen.getByTestId('promise').click()
       await sign.scrollIntoViewIfNeeded()
       return page
@@ -72,12 +68,8 @@ export const SHOTS: Shot[] = [
       const done = await t.api.get('/technician/order/lists', { type: 2, page: 1, row: 100 }, token)
       let id
       for (const e of done) if ((await t.api.get('/technician/order/info', { id: e.id }, token)).is_comment) id = e.id
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, `pages/order/evaluate?id=${id}`)
-      const screen = await expectPage(page, 'pages/order/evaluate')
-      await waitUntil(() => screen.getByTestId('avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
-        message: 'the picture',
-      })
+      const { page, screen } = await openShot(t, `pages/order/evaluate?id=${id}`)
+      await pictureShown(screen.getByTestId('avatar'), 'the picture')
       return page
     },
   },

@@ -3,7 +3,7 @@ import type { Locator } from '@playwright/test'
 import { expectInnerText, expectPage, waitUntil } from '../lib/expect'
 import { doorPhoto, orderWorld, pickPicture } from '../lib/order-steps'
 import { DEMO } from '../lib/service'
-import type { Shot } from '../lib/shots'
+import { openShot, pictureShown, type Shot } from '../lib/shots'
 
 const WEST_LAKE = { latitude: 30.2741, longitude: 120.1551 }
 const DETAIL = 'pages/order/orderDetail/orderDetail'
@@ -17,9 +17,11 @@ export const SHOTS: Shot[] = [
     file: 'order-clock-in.png',
     shoot: async (t) => {
       const id = await (await orderWorld(t)).arrivalDue()
-      const page = await t.phone({ login: DEMO.bound, geolocation: WEST_LAKE, permissions: ['geolocation'] })
-      await t.open(page, `pages/order/clockIn?id=${id}`)
-      const screen = await expectPage(page, 'pages/order/clockIn')
+      const { page, screen } = await openShot(t, `pages/order/clockIn?id=${id}`, {
+        login: DEMO.bound,
+        geolocation: WEST_LAKE,
+        permissions: ['geolocation'],
+      })
       await waitUntil(async () => (await screen.getByTestId('address').innerText()) !== '点击获取当前定位', { message: 'the address' })
       await pickPicture(page, screen.getByTestId('take-photo'), [await doorPhoto(t)])
       await screen.getByTestId('photo').waitFor({ state: 'visible' })
@@ -35,9 +37,7 @@ export const SHOTS: Shot[] = [
       await t.open(page, `${DETAIL}?id=${id}`)
       await (await expectPage(page, DETAIL)).getByTestId('step-clock-in').click()
       const screen = await expectPage(page, 'pages/order/clockIn')
-      await waitUntil(() => screen.getByTestId('photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
-        message: 'the stored photo',
-      })
+      await pictureShown(screen.getByTestId('photo'), 'the stored photo')
       return page
     },
   },
@@ -45,9 +45,7 @@ export const SHOTS: Shot[] = [
     file: 'order-suspend.png',
     shoot: async (t) => {
       const id = await (await orderWorld(t)).accepted()
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, `pages/order/suspendOrder?id=${id}`)
-      const screen = await expectPage(page, 'pages/order/suspendOrder')
+      const { page, screen } = await openShot(t, `pages/order/suspendOrder?id=${id}`)
       await waitUntil(async () => (await screen.getByTestId('reason').count()) > 1, { message: 'the reasons' })
       await chooseReason(screen, '其他')
       await screen.getByTestId('reason-other').fill('客户临时改约到明天上午')

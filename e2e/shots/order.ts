@@ -1,10 +1,9 @@
 // Pictures of the order list and the order detail in its telling states.
 import type { Locator, Page } from '@playwright/test'
-import { expectInnerText, expectPage, waitUntil } from '../lib/expect'
+import { expectInnerText, waitUntil } from '../lib/expect'
 import { orderWorld, type OrderWorld } from '../lib/order-steps'
-import { DEMO } from '../lib/service'
 import type { Journey } from '../lib/journey'
-import type { Shot } from '../lib/shots'
+import { openShot, type Shot } from '../lib/shots'
 
 const LIST = 'pages/order/order'
 const DETAIL = 'pages/order/orderDetail/orderDetail'
@@ -19,9 +18,7 @@ async function findOrder(world: OrderWorld, type: number, test: (detail: any) =>
 }
 
 async function openDetail(t: Journey, id: number): Promise<[Page, Locator]> {
-  const page = await t.phone({ login: DEMO.bound })
-  await t.open(page, `${DETAIL}?id=${id}`)
-  const detail = await expectPage(page, DETAIL)
+  const { page, screen: detail } = await openShot(t, `${DETAIL}?id=${id}`)
   await detail.getByTestId('detail-head').waitFor({ state: 'visible' })
   await waitUntil(() => detail.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)), {
     message: 'the pictures',
@@ -35,9 +32,7 @@ export const SHOTS: Shot[] = [
     shoot: async (t) => {
       const world = await orderWorld(t)
       const id = await world.accepted()
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, LIST)
-      const list = await expectPage(page, LIST)
+      const { page, screen: list } = await openShot(t, LIST)
       await list.locator('[data-testid^=order-badge-]').first().waitFor({ state: 'visible' })
       await list.getByTestId('order-tab-1').click()
       const card = list.locator(`[data-testid=order-card][data-order-id="${id}"]`)

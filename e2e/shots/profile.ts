@@ -1,15 +1,11 @@
 // Pictures of the profile tab: the hub of a technician and of a chief, the settings, a document in each review state.
-import { expectInnerText, expectPage, waitUntil } from '../lib/expect'
+import { expectInnerText, waitUntil } from '../lib/expect'
 import { DEMO, type Login } from '../lib/service'
 import type { Journey } from '../lib/journey'
-import type { Shot } from '../lib/shots'
-
-const MINE = 'pages/mine/mine'
+import { openShot, picturesShown, type Shot } from '../lib/shots'
 
 const hub = (who: Login) => async (t: Journey) => {
-  const page = await t.phone({ login: who })
-  await t.open(page, MINE)
-  const screen = await expectPage(page, MINE)
+  const { page, screen } = await openShot(t, 'pages/mine/mine', { login: who })
   await waitUntil(async () => (await screen.getByTestId('name').innerText()) !== '', { message: 'the profile' })
   await screen.locator('.news-item img').first().waitFor({ state: 'visible' })
   return page
@@ -17,45 +13,29 @@ const hub = (who: Login) => async (t: Journey) => {
 
 // 林清's seeded file has a document in every state.
 const document = (path: string, heading: string) => async (t: Journey) => {
-  const page = await t.phone({ login: DEMO.bound })
-  await t.open(page, `pages/mine/setting/${path}`)
-  const screen = await expectPage(page, `pages/mine/setting/${path}`)
+  const { page, screen } = await openShot(t, `pages/mine/setting/${path}`)
   await expectInnerText(screen.getByTestId('heading'), heading)
-  for (const img of await screen.locator('.slot img').all())
-    await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the picture' })
+  await picturesShown(screen.locator('.slot img'))
   return page
 }
 
 export const SHOTS: Shot[] = [
   { file: 'profile-hub-technician.png', shoot: hub(DEMO.unbound) },
   { file: 'profile-hub-chief.png', shoot: hub(DEMO.bound) },
-  {
-    file: 'profile-settings.png',
-    shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/setting/setting')
-      await expectPage(page, 'pages/mine/setting/setting')
-      return page
-    },
-  },
+  { file: 'profile-settings.png', shoot: async (t) => (await openShot(t, 'pages/mine/setting/setting')).page },
   {
     file: 'profile-album.png',
     shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/imagePhoto/imagePhoto')
-      const screen = await expectPage(page, 'pages/mine/imagePhoto/imagePhoto')
+      const { page, screen } = await openShot(t, 'pages/mine/imagePhoto/imagePhoto')
       await waitUntil(async () => (await screen.getByTestId('photo').count()) >= 4, { message: 'the album' })
-      for (const img of await screen.locator('img.pic').all())
-        await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'the photo' })
+      await picturesShown(screen.locator('img.pic'))
       return page
     },
   },
   {
     file: 'profile-feedback.png',
     shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/feedback/feedback')
-      const screen = await expectPage(page, 'pages/mine/feedback/feedback')
+      const { page, screen } = await openShot(t, 'pages/mine/feedback/feedback')
       await screen.getByTestId('feedback-text').fill('接单提醒的声音有时不响，麻烦看一下。')
       return page
     },
@@ -63,9 +43,7 @@ export const SHOTS: Shot[] = [
   {
     file: 'profile-city-change.png',
     shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/changeCity/changeRecord')
-      const screen = await expectPage(page, 'pages/mine/changeCity/changeRecord')
+      const { page, screen } = await openShot(t, 'pages/mine/changeCity/changeRecord')
       await screen.getByTestId('city-record').first().waitFor({ state: 'visible' })
       return page
     },

@@ -1,16 +1,13 @@
 // Pictures of promotion and clients: the promotion screen, the poster picture itself as exported, the scan
 // records, the clients' tabs and the written appeal.
-import type { Locator } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expectPage, waitUntil } from '../lib/expect'
 import { DEMO, type City } from '../lib/service'
 import type { Journey } from '../lib/journey'
-import { SHOTS_DIR, type Shot } from '../lib/shots'
+import { SHOTS_DIR, openShot, pictureShown, picturesShown, type Shot } from '../lib/shots'
 
 const EXTENSION = 'pages/mine/extension/extension'
-const loadedPictures = (screen: Locator) =>
-  screen.locator('img:visible').evaluateAll((els: HTMLImageElement[]) => els.every((el) => el.complete && el.naturalWidth > 0))
 
 /** Signs up newcomers for 林清 through the service; the second one is refused. Returns their ids. */
 async function recruits(t: Journey) {
@@ -33,12 +30,18 @@ async function recruits(t: Journey) {
 }
 
 async function promotion(t: Journey) {
-  const page = await t.phone({ login: DEMO.bound })
-  await t.open(page, EXTENSION)
-  const screen = await expectPage(page, EXTENSION)
-  await screen.getByTestId('qr').waitFor({ state: 'visible' })
-  await waitUntil(() => loadedPictures(screen), { message: 'the QR picture' })
-  return { page, screen }
+  const shot = await openShot(t, EXTENSION)
+  await shot.screen.getByTestId('qr').waitFor({ state: 'visible' })
+  await picturesShown(shot.screen.locator('img:visible'), 'the QR picture')
+  return shot
+}
+
+/** A list with at least `rows` rows of `testId`, its pictures come. */
+const listed = (address: string, testId: string, rows: number, message: string) => async (t: Journey) => {
+  const { page, screen } = await openShot(t, address)
+  await waitUntil(async () => (await screen.getByTestId(testId).count()) >= rows, { message })
+  await picturesShown(screen.locator('img:visible'))
+  return page
 }
 
 export const SHOTS: Shot[] = [
@@ -51,33 +54,19 @@ export const SHOTS: Shot[] = [
       await screen.getByTestId('invite').click()
       const picture = page.getByTestId('wx-picture')
       await picture.waitFor({ state: 'visible', timeout: 15_000 })
-      await waitUntil(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), {
-        message: 'the poster in the sheet',
-      })
+      await pictureShown(picture, 'the poster in the sheet')
       const bytes = await picture.evaluate(async (el: HTMLImageElement) => [...new Uint8Array(await (await fetch(el.src)).arrayBuffer())])
       writeFileSync(join(SHOTS_DIR, 'promotion-poster.png'), Buffer.from(bytes))
       t.note(`→ ${join(SHOTS_DIR, 'promotion-poster.png')}`)
       return page
     },
   },
-  {
-    file: 'promotion-scan-records.png',
-    shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/extension/scanningRecord')
-      const screen = await expectPage(page, 'pages/mine/extension/scanningRecord')
-      await waitUntil(async () => (await screen.getByTestId('scan').count()) >= 5, { message: 'the records' })
-      await waitUntil(() => loadedPictures(screen), { message: 'the pictures' })
-      return page
-    },
-  },
+  { file: 'promotion-scan-records.png', shoot: listed('pages/mine/extension/scanningRecord', 'scan', 5, 'the records') },
   {
     file: 'promotion-recruits.png',
     shoot: async (t) => {
       await recruits(t)
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/extension/recruit/recruit')
-      const screen = await expectPage(page, 'pages/mine/extension/recruit/recruit')
+      const { page, screen } = await openShot(t, 'pages/mine/extension/recruit/recruit')
       await waitUntil(async () => (await screen.getByTestId('recruit').count()) === 3, { message: 'the sign-ups' })
       return page
     },
@@ -86,9 +75,7 @@ export const SHOTS: Shot[] = [
     // the sign-up form of a newcomer, filled in and about to be sent
     file: 'promotion-recruit-register.png',
     shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/extension/recruit/register')
-      const screen = await expectPage(page, 'pages/mine/extension/recruit/register')
+      const { page, screen } = await openShot(t, 'pages/mine/extension/recruit/register')
       await screen.getByTestId('recruit-name').fill('沈悦')
       await screen.getByTestId('recruit-sex-2').click()
       await screen.getByTestId('recruit-mobile').fill('13600005524')
@@ -101,44 +88,28 @@ export const SHOTS: Shot[] = [
     file: 'promotion-recruit-review.png',
     shoot: async (t) => {
       const [, refused] = await recruits(t)
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, `pages/mine/extension/recruit/auditStatus?id=${refused}`)
-      const screen = await expectPage(page, 'pages/mine/extension/recruit/auditStatus')
+      const { page, screen } = await openShot(t, `pages/mine/extension/recruit/auditStatus?id=${refused}`)
       await screen.getByTestId('audit-reason').waitFor({ state: 'visible' })
-      await waitUntil(() => loadedPictures(screen), { message: 'the picture' })
+      await picturesShown(screen.locator('img:visible'), 'the picture')
       return page
     },
   },
-  {
-    file: 'clients.png',
-    shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/myClients/myClients')
-      const screen = await expectPage(page, 'pages/mine/myClients/myClients')
-      await waitUntil(async () => (await screen.getByTestId('evaluation').count()) >= 3, { message: 'the evaluations' })
-      await waitUntil(() => loadedPictures(screen), { message: 'the pictures' })
-      return page
-    },
-  },
+  { file: 'clients.png', shoot: listed('pages/mine/myClients/myClients', 'evaluation', 3, 'the evaluations') },
   {
     file: 'clients-settled.png',
     shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/myClients/myClients')
-      const screen = await expectPage(page, 'pages/mine/myClients/myClients')
+      const { page, screen } = await openShot(t, 'pages/mine/myClients/myClients')
       await screen.getByTestId('evaluation').first().waitFor({ state: 'visible' })
       await screen.getByTestId('appeal-tab-3').click()
       await waitUntil(async () => (await screen.getByTestId('evaluation-explain').count()) >= 1, { message: 'a settled evaluation' })
-      await waitUntil(() => loadedPictures(screen), { message: 'the pictures' })
+      await picturesShown(screen.locator('img:visible'), 'the pictures')
       return page
     },
   },
   {
     file: 'clients-appeal.png',
     shoot: async (t) => {
-      const page = await t.phone({ login: DEMO.bound })
-      await t.open(page, 'pages/mine/myClients/myClients')
-      const list = await expectPage(page, 'pages/mine/myClients/myClients')
+      const { page, screen: list } = await openShot(t, 'pages/mine/myClients/myClients')
       await list.getByTestId('evaluation-platform').first().click()
       const form = await expectPage(page, 'pages/mine/myClients/appeal')
       await form.getByTestId('appeal-text').fill('客户临时更改了服务地址，到达时间以打卡记录为准。')

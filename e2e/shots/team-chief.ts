@@ -5,16 +5,11 @@ import { recordRequests } from '../lib/app'
 import { expectInnerText, expectPage, waitUntil } from '../lib/expect'
 import { DEMO } from '../lib/service'
 import type { Journey } from '../lib/journey'
-import type { Shot } from '../lib/shots'
+import { picturesShown, type Shot } from '../lib/shots'
 
 const HUB = 'pages/mine/technicianChief/technicianChief'
 
-const pictures = async (screen: Locator) => {
-  for (const img of await screen.locator('img').all()) {
-    if (await img.isVisible())
-      await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'a picture' })
-  }
-}
+const pictures = (screen: Locator) => picturesShown(screen.locator('img:visible'))
 
 /** 林清's hub as the profile tab opens it, with his name, number and picture. */
 async function hub(t: Journey) {

@@ -5,22 +5,15 @@ import { expectPage, expectText, waitUntil } from '../lib/expect'
 import { TEAM, teamIdOf } from '../lib/team'
 import type { Login } from '../lib/service'
 import type { Journey } from '../lib/journey'
-import type { Shot } from '../lib/shots'
+import { openShot, picturesShown, type Shot } from '../lib/shots'
 
 // 何晴 leads 许诺's team and has invited 周宁; a team goes by its chief's id, her account number.
 const otherTeam = (t: Journey): Promise<number> => teamIdOf(t, TEAM.otherChief)
 
-const pictures = async (screen: Locator) => {
-  for (const img of await screen.locator('img').all()) {
-    if (await img.isVisible())
-      await waitUntil(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), { message: 'a picture' })
-  }
-}
+const pictures = (screen: Locator) => picturesShown(screen.locator('img:visible'))
 
 const opened = async (t: Journey, who: Login, path: string, ready: (screen: Locator) => Promise<unknown>) => {
-  const page = await t.phone({ login: who })
-  await t.open(page, path)
-  const screen = await expectPage(page, path.split('?')[0])
+  const { page, screen } = await openShot(t, path, { login: who })
   await ready(screen)
   await pictures(screen)
   return page
