@@ -204,6 +204,28 @@ async function walk(box: Sandbox, r: Random, w: Walk): Promise<number> {
   return taken
 }
 
+/** A picture or sound sent as `token`: its id. */
+async function uploadAs(box: Sandbox, token: string, content: Buffer): Promise<number> {
+  const { payload, headers } = multipartBody([{ content }])
+  return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token } })).json().data
+    .id as number
+}
+
+/** A test on a fresh sandbox with the demo technician (`own`) and another one (`other`) signed in, closed after it. */
+const withTwo =
+  (options: Parameters<typeof startSandbox>[0], test: (box: Sandbox, own: string, other: string) => Promise<void>) =>
+  async (): Promise<void> => {
+    const box = await startSandbox(options)
+    try {
+      await test(box, await box.login(), await box.login('13800000002'))
+    } finally {
+      await box.close()
+    }
+  }
+
+/** A sign-up by phone with the code the sandbox takes, for a number that is taken or free. */
+const signUp = (r: Random) => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000' })
+
 let sb: Sandbox
 let token: string
 let expired: string
@@ -296,17 +318,15 @@ describe('fuzz: order steps', () => {
   const ORDER_IDS = [...Array.from({ length: 30 }, (_, i) => i + 1), 999, 2 ** 40]
   const TEXTS = ['', '  ', '客户不在', '交通受阻', 'x'.repeat(500)]
 
-  it('every well-formed order request is answered 0 or 1, and a refusal changes nothing', async () => {
-    const box = await startSandbox()
-    try {
-      const own = await box.login()
-      const other = await box.login('13800000002')
-      const uploadAs = async (t: string, content: Buffer) => {
-        const { payload, headers } = multipartBody([{ content }])
-        return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: t } })).json()
-          .data.id as number
-      }
-      const files = [await uploadAs(own, SAMPLES.png), await uploadAs(own, SAMPLES.mp3), await uploadAs(other, SAMPLES.png), 999]
+  it(
+    'every well-formed order request is answered 0 or 1, and a refusal changes nothing',
+    withTwo({}, async (box, own, other) => {
+      const files = [
+        await uploadAs(box, own, SAMPLES.png),
+        await uploadAs(box, own, SAMPLES.mp3),
+        await uploadAs(box, other, SAMPLES.png),
+        999,
+      ]
       const r = makeRandom(4242)
       const place = () => ({ lng: 120 + r.rnd(), lat: 30 + r.rnd() })
       const bodies: Record<string, () => Record<string, unknown>> = {
@@ -318,7 +338,11 @@ describe('fuzz: order steps', () => {
         }),
         '/technician/order/refuse': () => ({ order_id: r.pick(ORDER_IDS) }),
         '/technician/order/handleAutoAccept': () => ({ order_id: r.pick(ORDER_IDS) }),
-        '/technician/order/cancel': () => ({ order_id: r.pick(ORDER_IDS), reason: r.pick(TEXTS), pics: files.filter(() => r.rnd() < 0.4) }),
+        '/technician/order/cancel': () => ({
+          order_id: r.pick(ORDER_IDS),
+          reason: r.pick(TEXTS),
+          pics: files.filter(() => r.rnd() < 0.4),
+        }),
         '/technician/order/addService': () => ({
           order_id: r.pick(ORDER_IDS),
           items_data: [{ id: r.pick([11, 12, 16, 99]), num: 1 + r.int(3) }, ...(r.rnd() < 0.3 ? [{ id: 11, num: 1 }] : [])],
@@ -362,10 +386,9 @@ describe('fuzz: order steps', () => {
       })
       // the random walk really moved orders along, not only refusals
       expect(taken).toBeGreaterThan(20)
-    } finally {
-      await box.close()
-    }
-  }, 60_000)
+    }),
+    60_000,
+  )
 })
 
 // Well-formed money requests with random amounts, accounts and filters, from the account's owner or
@@ -392,11 +415,9 @@ describe('fuzz: money', () => {
   const DATES = ['', '2026-03-01', '2026-3-1', '2026-02-30', '2025-12-31', '2030-01-01', '03-01', '2026-13-01']
   const PICKER_DATES = ['2026-2-01', '2026-2-15', '2026-2-16', '2026-2-28', '2024-2-29', '2025-2-29', '2026-12-31']
 
-  it('every well-formed money request is answered 0 or 1, and a refusal changes nothing', async () => {
-    const box = await startSandbox()
-    try {
-      const own = await box.login()
-      const other = await box.login('13800000002')
+  it(
+    'every well-formed money request is answered 0 or 1, and a refusal changes nothing',
+    withTwo({}, async (box, own, other) => {
       const r = makeRandom(5151)
       const accountIds = () => r.pick([0, 1, 2, 3, 4, 5, 999, 2 ** 40])
       const posts: Record<string, () => Record<string, unknown>> = {
@@ -418,31 +439,24 @@ describe('fuzz: money', () => {
           account: r.pick(['13911112222', 'a@b.cn', 'lin', ' 13911112222 ', '12800000001', 'x'.repeat(60)]),
         }),
       }
+      // the ledger's periods: a named one or two days; the settlements' also none, or two days of the picker
+      const ledgerPeriod = () => r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }])
+      const settlePeriod = () =>
+        r.pick<Fields>([
+          {},
+          { time_type: r.pick([1, 2]) },
+          { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) },
+        ])
       const gets: Record<string, () => Fields> = {
         '/technician/index/fundLists': () => ({
           type: r.pick([0, 1, 2]),
-          ...r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
+          ...ledgerPeriod(),
           page: 1 + r.int(5),
           row: r.pick([1, 10, 100]),
         }),
-        '/technician/index/fundCount': () =>
-          r.pick<Fields>([{ time_type: r.pick([1, 2]) }, { start_time: r.pick(DATES), end_time: r.pick(DATES) }]),
-        '/technician/index/settleLists': () => ({
-          type: r.pick([0, 1, 2, 3]),
-          ...r.pick<Fields>([
-            {},
-            { time_type: r.pick([1, 2]) },
-            { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) },
-          ]),
-          page: 1 + r.int(5),
-          row: 10,
-        }),
-        '/technician/index/settleCount': () =>
-          r.pick<Fields>([
-            {},
-            { time_type: r.pick([1, 2]) },
-            { time_type: '', start_time: r.pick(PICKER_DATES), end_time: r.pick(PICKER_DATES) },
-          ]),
+        '/technician/index/fundCount': ledgerPeriod,
+        '/technician/index/settleLists': () => ({ type: r.pick([0, 1, 2, 3]), ...settlePeriod(), page: 1 + r.int(5), row: 10 }),
+        '/technician/index/settleCount': settlePeriod,
         '/technician/index/unsettledInfo': () => ({}),
         '/technician/index/commissionLists': () => ({ page: 1 + r.int(5), row: r.pick([1, 10, 100]) }),
         '/technician/card/lists': () => ({}),
@@ -457,10 +471,9 @@ describe('fuzz: money', () => {
       })
       // withdrawals, cards and Alipay accounts were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
-    } finally {
-      await box.close()
-    }
-  }, 60_000)
+    }),
+    60_000,
+  )
 })
 
 // Well-formed requests on the technician's file with random kinds, pictures, ids, days and texts, from
@@ -470,22 +483,15 @@ describe('fuzz: the file', () => {
   const DAYS = ['', '2026-03-10', '2026-03-12', '2026-03-25', '2026-03-26', '2026-02-30', '2026-3-26', '2030-01-01', '昨天']
   const IDS = ['110105199001011234', '11010519900101123X', '1101051990010112', '']
 
-  it('every well-formed profile request is answered 0 or 1, and a refusal changes nothing', async () => {
-    // the walk moves the clock by days: sessions must outlast it
-    const box = await startSandbox({ tokenTtlSeconds: 400 * 86_400 })
-    try {
-      const own = await box.login()
-      const other = await box.login('13800000002')
-      const uploadAs = async (t: string, content: Buffer) => {
-        const { payload, headers } = multipartBody([{ content }])
-        return (await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: t } })).json()
-          .data.id as number
-      }
+  // the walk moves the clock by days: sessions must outlast it
+  it(
+    'every well-formed profile request is answered 0 or 1, and a refusal changes nothing',
+    withTwo({ tokenTtlSeconds: 400 * 86_400 }, async (box, own, other) => {
       const files = [
-        await uploadAs(own, SAMPLES.png),
-        await uploadAs(own, SAMPLES.jpeg),
-        await uploadAs(own, SAMPLES.mp3),
-        await uploadAs(other, SAMPLES.png),
+        await uploadAs(box, own, SAMPLES.png),
+        await uploadAs(box, own, SAMPLES.jpeg),
+        await uploadAs(box, own, SAMPLES.mp3),
+        await uploadAs(box, other, SAMPLES.png),
         999,
       ]
       const r = makeRandom(7373)
@@ -526,13 +532,8 @@ describe('fuzz: the file', () => {
         '/technician/my/addCityExam': () => ({ city_id: 1 + r.int(7), change_time: r.pick(DAYS) }),
         '/technician/my/applyQuit': () => ({ time: r.pick(DAYS), apply_reason: r.pick(TEXTS) }),
         '/technician/my/feedback': () => ({ feedback_content: r.pick(TEXTS), feedback_picture: files.filter(() => r.rnd() < 0.3) }),
-        '/customer/my/editMobile': () => ({ mobile: r.pick(['13800000002', '13900000099']), code: '000000' }),
-        '/customer/account/register': () => ({
-          mobile: r.pick(['13800000002', '13900000099']),
-          code: '000000',
-          password: '123456',
-          city_id: 1 + r.int(7),
-        }),
+        '/customer/my/editMobile': () => signUp(r),
+        '/customer/account/register': () => ({ ...signUp(r), password: '123456', city_id: 1 + r.int(7) }),
       }
       const gets: Record<string, () => Fields> = {
         '/technician/my/index': () => ({}),
@@ -555,10 +556,9 @@ describe('fuzz: the file', () => {
       })
       // submissions, photos, applications and feedback were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
-    } finally {
-      await box.close()
-    }
-  }, 60_000)
+    }),
+    60_000,
+  )
 })
 
 // Well-formed promotion requests on any evaluation, code or sign-up, from the promoter or a technician
@@ -567,11 +567,9 @@ describe('fuzz: promotion and clients', () => {
   const TEXTS = ['', '  ', '已同客户电话沟通', '客户评价与实际不符', 'x'.repeat(1000)]
   const CODES = ['OV100231', 'ov100231', 'OV100246', 'OV999999', 'ABCD']
 
-  it('every well-formed promotion request is answered 0 or 1, and a refusal changes nothing', async () => {
-    const box = await startSandbox()
-    try {
-      const own = await box.login()
-      const other = await box.login('13800000002')
+  it(
+    'every well-formed promotion request is answered 0 or 1, and a refusal changes nothing',
+    withTwo({}, async (box, own, other) => {
       const r = makeRandom(9191)
       const evaluation = () => r.pick([...Array.from({ length: 24 }, (_, i) => i + 1), 999])
       const posts: Record<string, () => Record<string, unknown>> = {
@@ -579,8 +577,7 @@ describe('fuzz: promotion and clients', () => {
         '/technician/my/cancelAppeal': () => ({ id: evaluation() }),
         '/customer/my/addInviteCode': () => ({ invite_code: r.pick(CODES) }),
         '/technician/account/register': () => ({
-          mobile: r.pick(['13800000002', '13900000099']),
-          code: '000000',
+          ...signUp(r),
           password: '123456',
           city_id: 1 + r.int(7),
           invite_code: r.pick([...CODES, '']),
@@ -588,8 +585,7 @@ describe('fuzz: promotion and clients', () => {
         '/customer/technician/register': () => ({
           name: r.pick(['新技师', ' ']),
           sex: r.pick([1, 2]),
-          mobile: r.pick(['13800000002', '13900000099']),
-          code: '000000',
+          ...signUp(r),
           city_id: 1 + r.int(7),
         }),
         '/customer/my/feedback': () => ({
@@ -614,10 +610,9 @@ describe('fuzz: promotion and clients', () => {
       })
       // appeals, withdrawals, bound codes and feedback were really taken, not only refused
       expect(taken).toBeGreaterThan(20)
-    } finally {
-      await box.close()
-    }
-  }, 60_000)
+    }),
+    60_000,
+  )
 })
 
 // Well-formed mall requests on any goods, cart entry, address or order, own or not, with payments
@@ -638,15 +633,10 @@ describe('fuzz: the mall', () => {
     [999, 330100, 330106],
   ]
 
-  it('every well-formed mall request is answered 0 or 1, and a refusal changes nothing', async () => {
-    const box = await startSandbox({ tokenTtlSeconds: 30 * 86_400 })
-    try {
-      const own = await box.login()
-      const other = await box.login('13800000002')
-      const { payload, headers } = multipartBody([{ content: SAMPLES.png }])
-      const pic = (
-        await box.app.inject({ method: 'POST', url: '/api/upload/picture', payload, headers: { ...headers, token: own } })
-      ).json().data.id as number
+  it(
+    'every well-formed mall request is answered 0 or 1, and a refusal changes nothing',
+    withTwo({ tokenTtlSeconds: 30 * 86_400 }, async (box, own, other) => {
+      const pic = await uploadAs(box, own, SAMPLES.png)
       const r = makeRandom(6262)
       const prepayIds: string[] = []
       // ids that exist now (of either technician) as often as made-up ones
@@ -673,7 +663,15 @@ describe('fuzz: the mall', () => {
             city: 330100,
             district: 330106,
           }
-        return { name: r.pick(TEXTS), mobile: r.pick(MOBILES), detail: r.pick(TEXTS), is_default: r.pick([0, 1]), province, city, district }
+        return {
+          name: r.pick(TEXTS),
+          mobile: r.pick(MOBILES),
+          detail: r.pick(TEXTS),
+          is_default: r.pick([0, 1]),
+          province,
+          city,
+          district,
+        }
       }
       const posts: Record<string, () => Record<string, unknown>> = {
         '/technician/goods/addCart': () => ({ goods_id: r.pick([...IDS, 12, 47, 48]), num: r.pick([1, 2, 5, 40, 500]) }),
@@ -773,10 +771,9 @@ describe('fuzz: the mall', () => {
       ]
       expect([...taken]).toEqual(expect.arrayContaining(moves))
       expect(taken.size).toBeGreaterThanOrEqual(8)
-    } finally {
-      await box.close()
-    }
-  }, 60_000)
+    }),
+    60_000,
+  )
 })
 
 // Well-formed team requests about anyone, from a chief, a technician outside teams and a member: each
