@@ -448,6 +448,17 @@ describe('the cart', () => {
     expect([numOf('物料1'), marked(), total()]).toEqual(['7', [], '￥0.00'])
   })
 
+  it('a failed pull-down keeps the entries and stops, so the next pull reads again', async () => {
+    const shop = twoEntries()
+    await openCart(shop)
+    const ctx = topPage()!
+    fakeService.answer(CART_LIST, new Error('offline'))
+    ctx.refreshing.value = true
+    ctx.fire('pullDown')
+    await flush(10)
+    expect([ctx.refreshing.value, numOf('物料1')]).toEqual([false, '2'])
+  })
+
   it('leaving by the back arrow makes the mall current: one cart reading, the goods again', async () => {
     const shop = twoEntries()
     await openCart(shop)

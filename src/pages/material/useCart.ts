@@ -4,6 +4,7 @@ import { ui } from '@/base/ui'
 import { eventBus } from '@/shell/events'
 import { navigateTo, switchTab } from '@/shell/nav'
 import { onBackPress, onPullDownRefresh, onShow, usePage } from '@/shell/page'
+import { pullDownRead } from '@/utils/pull-down'
 import { useSend } from '@/utils/use-send'
 import { CHECKOUT, MALL, MALL_EVENT, TEXT, cartJson, cartTotal, type CartEntry } from '@/features/mall/model'
 
@@ -30,8 +31,7 @@ export function useCart() {
   let changing = 0
   async function read(keepMarks: boolean): Promise<void> {
     const mine = ++reading
-    const res = await api().materials.getCartList()
-    page.stopPullDownRefresh()
+    const res = await pullDownRead(page.stopPullDownRefresh, (custom) => api().materials.getCartList(undefined, custom))
     if (mine !== reading || changing > 0) return
     const marked = new Set(keepMarks ? selected.value.map((e) => e.cart_id) : [])
     const list: CartEntry[] = Array.isArray(res.data) ? res.data : []

@@ -62,13 +62,17 @@ describe('profile hub', () => {
     expect([fakeService.sent(INFO).length, fakeService.sent(NEWS).length, ctx.refreshing.value]).toEqual([2, 2, false])
   })
 
-  it('a failed load keeps the profile shown and the stored record', async () => {
-    const { $ } = await hub()
+  it('a failed load keeps the profile shown and the stored record; a failed pull-down stops to be pulled again', async () => {
+    const { $, ctx } = await hub()
     fakeService.answer(INFO, { code: 0, msg: '服务繁忙' })
     eventBus.emit('mingDate')
     await flush(10)
     expect(storage.get('userinfo')).toEqual(tech)
     expect($('name').text()).toBe('李静')
+    ctx.refreshing.value = true
+    ctx.fire('pullDown')
+    await flush(10)
+    expect([fakeUi.lastToast, ctx.refreshing.value, $('name').text()]).toEqual(['服务繁忙', false, '李静'])
   })
 
   it('"mingDate" brings the new withdrawable amount without a pull-down', async () => {

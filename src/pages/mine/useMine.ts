@@ -3,6 +3,7 @@ import { ui } from '@/base/ui'
 import { device } from '@/platform'
 import { api } from '@/service'
 import { navigateTo } from '@/shell/nav'
+import { pullDownRead } from '@/utils/pull-down'
 import { useSmsCountdown } from '@/utils/sms-countdown'
 import { useSend } from '@/utils/use-send'
 import {
@@ -46,14 +47,13 @@ export function useMine(page: { stopPullDownRefresh(): void }) {
   })
 
   async function loadProfile(): Promise<void> {
-    const res = await api().user.getTechnicianInfo()
+    const res = await pullDownRead(page.stopPullDownRefresh, (custom) => api().user.getTechnicianInfo(undefined, custom))
     const rec = recordOf<Profile>(res.data)
     info.value = rec
     profileRead.value = true
     orderPhone.value = textOf(rec.contact_mobile)
     // The record as sent; storage keeps it as its JSON text.
     device.storage.set(USERINFO_KEY, res.data ?? {})
-    page.stopPullDownRefresh()
   }
 
   async function loadNews(): Promise<void> {

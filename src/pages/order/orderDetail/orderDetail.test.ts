@@ -130,10 +130,13 @@ describe('order detail: loading', () => {
     expect(byId('detail-head').text()).toBe('已出发')
     expect(ctx.refreshing.value).toBe(false)
     fakeService.answer(DETAIL, { code: 0, msg: '服务繁忙' })
+    ctx.refreshing.value = true
     ctx.fire('pullDown')
     await flushPromises()
     expect(fakeUi.lastToast).toBe('服务繁忙')
     expect(byId('detail-head').text()).toBe('已出发')
+    // the failed one stops too, so the next pull tries again
+    expect(ctx.refreshing.value).toBe(false)
   })
 
   it('a reload while another screen is on top leaves the title as it was', async () => {

@@ -1,9 +1,10 @@
 import { computed, shallowRef } from 'vue'
-import { api } from '@/service'
+import { api, type Custom } from '@/service'
 import { ui } from '@/base/ui'
 import { device } from '@/platform'
 import { navigateTo } from '@/shell/nav'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/shell/page'
+import { pullDownRead } from '@/utils/pull-down'
 import { useSend } from '@/utils/use-send'
 import {
   addedService,
@@ -61,9 +62,9 @@ export function useOrderDetail() {
 
   async function load(pullDown = false): Promise<void> {
     if (missing.value) return void (pullDown && page.stopPullDownRefresh())
-    const res = await api().order.getOrderDetail({ id: Number(id.value) })
+    const read = (custom?: Custom) => api().order.getOrderDetail({ id: Number(id.value) }, custom)
+    const res = await (pullDown ? pullDownRead(page.stopPullDownRefresh, read) : read())
     info.value = res.data && typeof res.data === 'object' ? res.data : {}
-    if (pullDown) page.stopPullDownRefresh()
     // a reload while another screen is on top leaves the title to that screen's return
     if (onTop && info.value.status_text) page.setTitle(info.value.status_text)
     if (safe.value) safetyShown.value = true
