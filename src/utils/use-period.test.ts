@@ -22,6 +22,25 @@ describe('the period tabs and picker', () => {
     expect(calls).toEqual(['reset', 'load {"tab":2,"picked":null}'])
   })
 
+  it('the marked tab reads again while its data has not come (a failed read never settles), and not once it has', async () => {
+    const loads: string[] = []
+    let answer = () => undefined as void
+    const p = usePeriod({
+      load: () => {
+        loads.push(JSON.stringify(p.applied))
+        return new Promise<void>((done) => (answer = done))
+      },
+    })
+    const previous = JSON.stringify({ tab: 2, picked: null })
+    p.select(2)
+    p.select(2)
+    expect(loads).toEqual([previous, previous])
+    answer()
+    await flushPromises()
+    p.select(2)
+    expect(loads).toEqual([previous, previous])
+  })
+
   it.each([
     ['by default', {}, { afterOpen: 1, afterPick: '', tabAfterPick: 1 as const, picked: null }],
     ['unmarking on open', { unmarkOnOpen: true }, { afterOpen: 0, afterPick: '', tabAfterPick: 1 as const, picked: null }],

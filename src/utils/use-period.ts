@@ -34,15 +34,25 @@ export function usePeriod<P = HalfMonth>(options: PeriodOptions) {
   // what the shown data is for: fields are made from it, never from the marks (0 is not a period)
   const applied = shallowRef<AppliedPeriod<P>>({ tab: 1, picked: null })
 
+  // whether the data of the period applied last has come: a failed load never settles (the request layer has
+  // said why), and a tap on its tab must then try again
+  let loaded = true
+  let loading: Promise<void> | void = undefined
+
   function apply(next: AppliedPeriod<P>): Promise<void> | void {
     for (const l of options.lists ?? []) l.reset()
     applied.value = next
-    return options.load()
+    loaded = false
+    const run = (loading = options.load())
+    void Promise.resolve(run).then(() => {
+      if (loading === run) loaded = true
+    })
+    return run
   }
 
-  /** A tap on a tab; the marked one does nothing. */
+  /** A tap on a tab; the marked one does nothing once its data has come. */
   function select(tab: PeriodTab): Promise<void> | void {
-    if (state.mark === tab) return
+    if (state.mark === tab && loaded) return
     state.mark = tab
     return apply({ tab, picked: options.keepPickOnTab ? applied.value.picked : null })
   }

@@ -76,6 +76,20 @@ describe('fund ledger', () => {
     expect(fakeService.sent(SUM)).toHaveLength(1)
   })
 
+  it('a type tab whose first page failed reads again on the next tap; the entries shown stay meanwhile', async () => {
+    const vm = useFundDetails()
+    await vm.open()
+    fakeService.answer(LIST, new Error('offline'))
+    void vm.selectType(1)
+    await flush()
+    expect(vm.list.rows.map((e) => e.id)).toEqual([100, 101, 102])
+    pagesOf(2)
+    void vm.selectType(1)
+    await flush()
+    expect(fakeService.lastSent(LIST)!.query).toMatchObject({ type: '1', page: '1' })
+    expect(vm.list.rows.map((e) => e.id)).toEqual([100, 101])
+  })
+
   it.each([
     ['both dates', '2026-03-07', '2026-04-01'],
     ['only an end date', '', '2026-04-01'],

@@ -53,9 +53,9 @@ export function useFundDetails() {
     return period.select(tab)
   }
 
-  /** The totals stay; the list starts again with the type. */
+  /** The totals stay; the list starts again with the type (the marked one again when its list failed). */
   function selectType(code: LedgerType): Promise<void> | void {
-    if (type.value === code) return
+    if (type.value === code && list.state !== 'failed') return
     type.value = code
     return list.restart()
   }

@@ -125,6 +125,27 @@ describe('settlement details', () => {
     expect(fakeService.lastSent(LIST)!.query).toEqual({ type: '0', time_type: '2', page: '1', row: '10' })
   })
 
+  it('上期 and a type tab whose read failed read again on the next tap; what was shown stays meanwhile', async () => {
+    const vm = useSettlementDetails()
+    await vm.open()
+    fakeService.answer(TOTALS, new Error('offline'))
+    void vm.period.select(2)
+    await flush()
+    fakeService.ok(TOTALS, TOTAL_RECORD)
+    void vm.period.select(2)
+    await flush()
+    expect(fakeService.sent(TOTALS).map((r) => r.query)).toEqual([{}, { time_type: '2' }, { time_type: '2' }])
+    fakeService.answer(LIST, new Error('offline'))
+    void vm.selectType(3)
+    await flush()
+    expect(vm.list.rows.map((e) => e.id)).toEqual([100, 101, 102])
+    pagesOf(1)
+    void vm.selectType(3)
+    await flush()
+    expect(fakeService.lastSent(LIST)!.query).toMatchObject({ type: '3', time_type: '2', page: '1' })
+    expect(vm.list.rows.map((e) => e.id)).toEqual([100])
+  })
+
   it('a type tab pages that type within the period sent, leaving the totals', async () => {
     pagesOf(10, 4)
     const vm = useSettlementDetails()

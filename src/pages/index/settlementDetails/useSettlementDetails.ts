@@ -30,9 +30,9 @@ export function useSettlementDetails() {
     await list.restart()
   }
 
-  /** The totals stay; the list starts again with the type. */
+  /** The totals stay; the list starts again with the type (the marked one again when its list failed). */
   function selectType(code: SettleType): Promise<void> | void {
-    if (type.value === code) return
+    if (type.value === code && list.state !== 'failed') return
     type.value = code
     return list.restart()
   }
