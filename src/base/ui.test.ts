@@ -118,13 +118,19 @@ describe('prompts and toasts lie above every pop-up', () => {
   })
 })
 
-describe('the loading indicator of the kit', () => {
+describe('the loading indicator', () => {
   afterEach(async () => {
     vantUi.hideLoading()
     // a closing toast takes itself out of the page; let it, before the page is emptied
     await until(() => !document.querySelector('.van-toast'), 'the indicator to go')
   })
-  const locked = () => document.body.classList.contains('van-toast--unclickable')
+  // one element of its own takes the touches; nothing restyles the page (the kit's mask classed the body)
+  const locked = () => {
+    const masks = document.querySelectorAll('.app-mask')
+    expect(masks.length).toBeLessThanOrEqual(1)
+    expect(document.body.className).not.toContain('unclickable')
+    return masks.length === 1
+  }
 
   it('changes its text and its mask in place: the same indicator, no longer taking every touch', async () => {
     vantUi.showLoading('加载中', true)

@@ -8,6 +8,13 @@ export interface ModalOptions {
   mustAnswer?: boolean
 }
 
+/**
+ * Prompts, toasts and the indicator lie above every pop-up, also one that opens after them (a pop-up whose part
+ * loads while its request is refused). The kit's pop-ups count up from 2001, one per opening, and the app's own
+ * full-screen layers (the map picker, the share sheet) sit at 3000: this is beyond both.
+ */
+export const ABOVE_POPUPS = 1_000_000
+
 /** User feedback: toasts, the shared loading indicator, modal prompts. Tests swap in a recording fake. */
 export interface Ui {
   toast(text: string, icon?: 'none' | 'success' | 'fail', duration?: number): void
@@ -18,32 +25,23 @@ export interface Ui {
   modal(options: ModalOptions): Promise<boolean>
 }
 
-// The control kit loads on first use, so the first screen does not carry it.
+// The control kit loads on first use, so the first screen does not carry it; the indicator is our own, a small file
+// that a start's first request does not wait on the kit for.
 type Kit = typeof import('./ui-vant')
 let kit: Promise<Kit> | null = null
 const withKit = (fn: (k: Kit) => void): void => void (kit ??= import('./ui-vant')).then(fn)
+type Indicator = typeof import('./ui-loading')
+let indicator: Promise<Indicator> | null = null
+const withIndicator = (fn: (k: Indicator) => void): void => void (indicator ??= import('./ui-loading')).then(fn)
 
-let loadingWanted: { text: string; mask: boolean } | null = null
-let loadingHandle: { update(text: string, mask: boolean): void; close(): void } | null = null
 // The kit has one dialog: a second prompt would replace the first, whose answer never came. Prompts wait their turn.
 let prompts: Promise<unknown> = Promise.resolve()
 
 export const vantUi: Ui = {
   toast: (text, icon = 'none', duration = 1500) => withKit((k) => k.toast(text, icon, duration)),
-  showLoading(text, mask) {
-    loadingWanted = { text, mask }
-    if (loadingHandle) return loadingHandle.update(text, mask)
-    withKit((k) => {
-      if (!loadingWanted) return
-      if (loadingHandle) loadingHandle.update(loadingWanted.text, loadingWanted.mask)
-      else loadingHandle = k.loading(loadingWanted.text, loadingWanted.mask)
-    })
-  },
-  hideLoading() {
-    loadingWanted = null
-    loadingHandle?.close()
-    loadingHandle = null
-  },
+  // one queue for the indicator's changes: the last asked for before its file has come is what shows
+  showLoading: (text, mask) => withIndicator((k) => k.show(text, mask)),
+  hideLoading: () => void indicator?.then((k) => k.hide()),
   modal(o) {
     const answered = prompts.then(() => new Promise<boolean>((resolve) => withKit((k) => void k.prompt(o).then(resolve))))
     prompts = answered

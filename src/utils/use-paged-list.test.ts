@@ -127,6 +127,26 @@ describe('a screen list', () => {
     expect(list.rows).toHaveLength(10)
   })
 
+  it.each([
+    ['by module and operation', orders],
+    ['by its own fetch', () => usePagedList<string>({ fetch: (paging, custom) => LIST({ type: 1, ...paging }, custom) })],
+  ])('%s: a first page (and a reload) masks the screen, a next page only shows that it is coming', async (_how, make) => {
+    serve([10, 10, 10])
+    const list = make()
+    const maskWhileComing = async (ask: () => Promise<void>) => {
+      fakeService.holding = true
+      const asked = ask()
+      await flush()
+      const seen = [fakeUi.loadingVisible, fakeUi.loadingMask]
+      fakeService.release()
+      await asked
+      return seen
+    }
+    expect(await maskWhileComing(() => list.restart())).toEqual([true, true])
+    expect(await maskWhileComing(() => list.next())).toEqual([true, false])
+    expect(await maskWhileComing(() => list.refresh())).toEqual([true, true])
+  })
+
   it('leaves out the holes of a malformed page', async () => {
     fakeService.ok(LIST, ['a', null, 'b', undefined])
     const list = orders()

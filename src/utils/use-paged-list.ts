@@ -61,6 +61,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): ScreenList<T> {
       return Promise.resolve()
     }
     state.value = 'loading'
+    // a next page shows that it is coming but never masks: the rows shown stay in the technician's hands
+    list.custom = { ...options.custom, needError: true, ...(list.page > 0 ? { loadMask: false } : {}) }
     const run = list.load().then(
       () => {
         if (list !== current) return never<void>()
