@@ -98,10 +98,10 @@ function firstScreenPreload(): Plugin {
         for (const c of chunks) {
           const page = c.facadeModuleId?.match(/\/src\/(pages\/.+)\.vue$/)?.[1]
           if (page && pages.some((p) => p.path === page)) screens[page] = filesOf(c.fileName)
-          // the first request of a signed-in start shows the loading indicator, whose kit the screen's data then waits for
-          // (the kit is a file of shared code, not a chunk of its own: it is found by what it holds)
+          // the first request of a signed-in start shows the loading indicator, which the screen's data then waits for
+          // (found by what it holds; the kit of toasts and prompts is not asked for: it comes with the first of them)
           const holds = (file: string) => c.moduleIds.some((id) => id.endsWith(file))
-          if (holds('/src/shell/screen-map.ts') || holds('/src/base/ui-vant.ts')) signedIn.push(...filesOf(c.fileName))
+          if (holds('/src/shell/screen-map.ts') || holds('/src/base/ui-loading.ts')) signedIn.push(...filesOf(c.fileName))
           if (holds('/src/shell/pullDown.vue')) pullDown = filesOf(c.fileName)
         }
         const map: FirstScreenMap = {
@@ -211,7 +211,8 @@ export default defineConfig({
       output: {
         codeSplitting: chunkGroups({
           first: pageFile(ENTRY_PAGE),
-          kit: [/\/src\/base\/ui-vant\.ts$/, /\/src\/shell\/pullDown\.vue$/, /\/node_modules\/vant\/es\/(toast|dialog|pull-refresh)\//],
+          pull: [/\/src\/shell\/pullDown\.vue$/, /\/node_modules\/vant\/es\/pull-refresh\//],
+          kit: [/\/src\/base\/ui-vant\.ts$/, /\/node_modules\/vant\/es\/(toast|dialog)\//],
           daily: [...tabBar.list.map((t) => t.path), ...DAILY].map(pageFile),
           barrels: [/\/node_modules\/vant\/es\/index\.mjs$/],
         }),

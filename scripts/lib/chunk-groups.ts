@@ -3,7 +3,8 @@
 // (48 B, 0.4 kB, 0.6 kB), each a round trip on a slow network. Here shared code goes into a few files instead:
 //   app     what the entry loads, kept in the entry's own file;
 //   first   the first screen's imports, so the first screen brings no one else's code;
-//   kit     the controls of the loading indicator and of the pull-down frame, which every signed-in start loads;
+//   pull    the pull-down frame and its controls, which a screen with pull-down waits for before it shows;
+//   kit     the controls of toasts and prompts, loaded with the first of them;
 //   common-<screens>  what the screens opened every day (the tabs, the order detail, the fund ledger) share, one
 //           file for each set of them that shares enough, so none loads much of another's code;
 //   common  the rest of what they share, too little for a file of its own.
@@ -13,7 +14,9 @@ import type { ChunkingContext, CodeSplittingOptions } from 'rolldown'
 export interface ChunkRoots {
   /** the first screen's page file */
   first: RegExp
-  /** what every signed-in start loads: the kit of the loading indicator, the pull-down frame, the controls they show */
+  /** the pull-down frame and the controls it shows */
+  pull: RegExp[]
+  /** the kit of toasts and prompts */
   kit: RegExp[]
   /** page files of the screens opened every day */
   daily: RegExp[]
@@ -22,7 +25,7 @@ export interface ChunkRoots {
 }
 
 /** Names of the groups, in the order they take their modules (the common-<screens> groups go with 'common'). */
-export const GROUPS = ['app', 'first', 'kit', 'common'] as const
+export const GROUPS = ['app', 'first', 'pull', 'kit', 'common'] as const
 
 /** A set of daily screens whose shared code is smaller than this (bytes of its modules' code) shares 'common'. */
 export const MERGE_BELOW = 6000
@@ -44,9 +47,10 @@ export function chunkGroups(roots: ChunkRoots): CodeSplittingOptions {
     while (queue.length) {
       const info = ctx.getModuleInfo(queue.shift()!)
       if (!info) continue
-      if (info.isEntry || info.dynamicImporters.length || !info.importers.length || is(info.id, roots.kit)) out.push(info.id)
-      // the kit's modules count as loaded by themselves: what they import comes with the kit
-      if (is(info.id, roots.kit)) continue
+      const own = is(info.id, roots.pull) || is(info.id, roots.kit)
+      if (info.isEntry || info.dynamicImporters.length || !info.importers.length || own) out.push(info.id)
+      // the frame's and the kit's modules count as loaded by themselves: what they import comes with them
+      if (own) continue
       for (const by of info.importers) {
         if (seen.has(by) || is(by, roots.barrels)) continue
         seen.add(by)
@@ -63,6 +67,8 @@ export function chunkGroups(roots: ChunkRoots): CodeSplittingOptions {
     // a screen's own code stays in its file
     if (from.length === 1 && page(from[0])) return null
     if (from.some((r) => is(r, [roots.first]))) return 'first'
+    // what the frame and the kit share goes with the frame, which comes first where both are used
+    if (from.some((r) => is(r, roots.pull))) return 'pull'
     if (from.some((r) => is(r, roots.kit))) return 'kit'
     const pages = from.filter(page)
     const daily = pages.filter((r) => is(r, roots.daily))

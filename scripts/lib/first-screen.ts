@@ -1,5 +1,5 @@
 // What the page asks for before the entry runs: the chunk of the screen the entry will open, with its styles and
-// the imports the entry does not bring, and with a stored token the screen map, the loading indicator's kit and the
+// the imports the entry does not bring, and with a stored token the screen map, the loading indicator and the
 // screen's first reads (the app takes their answers, `takePageReads` in src/service/request.ts).
 
 export interface FirstScreenMap {
@@ -11,7 +11,7 @@ export interface FirstScreenMap {
   entry: string
   /** the screen shown when the address names none */
   home: string
-  /** files every signed-in start asks for: the screen map and the kit of the loading indicator its first request shows */
+  /** files every signed-in start asks for: the screen map and the loading indicator its first request shows */
   signedIn: string[]
   /** files of each screen by page path */
   screens: Record<string, string[]>
