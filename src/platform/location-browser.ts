@@ -57,12 +57,16 @@ export function createBrowserLocation(deps: LocationDeps = {}): LocationPort {
   return {
     async getCurrent(): Promise<Position> {
       const geo = 'geolocation' in deps ? deps.geolocation : typeof navigator !== 'undefined' ? navigator.geolocation : null
-      const coords = await devicePosition(geo)
-      const [lng, lat] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-      const at = { lat: round6(lat), lng: round6(lng) }
-      return { ...at, address: await lookUp(at, deps) }
+      return resolveFix(await devicePosition(geo), deps)
     },
   }
+}
+
+/** A fix of the phone (WGS-84) in GCJ-02 with its address: the browser's and the native shell's positions alike. */
+export async function resolveFix(fix: { latitude: number; longitude: number }, deps: MapWebOptions = {}): Promise<Position> {
+  const [lng, lat] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+  const at = { lat: round6(lat), lng: round6(lng) }
+  return { ...at, address: await lookUp(at, deps) }
 }
 
 export const browserLocation: LocationPort = createBrowserLocation()
