@@ -4,6 +4,7 @@ import { BackgroundGeolocation } from './background'
 import type { LocationPort, Position } from '../location'
 import { PositionError } from '../location'
 import { resolveFix } from '../location-browser'
+import type { MapWebOptions } from '../map-web'
 import { explainFirst, explainOnce } from './purpose'
 import { messageOf } from './errors'
 
@@ -23,12 +24,12 @@ export interface NativeLocation extends LocationPort {
 }
 
 /** The phone's position by its location service, in GCJ-02 with the address (the conversion and lookup as on the web). */
-export function createNativeLocation(now: () => number = Date.now): NativeLocation {
+export function createNativeLocation({ now = Date.now, map = {} }: { now?: () => number; map?: MapWebOptions } = {}): NativeLocation {
   let watcher: Promise<string> | null = null
   let latest: Location | null = null
   return {
     async getCurrent(): Promise<Position> {
-      if (latest?.time && now() - latest.time <= FRESH_MS) return resolveFix(latest)
+      if (latest?.time && now() - latest.time <= FRESH_MS) return resolveFix(latest, map)
       let fix
       try {
         await explainFirst('position', (await Geolocation.checkPermissions()).location)
@@ -36,7 +37,7 @@ export function createNativeLocation(now: () => number = Date.now): NativeLocati
       } catch (e) {
         throw failure(e)
       }
-      return resolveFix(fix.coords)
+      return resolveFix(fix.coords, map)
     },
     async keepInBackground(on) {
       if (on && !watcher) {
