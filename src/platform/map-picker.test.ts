@@ -7,6 +7,7 @@ import { createBrowserMap } from './map-browser'
 import { markerUri } from './map-link'
 import { PROVIDER_TILES, tileTemplate } from './map-tiles'
 import type { LatLng } from './map'
+import { PositionError } from './location'
 
 const CENTER = { lat: 30.27, lng: 120.15 }
 const near: Place[] = [
@@ -225,12 +226,17 @@ describe('map picker', () => {
     expect(button.attributes('disabled')).toBeUndefined()
   })
 
-  it('says so when the phone cannot tell where it is, and leaves the map and list as they were', async () => {
-    const { w, map } = picker(search(), { locate: () => Promise.reject(new Error('(获取位置超时,请稍后重试)')) })
+  it.each([
+    ['a refused permission', new PositionError('denied', ''), '定位失败,请检查系统定位权限是否开启'],
+    ['a lookup without a network', new PositionError('lookup', '(地址查询失败,请检查网络后重试)', true), '网络连接失败,请检查网络'],
+    ['a fix that took too long', new PositionError('timeout', '(获取位置超时,请稍后重试)'), '定位失败(获取位置超时,请稍后重试)'],
+    ['a busy map service', new PositionError('lookup', '(地址查询失败,请稍后重试)'), '定位失败(地址查询失败,请稍后重试)'],
+  ])('names %s as it is, and leaves the map and list as they were', async (_what, failure, text) => {
+    const { w, map } = picker(search(), { locate: () => Promise.reject(failure) })
     await flushPromises()
     await w.find('[data-testid="map-locate"]').trigger('click')
     await flushPromises()
-    expect(w.find('[data-testid="map-notice"]').text()).toBe('定位失败,请检查系统定位权限是否开启(获取位置超时,请稍后重试)')
+    expect(w.find('[data-testid="map-notice"]').text()).toBe(text)
     expect(map.moves).toEqual([])
     expect(names(w)).toEqual(['东部软件园', '黄龙体育中心'])
   })
