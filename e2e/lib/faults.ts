@@ -48,8 +48,9 @@ export async function injectFault(page: Page, wire: Wire, mode: Mode): Promise<F
 }
 
 /** Waits until the fault has caught `n` requests in all. */
-export const untilCaught = (fault: Fault, n: number, what: string): Promise<true> =>
-  waitUntil(() => fault.caught() >= n, { message: `${what} on its way` })
+export async function untilCaught(fault: Fault, n: number, what: string): Promise<void> {
+  await waitUntil(() => fault.caught() >= n, { message: `${what} on its way` })
+}
 
 /**
  * Whether a finger on the shown screen reaches it: the element under a point of its body belongs to the screen
