@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { Recorded } from './app'
 import { HOME } from './app'
-import { assert, expectPage, waitUntil } from './expect'
+import { expectPage, waitUntil } from './expect'
 
 export const LEDGER = 'pages/index/fundDetails/fundDetails'
 export const SETTLEMENT = 'pages/index/settlementDetails/settlementDetails'
@@ -27,17 +27,7 @@ export async function openFromMenu(page: Page, path: string): Promise<Locator> {
 }
 
 /** The kit's dialog with this title (the result prompts carry no message): checks it has no cancel and confirms. */
-export async function confirmTitled(page: Page, title: string, { cancel = false }: { cancel?: boolean } = {}): Promise<void> {
-  const dialog = page
-    .locator('.van-dialog')
-    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
-    .locator('visible=true')
-    .first()
-  await dialog.waitFor({ state: 'visible' })
-  assert.equal(await dialog.locator('.van-dialog__cancel').count(), cancel ? 1 : 0, cancel ? 'a cancel button' : 'no cancel button')
-  await dialog.locator('.van-dialog__confirm').click()
-  await dialog.waitFor({ state: 'hidden' })
-}
+export { confirmTitled } from './expect'
 
 /** Waits until the last recorded request has its answer; returns it. */
 export async function answered(list: Recorded[], count: number, what: string): Promise<Recorded> {

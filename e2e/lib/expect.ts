@@ -193,4 +193,29 @@ export async function confirmDialog(
   await dialog.waitFor({ state: 'hidden' })
 }
 
+/** Waits for the dialog titled `title` (the result prompts carry no message); returns its locator. */
+export async function expectTitled(page: Page, title: string): Promise<Locator> {
+  const dialog = page
+    .locator('.van-dialog')
+    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+    .locator('visible=true')
+    .first()
+  await dialog.waitFor({ state: 'visible' })
+  assert.equal(norm(await dialog.locator('.van-dialog__header').innerText()), title)
+  return dialog
+}
+
+/** Presses the dialog's confirm (or cancel) and waits for it to close. */
+export async function answerDialog(dialog: Locator, confirm = true): Promise<void> {
+  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** The result prompt titled `title`: checks it has a cancel button or none, confirms it and waits for it to close. */
+export async function confirmTitled(page: Page, title: string, { cancel = false }: { cancel?: boolean } = {}): Promise<void> {
+  const dialog = await expectTitled(page, title)
+  assert.equal(await dialog.locator('.van-dialog__cancel').count(), cancel ? 1 : 0, cancel ? 'a cancel button' : 'no cancel button')
+  await answerDialog(dialog)
+}
+
 export { assert }

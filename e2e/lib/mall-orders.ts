@@ -1,6 +1,6 @@
 // The material orders and the address book as a technician reaches them, and the sandbox's view of both.
 import type { Locator, Page } from '@playwright/test'
-import { assert, expectPage, waitUntil } from './expect'
+import { assert, confirmTitled, expectPage, waitUntil } from './expect'
 import type { Journey } from './journey'
 import type { ServiceClient } from './service'
 
@@ -62,18 +62,7 @@ export async function cardsAre(list: Locator, expected: MaterialOrder[]): Promis
 export const cardOf = (list: Locator, o: MaterialOrder): Locator => list.locator(`[data-testid="m-order"][data-order-id="${o.order_id}"]`)
 
 /** A result prompt with a title only and a single button: checked and closed. */
-export async function closeResult(page: Page, title: string): Promise<void> {
-  const dialog = page
-    .locator('.van-dialog')
-    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
-    .locator('visible=true')
-    .first()
-  await dialog.waitFor({ state: 'visible' })
-  assert.equal((await dialog.locator('.van-dialog__header').innerText()).trim(), title)
-  assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'a single button')
-  await dialog.locator('.van-dialog__confirm').click()
-  await dialog.waitFor({ state: 'hidden' })
-}
+export const closeResult = (page: Page, title: string): Promise<void> => confirmTitled(page, title)
 
 /** A question titled `title`, answered. */
 export async function answerQuestion(page: Page, { title, message }: { title?: string; message?: string }, yes = true): Promise<void> {

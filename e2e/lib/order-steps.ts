@@ -117,18 +117,7 @@ export async function doorPhoto(t: Journey): Promise<PickedFile> {
 }
 
 /** Waits for the dialog titled `title` (no message, confirm only), confirms it and waits for it to close. */
-export async function confirmTitled(page: Page, title: string): Promise<void> {
-  const dialog = page
-    .locator('.van-dialog')
-    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
-    .locator('visible=true')
-    .first()
-  await dialog.waitFor({ state: 'visible' })
-  assert.equal((await dialog.locator('.van-dialog__header').innerText()).trim(), title)
-  assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0, 'a confirm button only')
-  await dialog.locator('.van-dialog__confirm').click()
-  await dialog.waitFor({ state: 'hidden' })
-}
+export { confirmTitled } from './expect'
 
 /**
  * Taps `button`, which opens the phone's picture picker, and hands it the test picture.

@@ -1,6 +1,6 @@
 // The team world from the test side: the seeded people, a prompt that asks by its title alone, the sandbox's state.
 import type { Page } from '@playwright/test'
-import { assert } from './expect'
+import { answerDialog, expectTitled } from './expect'
 import type { Journey } from './journey'
 import type { Login } from './service'
 
@@ -17,15 +17,7 @@ export const TEAM = {
 
 /** The prompt titled `title` (no message), answered with confirm or cancel; waits for it to close. */
 export async function answerPrompt(page: Page, title: string, confirm = true): Promise<void> {
-  const dialog = page
-    .locator('.van-dialog')
-    .filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
-    .locator('visible=true')
-    .first()
-  await dialog.waitFor({ state: 'visible' })
-  assert.equal((await dialog.locator('.van-dialog__header').innerText()).trim(), title)
-  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-  await dialog.waitFor({ state: 'hidden' })
+  await answerDialog(await expectTitled(page, title), confirm)
 }
 
 /** The technician's team as the sandbox holds it: `{ team: null }` outside any. */
