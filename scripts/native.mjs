@@ -70,7 +70,7 @@ function check() {
     for (const part of ['android', 'ios', 'capacitor.config.ts', 'package.json'])
       cpSync(join(ROOT, part), join(dir, part), { recursive: true, filter: (src) => !/\/(build|\.gradle|Pods|public)$/.test(src) })
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'))
-    if (!run(bin('vite'), ['build', '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'warn']))
+    if (!run(bin('vite'), ['build', '--bypass-lock', '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'warn']))
       fail('native:check: the web build failed')
     if (cap(['sync'], { cwd: dir, quiet: true }) !== 0) fail('native:check: cap sync failed')
     const problem = synced(dir)
@@ -88,7 +88,7 @@ function android() {
     fail(
       `native:android: missing ${[!sdk && 'the Android SDK (set ANDROID_HOME to it, with platform 36)', !java && 'JDK 21 (java on PATH)'].filter(Boolean).join(' and ')}; see docs/native.md`,
     )
-  if (!run(bin('vite'), ['build'])) fail('native:android: the web build failed')
+  if (!run(bin('vite'), ['build', '--bypass-lock'])) fail('native:android: the web build failed')
   if (cap(['sync', 'android']) !== 0) fail('native:android: cap sync failed')
   const task = process.env.ANDROID_KEYSTORE ? 'bundleRelease' : 'assembleDebug'
   if (!run('./gradlew', [task], { cwd: join(ROOT, 'android') })) fail(`native:android: gradle ${task} failed`)
@@ -96,7 +96,7 @@ function android() {
 
 function ios() {
   if (!has('xcodebuild')) fail('native:ios: missing Xcode (xcodebuild); the iOS package is built on a Mac, see docs/native.md')
-  if (!run(bin('vite'), ['build'])) fail('native:ios: the web build failed')
+  if (!run(bin('vite'), ['build', '--bypass-lock'])) fail('native:ios: the web build failed')
   if (cap(['sync', 'ios']) !== 0) fail('native:ios: cap sync failed')
   process.exit(cap(['open', 'ios']))
 }

@@ -1,11 +1,11 @@
-import { createApp, watch } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/tokens.css'
 import './styles.css'
 import { pinia } from './store'
 import { useLoginStore } from './store/modules/login'
 import { installInterceptors, takePageReads } from './service/request'
-import { device, installDevice } from './platform'
+import { device } from './platform'
 import { shellPlatform } from './platform/shell'
 import { ENTRY_PAGE, normalizePath } from './shell/registry'
 import { navigateTo, reLaunch, restore } from './shell/navigator'
@@ -40,19 +40,5 @@ function start(): void {
 // Inside the phone app the device's phone parts replace the browser's before anything reads storage; the web build
 // starts at once, as it always has, and never loads the shell's code.
 const platform = shellPlatform()
-if (!platform) start()
-else
-  void import('./platform/native').then(async (native) => {
-    // the first launch asks for the technician's consent before anything of the phone is used
-    if (!native.hasConsent()) await native.askConsent((await import('./shell/consent.vue')).default)
-    const { parts, keepInBackground } = await native.nativeDevice(platform, device.history)
-    installDevice(parts)
-    start()
-    const { useLocationStore } = await import('./store/modules/location')
-    const location = useLocationStore(pinia)
-    watch(
-      () => !!location.is_auto_position,
-      (on) => void keepInBackground(on).catch(() => undefined),
-      { immediate: true },
-    )
-  })
+if (platform) void import('./native-start').then((m) => m.startInShell(platform, start))
+else start()

@@ -1,6 +1,6 @@
 import { bridge, settle } from './fake-shell'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { backToTopLayer, openLayer, resetLayers, trackLayers } from '@/base/layers'
+import { backToLayer, openLayer, resetLayers, trackLayers } from '@/base/layers'
 import { EXIT_HINT, listenBackKey } from './back-key'
 
 // one listener for the file: the key is the phone's, and the app listens once
@@ -8,7 +8,13 @@ let entry: unknown = { depth: 0 }
 let clock = 0
 const backs: number[] = []
 const toasts: string[] = []
-listenBackKey({ state: () => entry, back: () => backs.push(1), closeLayer: backToTopLayer, toast: (t) => toasts.push(t), now: () => clock })
+listenBackKey({
+  state: () => entry,
+  back: () => backs.push(1),
+  closeLayer: () => backToLayer('home'),
+  toast: (t) => toasts.push(t),
+  now: () => clock,
+})
 const press = async (afterMs = 0) => {
   clock += afterMs
   bridge.emit('App', 'backButton', { canGoBack: true })

@@ -1,6 +1,5 @@
 import { createApp, type App as VueApp, type Component } from 'vue'
 import { App } from '@capacitor/app'
-import { backToTopLayer } from '@/base/layers'
 import { ui } from '@/base/ui'
 import type { Device } from '../index'
 import type { LocationPort } from '../location'
@@ -70,14 +69,20 @@ export interface NativeStart {
   keepInBackground(on: boolean): Promise<void>
 }
 
-export async function nativeDevice(platform: 'android' | 'ios', history: Pick<Device['history'], 'go'>): Promise<NativeStart> {
+export interface ShellHooks {
+  history: Pick<Device['history'], 'go'>
+  /** closes the newest pop-up over the screen on top (true if one was open) */
+  closeLayer(): boolean
+}
+
+export async function nativeDevice(platform: 'android' | 'ios', { history, closeLayer }: ShellHooks): Promise<NativeStart> {
   applyInsets()
   const storage = await loadNativeStorage()
   void styleStatusBar()
   listenBackKey({
     state: () => window.history.state,
     back: () => history.go(-1),
-    closeLayer: backToTopLayer,
+    closeLayer,
     toast: (text) => ui.toast(text),
     now: () => performance.now(),
   })
