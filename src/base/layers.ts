@@ -62,11 +62,6 @@ export function backToLayer(owner: unknown): boolean {
   return false
 }
 
-/** The back key over whatever screen is on top now (the native back key, which comes outside the history). */
-export function backToTopLayer(): boolean {
-  return backToLayer(ownerNow())
-}
-
 /** In a component: a layer while `shown()` is true, which the back key closes with `close`. */
 export function useLayer(shown: () => boolean, close: () => void, options?: LayerOptions): void {
   let off: (() => void) | null = null
