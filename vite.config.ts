@@ -211,6 +211,12 @@ export default defineConfig({
       output: {
         codeSplitting: chunkGroups({
           first: pageFile(ENTRY_PAGE),
+          start: [
+            /\/src\/shell\/screen-map\.ts$/,
+            /\/src\/base\/ui-loading\.ts$/,
+            /\/src\/features\/order\/model\.ts$/,
+            /rolldown[/:]runtime/,
+          ],
           pull: [/\/src\/shell\/pullDown\.vue$/, /\/node_modules\/vant\/es\/pull-refresh\//],
           kit: [/\/src\/base\/ui-vant\.ts$/, /\/node_modules\/vant\/es\/(toast|dialog)\//],
           daily: [...tabBar.list.map((t) => t.path), ...DAILY].map(pageFile),

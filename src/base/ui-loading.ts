@@ -1,6 +1,5 @@
 import { Teleport, h, render, type VNode } from 'vue'
 import { ABOVE_POPUPS } from './ui'
-import './ui-loading.css'
 
 // The loading indicator and its mask, drawn here rather than by the control kit: the kit's mask put a class on
 // <body> whose rule restyled every element of the page (a long list paid for it on each page), and the kit's 16 kB
@@ -29,17 +28,63 @@ function cutWaysBack(): void {
   mask.style.clipPath = `path(evenodd, '${path}')`
 }
 
+// Styles written on the elements, so the indicator is one file with the code that draws it: the box as the kit's
+// toast looks (the same also when the kit's own styles arrive later for a toast), never taking a touch itself.
+const BOX = {
+  position: 'fixed',
+  top: '50%',
+  left: '0',
+  right: '0',
+  zIndex: ABOVE_POPUPS,
+  boxSizing: 'content-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '88px',
+  maxWidth: '70%',
+  minHeight: '88px',
+  margin: '0 auto',
+  padding: '16px',
+  transform: 'translateY(-50%)',
+  borderRadius: '8px',
+  background: 'rgb(0 0 0 / 70%)',
+  color: 'var(--text-inverse)',
+  fontSize: '14px',
+  lineHeight: '20px',
+  textAlign: 'center',
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-all',
+  transition: 'none',
+  pointerEvents: 'none',
+} as const
+const SPINNER = {
+  boxSizing: 'border-box',
+  width: '30px',
+  height: '30px',
+  margin: '4px',
+  border: '3px solid rgb(255 255 255 / 30%)',
+  borderTopColor: 'var(--text-inverse)',
+  borderRadius: '50%',
+} as const
+const TEXT = { marginTop: '8px' } as const
+// one element takes every touch while the mask is on (its outline leaves the ways back open)
+const MASK = { position: 'fixed', inset: '0', zIndex: ABOVE_POPUPS } as const
+
+const turn = (v: VNode) =>
+  (v.el as HTMLElement).animate?.([{ transform: 'rotate(0)' }, { transform: 'rotate(360deg)' }], { duration: 800, iterations: Infinity })
+
 function draw(): void {
   let tree: VNode | null = null
   if (state) {
-    const box = h('div', { class: 'van-toast van-toast--loading app-loading', style: { zIndex: ABOVE_POPUPS }, role: 'status' }, [
-      h('i', { class: 'app-loading__spinner', 'aria-hidden': 'true' }),
-      h('div', { class: 'van-toast__text' }, state.text),
+    const box = h('div', { class: 'van-toast van-toast--loading', style: BOX, role: 'status' }, [
+      h('i', { style: SPINNER, 'aria-hidden': 'true', onVnodeMounted: turn }),
+      h('div', { class: 'van-toast__text', style: TEXT }, state.text),
     ])
     const cover = state.mask
       ? h('div', {
           class: 'app-mask',
-          style: { zIndex: ABOVE_POPUPS },
+          style: MASK,
           onVnodeMounted: (v: VNode) => ((mask = v.el as HTMLElement), cutWaysBack()),
           onVnodeUnmounted: () => (mask = null),
         })

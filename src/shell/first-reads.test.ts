@@ -65,8 +65,14 @@ describe('the first reads the page asks for', () => {
   it.each([
     ['signed out', 'pages/mine/mine', null, []],
     ['a signed-out token', 'pages/mine/mine', '""', []],
-    ['an order detail without its order', 'pages/order/orderDetail/orderDetail', '"t"', []],
-    ['an order detail with no number for one', 'pages/order/orderDetail/orderDetail?id=x', '"t"', []],
+    // the launch's read is still sent: the screen says what is missing
+    ['an order detail without its order', 'pages/order/orderDetail/orderDetail', '"t"', [location.origin + '/technician/order/orderCount']],
+    [
+      'an order detail with no number for one',
+      'pages/order/orderDetail/orderDetail?id=x',
+      '"t"',
+      [location.origin + '/technician/order/orderCount'],
+    ],
     ['a screen with no reads listed', 'pages/mine/aboutUs', '"t"', []],
     ['the login screen, which forwards to the home tab', 'pages/public/login', '"t"', readsOf('pages/index/index')],
     ['an address naming no screen', 'pages/gone/gone', '"t"', readsOf('pages/index/index')],
@@ -77,6 +83,7 @@ describe('the first reads the page asks for', () => {
   it('a build for another service asks that service', () => {
     expect(firstScreenReads(map('https://api.example.cn'), '#/pages/order/orderDetail/orderDetail?id=7', '"t"', location.origin)).toEqual([
       'https://api.example.cn/technician/order/info?id=7',
+      'https://api.example.cn/technician/order/orderCount',
     ])
   })
 })

@@ -9,16 +9,24 @@ import type { GetPath } from '../service/operation'
 export type FirstRead = [path: GetPath, fields?: Record<string, string | number>]
 
 const PERIOD = { time_type: 1, start_time: '', end_time: '' }
+// the launch's own read, sent with every signed-in start (the order tab's dot); not for the order list, which asks
+// for the counts itself as it opens: one answer from the page would leave the other request to go anyway
+const LAUNCH: FirstRead = ['/technician/order/orderCount']
 
 export const FIRST_READS: Record<string, FirstRead[]> = {
-  'pages/index/index': [['/technician/index/index']],
+  'pages/index/index': [['/technician/index/index'], LAUNCH],
   'pages/order/order': [['/technician/order/lists', { page: 1, row: 10, type: 0 }]],
-  'pages/order/orderDetail/orderDetail': [['/technician/order/info', { id: '#id' }]],
+  'pages/order/orderDetail/orderDetail': [['/technician/order/info', { id: '#id' }], LAUNCH],
   'pages/index/fundDetails/fundDetails': [
     ['/technician/index/fundCount', PERIOD],
     ['/technician/index/fundLists', { type: 0, ...PERIOD, page: 1, row: 10 }],
     ['/technician/index/unsettledInfo'],
+    LAUNCH,
   ],
-  'pages/material/material': [['/technician/goods/goodsIndex', { goods_type_id: '', page: 1, row: 10 }], ['/technician/goods/cartList']],
-  'pages/mine/mine': [['/technician/my/index'], ['/technician/index/newsLists']],
+  'pages/material/material': [
+    ['/technician/goods/goodsIndex', { goods_type_id: '', page: 1, row: 10 }],
+    ['/technician/goods/cartList'],
+    LAUNCH,
+  ],
+  'pages/mine/mine': [['/technician/my/index'], ['/technician/index/newsLists'], LAUNCH],
 }
