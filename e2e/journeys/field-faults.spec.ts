@@ -1,8 +1,8 @@
 // A weak network on twenty requests a technician makes every day, reads and sends across the subsystems: each is
-// refused once as without a network, then tried again and answered only after 20 s. Every time the app says
-// something; a read never keeps its screen from a finger past the read mask's 3 s and keeps what it showed; a send
-// keeps what was typed and its way back; the try after the fault goes through.
-// The phones' clocks are the installed ones: the 20 s pass on them, not on the wall.
+// refused as without a network, then left unanswered until the app gives up, then tried again and answered only
+// after 20 s. Every time the app says something; a read never keeps its screen from a finger past the read mask's
+// 3 s and keeps what it showed; a send keeps what was typed and its way back; the try after the faults goes through.
+// The phones' clocks are the installed ones: the waits pass on them, not on the wall.
 import type { Locator, Page } from '@playwright/test'
 import { HOME } from '../lib/app'
 import { ADD_CARD, LEDGER, SETTLEMENT, WITHDRAWAL } from '../lib/earnings'
@@ -25,6 +25,8 @@ const STILL_SENDING = '仍在提交,请稍候'
 const READ_MASK_MS = 3000
 const STILL_MS = 5000
 const HANG_MS = 20_000
+// the request layer gives up on an answer after this long (REQUEST_TIMEOUT_MS)
+const APP_TIMEOUT_MS = 60_000
 const STEP_MS = 500
 const WEST_LAKE = { latitude: 30.2741, longitude: 120.1551 }
 
@@ -336,20 +338,29 @@ const failuresSince = async (page: Page, mark: number) =>
 /** Runs the phone's clock on by `ms` (its timers fire); the wall moves on only as long as they take. */
 const later = (page: Page, ms: number) => page.clock.runFor(ms)
 
+/** The two ways a request fails on a weak network, and what the app must say. */
+const FAILING = [
+  { what: 'offline', mode: 'offline', text: NETWORK_FAILED, wait: 0 },
+  { what: `no answer within the app's ${APP_TIMEOUT_MS / 1000} s`, mode: 'hang', text: TIMED_OUT, wait: APP_TIMEOUT_MS + 100 },
+] as const
+
 async function faultyRead(t: Journey, page: Page, row: Read, screen: Locator) {
   const shown = row.shown(screen)
   await shown.waitFor({ state: 'visible' })
   const before = (await shown.innerText()).trim()
 
-  await t.step('offline: the network is named, what was shown stays, the screen takes touches', async () => {
-    const fault = await injectFault(page, row.wire, 'offline')
-    await row.go(screen, page)
-    await untilCaught(fault, 1, 'the read')
-    await expectToast(page, NETWORK_FAILED)
-    assert.equal((await shown.innerText()).trim(), before, 'a failed read keeps what was shown')
-    await waitUntil(() => screenTakesTouches(page), { timeout: 2000, message: 'the screen taking touches after the failure' })
-    await fault.off()
-  })
+  for (const f of FAILING) {
+    await t.step(`${f.what}: "${f.text}", what was shown stays, the screen takes touches`, async () => {
+      const fault = await injectFault(page, row.wire, f.mode)
+      await row.go(screen, page)
+      await untilCaught(fault, 1, 'the read')
+      if (f.wait) await later(page, f.wait)
+      await expectToast(page, f.text)
+      assert.equal((await shown.innerText()).trim(), before, 'a failed read keeps what was shown')
+      await waitUntil(() => screenTakesTouches(page), { timeout: 2000, message: 'the screen taking touches after the failure' })
+      await fault.off()
+    })
+  }
 
   await t.step(`tried again, answered after ${HANG_MS / 1000} s: the screen takes touches after the read mask`, async () => {
     const fault = await injectFault(page, row.wire, 'hang')
@@ -386,16 +397,19 @@ async function faultySend(t: Journey, page: Page, row: Send, screen: Locator) {
     for (const { field, text } of fields) assert.equal(await field.inputValue(), text, `what was typed, ${when}`)
   }
 
-  await t.step('offline: the network is named, what was typed stays, the button is free again', async () => {
-    const fault = await injectFault(page, row.wire, 'offline')
-    await screen.getByTestId(row.tap).click()
-    await untilCaught(fault, 1, 'the send')
-    await expectToast(page, NETWORK_FAILED)
-    await kept('after the failed send')
-    await waitUntil(() => screenTakesTouches(page), { timeout: 2000, message: 'the screen taking touches after the failure' })
-    assert.ok(await screen.getByTestId(row.tap).isEnabled(), 'the button can send again')
-    await fault.off()
-  })
+  for (const f of FAILING) {
+    await t.step(`${f.what}: "${f.text}", what was typed stays, the button is free again`, async () => {
+      const fault = await injectFault(page, row.wire, f.mode)
+      await screen.getByTestId(row.tap).click()
+      await untilCaught(fault, 1, 'the send')
+      if (f.wait) await later(page, f.wait)
+      await expectToast(page, f.text)
+      await kept('after the failed send')
+      await waitUntil(() => screenTakesTouches(page), { timeout: 2000, message: 'the screen taking touches after the failure' })
+      assert.ok(await screen.getByTestId(row.tap).isEnabled(), 'the button can send again')
+      await fault.off()
+    })
+  }
 
   await t.step(`sent again, answered after ${HANG_MS / 1000} s: it says it is still sending, the way back stays`, async () => {
     const fault = await injectFault(page, row.wire, 'hang')
@@ -418,7 +432,7 @@ async function faultySend(t: Journey, page: Page, row: Send, screen: Locator) {
 test.describe.configure({ mode: 'parallel' })
 
 for (const row of ROWS) {
-  test(`${row.area}: ${row.name} (${row.wire.method} ${row.wire.path}), offline and answered after 20 s`, async ({ t }) => {
+  test(`${row.area}: ${row.name} (${row.wire.method} ${row.wire.path}), offline, timed out, answered after 20 s`, async ({ t }) => {
     const { geolocation } = row
     const page = await t.phone({ login: row.who ?? DEMO.bound, ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}) })
     await t.open(page, row.at ? await row.at(t) : row.screen)
