@@ -378,6 +378,7 @@ async function faultyRead(t: Journey, page: Page, row: Read, screen: Locator) {
       longest = Math.max(longest, locked)
       if (at > STILL_MS) still ||= (await indicatorText(page)) === STILL_LOADING
     }
+    t.note(`${row.name}: the screen refused a finger for ${longest} ms at most while the read waited`)
     assert.ok(longest < READ_MASK_MS, `the screen refused a finger for ${longest} ms in a row`)
     assert.ok(still, 'the indicator said the answer is still on its way')
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === row.wire.path && r.request().method() === row.wire.method)
