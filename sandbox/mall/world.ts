@@ -227,19 +227,22 @@ function sameDelivery(db: Db, userId: number, o: GoodsOrderRow, how: NewOrder): 
   return was.name === a.name && was.mobile === a.mobile && was.detail === a.detail
 }
 
-export interface OrderInsert {
-  user_id: number
-  order_type: 1 | 2
+/** A new order: the row's own fields, with its lines and the cart entries it came from before they are stored as JSON. */
+export interface OrderInsert extends Pick<
+  GoodsOrderRow,
+  | 'user_id'
+  | 'order_type'
+  | 'goods_cents'
+  | 'fee_cents'
+  | 'total_cents'
+  | 'address_json'
+  | 'pick_up_name'
+  | 'pick_up_mobile'
+  | 'point_id'
+  | 'created_at'
+> {
   lines: BoughtLine[]
   cart_ids: number[]
-  goods_cents: number
-  fee_cents: number
-  total_cents: number
-  address_json: string | null
-  pick_up_name: string
-  pick_up_mobile: string
-  point_id: number | null
-  created_at: number
 }
 
 export function insertOrder(db: Db, o: OrderInsert): number {
