@@ -4,7 +4,7 @@
 //                                    of the shell (the checkout's android/ and ios/ stay as committed)
 //   node scripts/native.mjs android  builds the Android package (needs the Android SDK and JDK 21)
 //   node scripts/native.mjs ios      opens the iOS project's build (needs Xcode)
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
@@ -21,7 +21,9 @@ function fail(line) {
 
 function typeCheck() {
   // beside the packages, so their types are found as from the checkout
-  const config = join(ROOT, 'node_modules', '.cache', 'tsconfig.native.json')
+  const cache = join(ROOT, 'node_modules', '.cache')
+  mkdirSync(cache, { recursive: true })
+  const config = join(cache, 'tsconfig.native.json')
   writeFileSync(
     config,
     JSON.stringify({
