@@ -23,6 +23,18 @@ export function oneOf<const V extends readonly (string | number)[]>(...values: V
 export const money = T.String({ pattern: '^-?\\d+\\.\\d{2}$', description: 'yuan, two decimals' })
 /** Local time as the service writes it: "2026-03-10 09:30:00". */
 export const dateTime = T.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' })
+/** WeChat Pay's parameters for an unpaid order, and the amount it charges. */
+export const payParams = T.Object({
+  appid: T.String(),
+  partnerid: T.String(),
+  prepayid: T.String(),
+  prepay_id: T.String(),
+  package: T.String(),
+  noncestr: T.String(),
+  timestamp: T.String(),
+  sign: T.String(),
+  amount: money,
+})
 /** A whole number sent as text, e.g. points "120". */
 export const numeral = T.String({ pattern: '^-?\\d+$' })
 

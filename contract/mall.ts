@@ -1,7 +1,7 @@
 // The material mall: goods by type, the technician's cart, shipping addresses, material orders paid with
 // WeChat Pay, their courier tracking, pick-up and refunds; and the region tree the address form picks from.
 import { Type as T, type Static, type TSchema, type TUnsafe } from 'typebox'
-import { dateTime, emptyOr, int, money, oneOf, page, row } from './fields'
+import { dateTime, emptyOr, int, money, oneOf, page, payParams, row } from './fields'
 import { operation } from './operation'
 
 const id = int(1, Number.MAX_SAFE_INTEGER)
@@ -278,17 +278,7 @@ export const mallOps = {
       'WeChat Pay parameters of an unpaid order; the same payment every time, so it is charged once. Paying lowers the stock and takes the bought entries out of the cart.',
     auth: true,
     body: T.Object({ goods_order_id: id }),
-    reply: T.Object({
-      appid: T.String(),
-      partnerid: T.String(),
-      prepayid: T.String(),
-      prepay_id: T.String(),
-      package: T.String(),
-      noncestr: T.String(),
-      timestamp: T.String(),
-      sign: T.String(),
-      amount: money,
-    }),
+    reply: payParams,
   }),
   'POST /technician/goods_order/orderList': operation({
     summary: '物料订单列表',

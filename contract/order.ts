@@ -1,7 +1,7 @@
 // Orders of the technician: the list and the detail, the workflow steps, added services, the
 // safety centre's alarms, cancel and suspend reasons, the questionnaire and the evaluation.
 import { Type as T, type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from 'typebox'
-import { dateTime, emptyOr, int, latitude, longitude, money, oneOf, page, row } from './fields'
+import { dateTime, emptyOr, int, latitude, longitude, money, oneOf, page, payParams, row } from './fields'
 import { operation } from './operation'
 
 const id = int(1, Number.MAX_SAFE_INTEGER)
@@ -237,17 +237,7 @@ export const orderOps = {
       items_data: T.Array(T.Object({ id, num: int(1, 99) }), { minItems: 1, maxItems: 20 }),
       pay_type: oneOf(2),
     }),
-    reply: T.Object({
-      appid: T.String(),
-      partnerid: T.String(),
-      prepayid: T.String(),
-      prepay_id: T.String(),
-      package: T.String(),
-      noncestr: T.String(),
-      timestamp: T.String(),
-      sign: T.String(),
-      amount: money,
-    }),
+    reply: payParams,
   }),
   'POST /technician/order/examOrderService': operation({
     summary: '审核加钟',
