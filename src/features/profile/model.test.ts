@@ -11,6 +11,7 @@ import {
   reviewStateOf,
   teamStatusCode,
 } from './model'
+import { ID_CARD_EXAM } from '@/test/id-card-fixture'
 
 describe('review states', () => {
   it.each([
@@ -53,12 +54,7 @@ describe('identity number', () => {
 
 describe('document fields', () => {
   const exam = {
-    card_front: 11,
-    card_side: 12,
-    card_name: '王芳',
-    card_no: '110101199003074518',
-    card_front_text: 'https://f/1.jpg',
-    card_side_text: 'https://f/2.jpg',
+    ...ID_CARD_EXAM,
     vocation_cert: 31,
     vocation_cert_text: 'https://f/3.jpg',
     business_license: 41,

@@ -4,6 +4,7 @@ import { api } from '@/service'
 import { installDevice, type LocalFile } from '@/platform'
 import { mountScreen } from '@/test/mount'
 import { fakeService, fakeUi, flush } from '@/test/world'
+import { ID_CARD_EXAM } from '@/test/id-card-fixture'
 import IdentityCard from './identityCard.vue'
 import HealthCertificate from './healthCertificate.vue'
 import Certificate from './certificate.vue'
@@ -110,14 +111,7 @@ describe('document screens', () => {
     const { $ } = await open(IdentityCard, 'identityCard', {
       exam_status: 1,
       exam_reason: '',
-      exam_data: {
-        card_front: 11,
-        card_side: 12,
-        card_name: '王芳',
-        card_no: '110101199003074518',
-        card_front_text: 'https://f/1.jpg',
-        card_side_text: 'https://f/2.jpg',
-      },
+      exam_data: ID_CARD_EXAM,
     })
     expect($('heading').text()).toBe('身份证信息证审核中，请耐心等待')
     expect($('submit').exists()).toBe(false)
@@ -133,14 +127,7 @@ describe('document screens', () => {
     const { $ } = await open(IdentityCard, 'identityCard', {
       exam_status: 3,
       exam_reason: '照片模糊',
-      exam_data: {
-        card_front: 11,
-        card_side: 12,
-        card_name: '王芳',
-        card_no: '110101199003074518',
-        card_front_text: 'https://f/1.jpg',
-        card_side_text: 'https://f/2.jpg',
-      },
+      exam_data: ID_CARD_EXAM,
     })
     expect([$('heading').text(), $('reason').text()]).toEqual(['已驳回请重新上传', '驳回原因：照片模糊'])
     expect(($('input-card_no').element as HTMLInputElement).value).toBe('')
@@ -152,14 +139,7 @@ describe('document screens', () => {
     const { $ } = await open(IdentityCard, 'identityCard', {
       exam_status: 2,
       exam_reason: '',
-      exam_data: {
-        card_front: 11,
-        card_side: 12,
-        card_name: '王芳',
-        card_no: '110101199003074518',
-        card_front_text: 'https://f/1.jpg',
-        card_side_text: 'https://f/2.jpg',
-      },
+      exam_data: ID_CARD_EXAM,
     })
     expect($('submit').text()).toBe('更换身份证信息')
     await $('submit').trigger('click')

@@ -2,24 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { api } from '@/service'
 import { mountScreen } from '@/test/mount'
 import { fakeService, flush } from '@/test/world'
+import { ID_CARD_EXAM } from '@/test/id-card-fixture'
 import IdentityCard from './identityCard.vue'
 
 const GET = api().user.getUserInfo
 const SET = api().user.setUserInfo
-const NUMBER = '110101199003074518'
 const HIDDEN = '1****************8'
 
 const recordIn = (exam_status: number) => ({
   exam_status,
   exam_reason: '',
-  exam_data: {
-    card_front: 11,
-    card_side: 12,
-    card_name: '王芳',
-    card_no: NUMBER,
-    card_front_text: 'https://f/1.jpg',
-    card_side_text: 'https://f/2.jpg',
-  },
+  exam_data: ID_CARD_EXAM,
 })
 
 async function open(record: unknown) {
