@@ -6,7 +6,7 @@ import { pinia } from './store'
 import { useLoginStore } from './store/modules/login'
 import { installInterceptors, takePageReads } from './service/request'
 import { device } from './platform'
-import { shellPlatform } from './platform/shell'
+import { inShell } from './platform/shell'
 import { ENTRY_PAGE, normalizePath } from './shell/registry'
 import { navigateTo, reLaunch, restore } from './shell/navigator'
 
@@ -39,6 +39,5 @@ function start(): void {
 
 // Inside the phone app the device's phone parts replace the browser's before anything reads storage; the web build
 // starts at once, as it always has, and never loads the shell's code.
-const platform = shellPlatform()
-if (platform) void import('./native-start').then((m) => m.startInShell(platform, start))
+if (inShell()) void import('./native-start').then((m) => m.startInShell(start))
 else start()

@@ -34,7 +34,14 @@ export function nativeWeight(distDir) {
   const problems = pluginFiles.map((f) => `plugin code in the web entry: ${f}`)
   const starter = readdirSync(assets).find((f) => f.endsWith('.js') && NATIVE_START.test(readFileSync(join(assets, f), 'utf8')))
   if (!starter) problems.push('no chunk picks the native adapters')
-  const startFiles = starter ? [...staticClosure(assets, starter)].filter((f) => !entryFiles.includes(f)) : []
+  // and the small chunk between the entry and it, which waits for the consent (it imports the starter on its own)
+  const js = readdirSync(assets).filter((f) => f.endsWith('.js') && !entryFiles.includes(f))
+  const importsStarter = (f) =>
+    new RegExp(`import\\([\`"']\\./${starter.replace(/[.$]/g, '\\$&')}[\`"']`).test(readFileSync(join(assets, f), 'utf8'))
+  const between = starter ? js.filter((f) => f !== starter && importsStarter(f)) : []
+  const startSet = new Set(between.flatMap((f) => [...staticClosure(assets, f)]))
+  if (starter) staticClosure(assets, starter, startSet)
+  const startFiles = [...startSet].filter((f) => !entryFiles.includes(f))
   const startGzip = startFiles.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, 0)
   if (startGzip > NATIVE_START_BUDGET) problems.push(`native adapters at start ${startGzip} B gzip > ${NATIVE_START_BUDGET} B`)
   return { problems, entryFiles, pluginFiles, startFiles, startGzip }

@@ -1,10 +1,8 @@
 /**
- * The native shell the app runs in, read the way Capacitor reads it (the bridge the shell puts into the page
+ * Whether the app runs in the native shell, read the way Capacitor reads it (the bridge the shell puts into the page
  * before any script), so the web build learns it without loading any of the shell's code.
  */
-export function shellPlatform(win: Window = window): 'android' | 'ios' | null {
+export function inShell(win: Window = window): boolean {
   const w = win as unknown as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } }
-  if (w.androidBridge) return 'android'
-  if (w.webkit?.messageHandlers?.bridge) return 'ios'
-  return null
+  return !!(w.androidBridge || w.webkit?.messageHandlers?.bridge)
 }

@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp, type Component } from 'vue'
 import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
 import { ui } from '@/base/ui'
 import type { Device } from '../index'
 import type { LocationPort } from '../location'
@@ -75,7 +76,8 @@ export interface ShellHooks {
   closeLayer(): boolean
 }
 
-export async function nativeDevice(platform: 'android' | 'ios', { history, closeLayer }: ShellHooks): Promise<NativeStart> {
+export async function nativeDevice({ history, closeLayer }: ShellHooks): Promise<NativeStart> {
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   applyInsets()
   const storage = await loadNativeStorage()
   void styleStatusBar()
