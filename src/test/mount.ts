@@ -19,6 +19,22 @@ export async function mountApp(url: string, below?: string) {
   return wrapper
 }
 
+/**
+ * Opens `url` on top of `below` in the whole app, listening for the `update` event the screen sends back to the one
+ * below: what it sent, and the visible screen's elements by test id.
+ */
+export async function openAbove(url: string, below: string) {
+  const updates: unknown[] = []
+  reLaunch(below)
+  navigateTo(url, { events: { update: (v: unknown) => updates.push(v) } })
+  mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+  await screenReady()
+  const screen = () => visibleScreen()!
+  const el = (id: string) => screen().querySelector<HTMLElement>(`[data-testid="${id}"]`)
+  const all = (id: string) => [...screen().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+  return { updates, screen, el, all }
+}
+
 /** Waits until the screen on top has loaded its chunk and run its open hooks. */
 export async function screenReady(timeoutMs = 3000): Promise<void> {
   // performance.now: the tests pin Date, which then stands still

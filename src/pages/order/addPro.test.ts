@@ -1,13 +1,10 @@
-import { mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import App from '@/App.vue'
 import { api } from '@/service'
 import { installDevice } from '@/platform'
 import { unavailableWechat } from '@/platform/wechat'
-import { navigateTo, reLaunch } from '@/shell/navigator'
-import { screenReady, visibleScreen } from '@/test/mount'
-import { fakeService, fakeUi, flush, pinia } from '@/test/world'
-import { itemsOf, totalOf, type Chosen } from './useAddPro'
+import { openAbove, visibleScreen } from '@/test/mount'
+import { fakeService, fakeUi, flush } from '@/test/world'
+import { type Chosen, itemsOf, totalOf } from './useAddPro'
 
 // the screen's chunk compiled once up front, so its first mount is not slowed by a busy run
 beforeAll(() => import('./addPro.vue').then(() => undefined), 30_000)
@@ -50,13 +47,7 @@ beforeEach(() => {
 })
 
 async function openAddPro(query = '?id=18&technician_id=3') {
-  const updates: unknown[] = []
-  reLaunch(BELOW)
-  navigateTo(PATH + query, { events: { update: (v: unknown) => updates.push(v) } })
-  mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
-  await screenReady()
-  const screen = () => visibleScreen()!
-  const all = (id: string) => [...screen().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+  const { updates, all } = await openAbove(PATH + query, BELOW)
   const el = (id: string) => all(id)[0]
   const rowOf = (name: string) => all('project').find((r) => r.querySelector('.name')!.textContent === name)!
   const tap = async (e: HTMLElement) => (e.click(), await flush())

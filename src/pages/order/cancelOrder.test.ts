@@ -1,11 +1,8 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import App from '@/App.vue'
 import { api } from '@/service'
 import { installDevice, type LocalFile } from '@/platform'
-import { navigateTo, reLaunch } from '@/shell/navigator'
-import { screenReady, visibleScreen } from '@/test/mount'
-import { fakeService, fakeUi, flush, pinia } from '@/test/world'
+import { openAbove, visibleScreen } from '@/test/mount'
+import { fakeService, fakeUi, flush } from '@/test/world'
 
 const REASONS = api().publicApi.getReason
 const CANCEL = api().order.cancelOrder
@@ -41,14 +38,7 @@ beforeEach(() => {
 })
 
 async function openCancel(query = '?id=7&time_type=1') {
-  const updates: unknown[] = []
-  reLaunch(BELOW)
-  navigateTo(PATH + query, { events: { update: (v: unknown) => updates.push(v) } })
-  mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
-  await screenReady()
-  const screen = () => visibleScreen()!
-  const el = (id: string) => screen().querySelector<HTMLElement>(`[data-testid="${id}"]`)
-  const all = (id: string) => [...screen().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+  const { updates, screen, el, all } = await openAbove(PATH + query, BELOW)
   return {
     updates,
     screen,

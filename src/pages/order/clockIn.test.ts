@@ -1,13 +1,11 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import App from '@/App.vue'
 import { api } from '@/service'
 import { installDevice, type LocalFile, type PickOptions } from '@/platform'
 import { PositionError } from '@/platform/location'
-import { navigateTo, reLaunch, topPage } from '@/shell/navigator'
+import { topPage } from '@/shell/navigator'
 import { fakeLocation } from '@/test/map-fakes'
-import { screenReady, visibleScreen } from '@/test/mount'
-import { fakeService, fakeUi, flush, pinia } from '@/test/world'
+import { openAbove, visibleScreen } from '@/test/mount'
+import { fakeService, fakeUi, flush } from '@/test/world'
 import { storedClockIn } from './useClockIn'
 
 const STEP = api().order.handleOrder
@@ -33,13 +31,7 @@ beforeEach(() => {
 })
 
 async function openClockIn(query: string) {
-  const updates: unknown[] = []
-  reLaunch(BELOW)
-  navigateTo(PATH + query, { events: { update: (v: unknown) => updates.push(v) } })
-  mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
-  await screenReady()
-  const screen = () => visibleScreen()!
-  const el = (id: string) => screen().querySelector<HTMLElement>(`[data-testid="${id}"]`)
+  const { updates, screen, el } = await openAbove(PATH + query, BELOW)
   const tap = async (id: string) => {
     el(id)!.click()
     await flush(10)

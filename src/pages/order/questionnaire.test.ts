@@ -1,13 +1,10 @@
-import { mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import App from '@/App.vue'
 import { api } from '@/service'
 import { installDevice } from '@/platform'
-import { navigateTo, reLaunch } from '@/shell/navigator'
-import { screenReady, visibleScreen } from '@/test/mount'
+import { openAbove, visibleScreen } from '@/test/mount'
 import { fakeDrawing, stroke } from '@/test/drawing-fake'
-import { fakeService, fakeUi, flush, pinia, type RecordedRequest } from '@/test/world'
-import { answersOf, problemOf, takesInput, type Answered, type Form } from './useQuestionnaire'
+import { fakeService, fakeUi, flush, type RecordedRequest } from '@/test/world'
+import { type Answered, answersOf, type Form, problemOf, takesInput } from './useQuestionnaire'
 
 // the screen's chunk compiled once up front, so its first mount is not slowed by a busy run
 beforeAll(() => import('./questionnaire.vue').then(() => undefined), 30_000)
@@ -92,13 +89,7 @@ beforeEach(() => {
 })
 
 async function openQuestionnaire() {
-  const updates: unknown[] = []
-  reLaunch(BELOW)
-  navigateTo(PATH + '?id=9', { events: { update: (v: unknown) => updates.push(v) } })
-  mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
-  await screenReady()
-  const screen = () => visibleScreen()!
-  const all = (id: string) => [...screen().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+  const { updates, all } = await openAbove(PATH + '?id=9', BELOW)
   const el = (id: string) => all(id)[0]
   const tap = async (e: HTMLElement) => (e.click(), await flush(10))
   const padOpen = () => el('signature-pad')?.style.display !== 'none' && !!el('signature-pad')

@@ -1,10 +1,7 @@
-import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import App from '@/App.vue'
 import { api } from '@/service'
-import { navigateTo, reLaunch } from '@/shell/navigator'
-import { screenReady, visibleScreen } from '@/test/mount'
-import { fakeService, fakeUi, flush, pinia } from '@/test/world'
+import { openAbove, visibleScreen } from '@/test/mount'
+import { fakeService, fakeUi, flush } from '@/test/world'
 
 const REASONS = api().publicApi.getReason
 const STEP = api().order.handleOrder
@@ -18,14 +15,8 @@ const LISTED = [
 
 /** The suspend screen opened on top of another one that listens for `update`. */
 async function openSuspend(query = '?id=42') {
-  const updates: unknown[] = []
-  reLaunch(BELOW)
-  navigateTo(PATH + query, { events: { update: (v: unknown) => updates.push(v) } })
-  mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
-  await screenReady()
-  const screen = () => visibleScreen()!
-  const el = (id: string) => screen().querySelector<HTMLElement>(`[data-testid="${id}"]`)
-  const reasons = () => [...screen().querySelectorAll<HTMLElement>('[data-testid="reason"]')]
+  const { updates, screen, el, all } = await openAbove(PATH + query, BELOW)
+  const reasons = () => all('reason')
   const choose = async (title: string) => {
     reasons()
       .find((r) => r.textContent?.trim() === title)!
