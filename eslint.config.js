@@ -28,7 +28,7 @@ const FOLDERS = {
   features: ['features'],
   pages: ['pages'],
 }
-const ROOT_FILES = ['App.vue', 'main', 'launch']
+const ROOT_FILES = ['App.vue', 'main', 'launch', 'native-start']
 const banned = (names) => names.flatMap((n) => [`@/${n}`, `@/${n}/**`, `**/${n}/**`])
 const layerRules = LAYERS.map(([name, files], i) => {
   const above = LAYERS.slice(i + 1).flatMap(([n]) => FOLDERS[n])
