@@ -26,6 +26,11 @@ afterEach(() => {
   watched = []
 })
 
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+  await nextTick()
+}
+
 interface Row {
   id: number
 }
@@ -89,10 +94,26 @@ describe('windowList', () => {
     drawn.length = 0
     l.rows.value = [...l.rows.value, ...rowsOf(20, 30)]
     await nextTick()
+    // the page comes in a few rows a frame, after the rows it follows
+    expect(l.ids()).toEqual(rowsOf(10, 20).map((r) => r.id))
+    await frames(2)
+    const some = l.ids().length
+    expect(some).toBeGreaterThan(10)
+    expect(some).toBeLessThan(20)
+    await frames(10)
     expect(drawn).toEqual(rowsOf(20, 30).map((r) => r.id))
     expect(gone).toEqual(rowsOf(0, 10).map((r) => r.id))
     expect(l.ids()).toEqual(rowsOf(10, 30).map((r) => r.id))
     expect(l.w.findAll('.window-away')).toHaveLength(1)
+  })
+
+  it('a first page and a reload come at once', async () => {
+    const l = mountList(rowsOf(0, 10))
+    await nextTick()
+    expect(l.ids()).toHaveLength(10)
+    l.rows.value = rowsOf(50, 60)
+    await nextTick()
+    expect(l.ids()).toEqual(rowsOf(50, 60).map((r) => r.id))
   })
 
   it('a reload draws its first rows even where the block before it was away', async () => {

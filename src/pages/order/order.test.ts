@@ -359,6 +359,9 @@ describe('order list: paging, refreshing and the waiting phase', () => {
     expect(cards()).toHaveLength(10)
     ctx.fire('reachBottom')
     await flushPromises()
+    // an appended page comes in a few rows a frame
+    await new Promise((r) => requestAnimationFrame(r))
+    await flushPromises()
     expect(cards()).toHaveLength(11)
     expect(fakeService.lastSent(LIST)?.query.page).toBe('2')
     const sent = fakeService.sent(LIST).length
