@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { pickHalfMonth } from '@/test/half-month'
 import halfMonthPicker from './halfMonthPicker.vue'
 
-async function pickHalfMonth(w: VueWrapper<any>, year: string, label: string): Promise<void> {
-  const [years, labels] = w.findAll('.van-picker-column')
-  await years
-    .findAll('.van-picker-column__item')
-    .find((o) => o.text() === year)!
-    .trigger('click')
-  await labels
-    .findAll('.van-picker-column__item')
-    .find((o) => o.text() === label)!
-    .trigger('click')
-  await w.find('.van-picker__confirm').trigger('click')
+const pick = async (w: VueWrapper<any>, year: string, label: string): Promise<void> => {
+  await pickHalfMonth(w, year, label)
   await flushPromises()
 }
 
@@ -35,7 +27,7 @@ describe('half-month picker', () => {
     ['2026', '十一月上', { year: 2026, month: 11, half: 1 }],
   ])('confirms %s %s as %o and closes', async (year, label, chosen) => {
     const w = mount(halfMonthPicker, { props: { show: true, now } })
-    await pickHalfMonth(w, year, label)
+    await pick(w, year, label)
     expect(w.emitted('confirm')).toEqual([[chosen]])
     expect(w.emitted('update:show')).toEqual([[false]])
   })

@@ -3,6 +3,7 @@ import { api } from '@/service'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeService, keyOf, fakeUi, flush } from '@/test/world'
+import { pickHalfMonth } from '@/test/half-month'
 import type { RecordedRequest } from '@/test/world'
 import { useDataStatistics } from './useDataStatistics'
 import Screen from './dataStatistics.vue'
@@ -158,16 +159,7 @@ describe('service statistics screen', () => {
     await flushPromises()
     await w.find('[data-testid="period-more"]').trigger('click')
     expect(w.findAll('.tab.active')).toHaveLength(0)
-    const [years, labels] = w.findAll('.van-picker-column')
-    await years
-      .findAll('.van-picker-column__item')
-      .find((o) => o.text() === '2025')!
-      .trigger('click')
-    await labels
-      .findAll('.van-picker-column__item')
-      .find((o) => o.text() === '三月下')!
-      .trigger('click')
-    await w.find('.van-picker__confirm').trigger('click')
+    await pickHalfMonth(w, '2025', '三月下')
     await flush()
     const period = { time_type: '', year: '2025', month: '3', month_type: '2' }
     expect(fakeService.lastSent(COUNT)!.query).toEqual(period)

@@ -4,6 +4,7 @@ import { api } from '@/service'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeService, keyOf, fakeUi, flush } from '@/test/world'
+import { pickHalfMonth } from '@/test/half-month'
 import type { RecordedRequest } from '@/test/world'
 import { useIntegralStatistics } from './useIntegralStatistics'
 import Screen from './integralStatistics.vue'
@@ -150,16 +151,7 @@ describe('points statistics screen', () => {
     await flushPromises()
     expect(w.findAll('.period-header .tab.active')).toHaveLength(1)
     await w.find('[data-testid="period-more"]').trigger('click')
-    const [years, labels] = w.findAll('.van-picker-column')
-    await years
-      .findAll('.van-picker-column__item')
-      .find((o) => o.text() === '2024')!
-      .trigger('click')
-    await labels
-      .findAll('.van-picker-column__item')
-      .find((o) => o.text() === '二月下')!
-      .trigger('click')
-    await w.find('.van-picker__confirm').trigger('click')
+    await pickHalfMonth(w, '2024', '二月下')
     await flush()
     expect(fakeService.lastSent(SUMMARY)!.query).toEqual({ time_type: '', start_time: '2024-2-16', end_time: '2024-2-29' })
     expect(w.findAll('.period-header .tab.active')).toHaveLength(0)

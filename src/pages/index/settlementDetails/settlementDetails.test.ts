@@ -3,6 +3,7 @@ import { api } from '@/service'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeService, fakeUi, flush, type RecordedRequest } from '@/test/world'
+import { pickHalfMonth } from '@/test/half-month'
 import { useSettlementDetails } from './useSettlementDetails'
 import Screen from './settlementDetails.vue'
 
@@ -255,12 +256,7 @@ describe('settlement details screen', () => {
     await w.find('[data-testid="settle-type-2"]').trigger('click')
     await flush()
     await w.find('[data-testid="period-more"]').trigger('click')
-    const [, labels] = w.findAll('.van-picker-column')
-    await labels
-      .findAll('.van-picker-column__item')
-      .find((o) => o.text() === '三月下')!
-      .trigger('click')
-    await w.find('.van-picker__confirm').trigger('click')
+    await pickHalfMonth(w, undefined, '三月下')
     await flush()
     expect(fakeService.lastSent(LIST)!.query).toEqual({
       type: '0',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/service'
 import { mountScreen } from '@/test/mount'
 import { fakeService, flush } from '@/test/world'
+import { pickHalfMonth } from '@/test/half-month'
 import Screen from './teamPerformance.vue'
 import { useTeamPerformance } from './useTeamPerformance'
 
@@ -93,14 +94,9 @@ describe('team performance screen', () => {
     await flush(10)
     await w.find('[data-testid="period-more"]').trigger('click')
     await flush()
-    const [years, labels] = w.findAll('.van-picker-column')
+    const [years] = w.findAll('.van-picker-column')
     expect(years.findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['2024', '2025', '2026'])
-    await years.findAll('.van-picker-column__item')[1].trigger('click')
-    await labels
-      .findAll('.van-picker-column__item')
-      .find((o) => o.text() === '三月下')!
-      .trigger('click')
-    await w.find('.van-picker__confirm').trigger('click')
+    await pickHalfMonth(w, years.findAll('.van-picker-column__item')[1].text(), '三月下')
     await flush()
     expect(fakeService.lastSent(ORDERS)?.query).toEqual({ time_type: '', year: '2025', month: '2', month_type: '3' })
     expect(w.findAll('.tab.active')).toHaveLength(0)
