@@ -1,8 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api } from '@/service'
-import { installDevice } from '@/platform'
-import { unavailableWechat } from '@/platform/wechat'
 import { openAbove, visibleScreen } from '@/test/mount'
+import { fakePay, paymentOf } from '@/test/pay-fake'
 import { fakeService, fakeUi, flush } from '@/test/world'
 import { type Chosen, itemsOf, totalOf } from './useAddPro'
 
@@ -25,24 +24,11 @@ const project = (id: number, price: string, name = `项目${id}`) => ({
   sold_num: 12,
 })
 const LISTED = [project(1, '128.00', '肩颈理疗'), project(2, '0.10', '足疗'), project(3, '99.50', '艾灸')]
-const PAYMENT = {
-  appid: 'wx1',
-  partnerid: 'p',
-  prepayid: 'pre1',
-  prepay_id: 'pre1',
-  package: 'Sign=WXPay',
-  noncestr: 'n',
-  timestamp: '1',
-  sign: 's',
-  amount: '355.50',
-}
+const PAYMENT = paymentOf('355.50', 'pre1')
 
-let payments: Record<string, unknown>[]
-let outcome: 'paid' | 'cancel'
+let pay: ReturnType<typeof fakePay>
 beforeEach(() => {
-  payments = []
-  outcome = 'paid'
-  installDevice({ wechat: { ...unavailableWechat, pay: (p) => (payments.push(p), Promise.resolve(outcome)) } })
+  pay = fakePay()
   fakeService.ok(PROJECTS, LISTED)
 })
 
@@ -160,7 +146,7 @@ describe('adding services', () => {
         pay_type: 2,
       },
     ])
-    expect(payments).toEqual([PAYMENT])
+    expect(pay.payments).toEqual([PAYMENT])
     expect(s.updates).toEqual([true])
     expect(fakeUi.modals).toEqual([{ title: '添加成功', content: '', showCancel: false }])
     expect(visibleScreen()!.dataset.page).toBe(BELOW)
@@ -191,7 +177,7 @@ describe('adding services', () => {
 
   it('a cancelled payment keeps the quantities and the next tap asks for a new order', async () => {
     fakeService.ok(ADD, PAYMENT)
-    outcome = 'cancel'
+    pay.outcome = 'cancel'
     const s = await openAddPro()
     await s.choose('肩颈理疗', 2)
     await s.pay()
@@ -200,7 +186,7 @@ describe('adding services', () => {
     expect(fakeUi.modals).toEqual([])
     expect(visibleScreen()!.dataset.page).toBe(PATH)
     expect(s.chosen()).toEqual(['肩颈理疗 x2'])
-    outcome = 'paid'
+    pay.outcome = 'paid'
     await s.pay()
     expect(fakeService.sent(ADD)).toHaveLength(2)
     expect(s.updates).toEqual([true])
@@ -212,7 +198,7 @@ describe('adding services', () => {
     await s.choose('艾灸', 3)
     await s.pay()
     expect(fakeUi.lastToast).toBe('客户已申请提前结束,不能添加服务')
-    expect(payments).toEqual([])
+    expect(pay.payments).toEqual([])
     expect(s.chosen()).toEqual(['艾灸 x3'])
   })
 
@@ -229,6 +215,6 @@ describe('adding services', () => {
     fakeService.release()
     await flush(10)
     expect(fakeService.sent(ADD)).toHaveLength(1)
-    expect(payments).toHaveLength(1)
+    expect(pay.payments).toHaveLength(1)
   })
 })

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api } from '@/service'
-import { device, installDevice } from '@/platform'
-import { unavailableWechat } from '@/platform/wechat'
+import { device } from '@/platform'
 import { navigateBack, topPage } from '@/shell/navigator'
 import { eventBus } from '@/shell/events'
 import { mountApp, screenReady, visibleScreen } from '@/test/mount'
+import { fakePay, paymentOf } from '@/test/pay-fake'
 import { fakeService, fakeUi, flush } from '@/test/world'
 
 // the screens it leads to are loaded up front too, so none is still loading when a test ends
@@ -50,24 +50,11 @@ const addressOf = (address_id: number, name: string, district_name: string) => (
 })
 const HOME = addressOf(3, '李雷', '南山区')
 const WORK = addressOf(5, '韩梅梅', '福田区')
-const PAYMENT = {
-  appid: 'wx1',
-  partnerid: 'm',
-  prepayid: 'wxpre',
-  prepay_id: 'wxpre',
-  package: 'Sign=WXPay',
-  noncestr: 'n',
-  timestamp: '1',
-  sign: 's',
-  amount: '99.80',
-}
+const PAYMENT = paymentOf('99.80')
 
-let payments: Record<string, unknown>[]
-let outcome: 'paid' | 'cancel'
+let pay: ReturnType<typeof fakePay>
 beforeEach(() => {
-  payments = []
-  outcome = 'paid'
-  installDevice({ wechat: { ...unavailableWechat, pay: (p) => (payments.push(p), Promise.resolve(outcome)) } })
+  pay = fakePay()
   fakeService.ok(BEFORE, LINES)
   fakeService.ok(FEE, RULE)
   fakeService.ok(DEFAULT, HOME)
@@ -203,7 +190,7 @@ describe('checkout: paying', () => {
       { cart_json: '[{"cart_id":12},{"cart_id":7}]', order_type: 1, address_id: 3 },
     ])
     expect(fakeService.sent(PAY).map((r) => r.json)).toEqual([{ goods_order_id: 31 }])
-    expect(payments).toEqual([PAYMENT])
+    expect(pay.payments).toEqual([PAYMENT])
     await screenReady()
     expect(topPage()!.path).toBe(SUCCESS)
     // replaced, not stacked: back leaves the success screen for what was below checkout
@@ -249,7 +236,7 @@ describe('checkout: paying', () => {
     await flush(10)
     expect(fakeService.sent(ORDER)).toHaveLength(1)
     expect(fakeService.sent(PAY)).toHaveLength(1)
-    expect(payments).toHaveLength(1)
+    expect(pay.payments).toHaveLength(1)
   })
 
   it('a refused order keeps the mode and what was typed, and the next tap sends it again', async () => {
@@ -286,7 +273,7 @@ describe('checkout: paying', () => {
   })
 
   it('an unfinished payment says so and, once closed, replaces checkout by the material orders', async () => {
-    outcome = 'cancel'
+    pay.outcome = 'cancel'
     fakeService.answerEverything({ code: 1, data: [] })
     await openCheckout()
     await tap('pay')
