@@ -214,10 +214,9 @@ export default defineConfig({
           start: [
             /\/src\/shell\/screen-map\.ts$/,
             /\/src\/base\/ui-loading\.ts$/,
+            /\/src\/shell\/pullDown\.vue$/,
             /\/src\/features\/order\/model\.ts$/,
-            /rolldown[/:]runtime/,
           ],
-          pull: [/\/src\/shell\/pullDown\.vue$/, /\/node_modules\/vant\/es\/pull-refresh\//],
           kit: [/\/src\/base\/ui-vant\.ts$/, /\/node_modules\/vant\/es\/(toast|dialog)\//],
           daily: [...tabBar.list.map((t) => t.path), ...DAILY].map(pageFile),
           barrels: [/\/node_modules\/vant\/es\/index\.mjs$/],

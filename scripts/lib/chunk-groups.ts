@@ -3,9 +3,8 @@
 // (48 B, 0.4 kB, 0.6 kB), each a round trip on a slow network. Here shared code goes into a few files instead:
 //   app     what the entry loads, kept in the entry's own file;
 //   first   the first screen's imports, so the first screen brings no one else's code;
-//   start   what every signed-in start loads besides the entry: the screen map, the loading indicator and the
-//           launch's order model, one file instead of four round trips;
-//   pull    the pull-down frame and its controls, which a screen with pull-down waits for before it shows;
+//   start   what every signed-in start loads besides the entry: the screen map, the loading indicator, the
+//           pull-down frame and the launch's order model, one file instead of several round trips;
 //   kit     the controls of toasts and prompts, loaded with the first of them;
 //   common-<screens>  what the screens opened every day (the tabs, the order detail, the fund ledger) share, one
 //           file for each set of them that shares enough, so none loads much of another's code;
@@ -16,10 +15,8 @@ import type { ChunkingContext, CodeSplittingOptions } from 'rolldown'
 export interface ChunkRoots {
   /** the first screen's page file */
   first: RegExp
-  /** what every signed-in start loads: the screen map, the loading indicator, the launch's model */
+  /** what every signed-in start loads: the screen map, the loading indicator, the pull-down frame, the launch's model */
   start: RegExp[]
-  /** the pull-down frame and the controls it shows */
-  pull: RegExp[]
   /** the kit of toasts and prompts */
   kit: RegExp[]
   /** page files of the screens opened every day */
@@ -29,7 +26,7 @@ export interface ChunkRoots {
 }
 
 /** Names of the groups, in the order they take their modules (the common-<screens> groups go with 'common'). */
-export const GROUPS = ['app', 'first', 'start', 'pull', 'kit', 'common'] as const
+export const GROUPS = ['app', 'first', 'start', 'kit', 'common'] as const
 
 /** A set of daily screens whose shared code is smaller than this (bytes of its modules' code) shares 'common'. */
 export const MERGE_BELOW = 6000
@@ -51,9 +48,9 @@ export function chunkGroups(roots: ChunkRoots): CodeSplittingOptions {
     while (queue.length) {
       const info = ctx.getModuleInfo(queue.shift()!)
       if (!info) continue
-      const own = is(info.id, roots.start) || is(info.id, roots.pull) || is(info.id, roots.kit)
+      const own = is(info.id, roots.start) || is(info.id, roots.kit)
       if (info.isEntry || info.dynamicImporters.length || !info.importers.length || own) out.push(info.id)
-      // the frame's and the kit's modules count as loaded by themselves: what they import comes with them
+      // the start's and the kit's modules count as loaded by themselves: what they import comes with them
       if (own) continue
       for (const by of info.importers) {
         if (seen.has(by) || is(by, roots.barrels)) continue
@@ -72,8 +69,6 @@ export function chunkGroups(roots: ChunkRoots): CodeSplittingOptions {
     if (from.length === 1 && page(from[0])) return null
     if (from.some((r) => is(r, [roots.first]))) return 'first'
     if (is(id, roots.start) || from.some((r) => is(r, roots.start))) return 'start'
-    // what the frame and the kit share goes with the frame, which comes first where both are used
-    if (from.some((r) => is(r, roots.pull))) return 'pull'
     if (from.some((r) => is(r, roots.kit))) return 'kit'
     const pages = from.filter(page)
     const daily = pages.filter((r) => is(r, roots.daily))
