@@ -48,14 +48,18 @@ const RowView = defineComponent({
   },
 })
 
-function mountList(first: Row[]) {
+function mountList(first: Row[], keep = 0) {
   drawn.length = 0
   gone.length = 0
   const rows = shallowRef(first)
   const w = mount(
     defineComponent(
       () => () =>
-        h(windowList<Row>, { rows: rows.value, keyOf: (r: Row) => r.id }, { default: ({ row }: { row: Row }) => h(RowView, { row }) }),
+        h(
+          windowList<Row>,
+          { rows: rows.value, keep, keyOf: (r: Row) => r.id },
+          { default: ({ row }: { row: Row }) => h(RowView, { row }) },
+        ),
     ),
   )
   const ids = () => w.findAll('.row').map((r) => Number(r.text()))
@@ -125,6 +129,21 @@ describe('windowList', () => {
     await nextTick()
     expect(l.ids()).toEqual(rowsOf(100, 110).map((r) => r.id))
     expect(l.w.find('.window-away').exists()).toBe(false)
+  })
+
+  it('keeps a list of a few pages whole; past that the blocks farthest from the screen go first, one at a time', async () => {
+    const l = mountList(rowsOf(0, 30), 30)
+    await nextTick()
+    const blocks = [0, 10, 20].map(l.blockOf)
+    l.away(blocks[0], 700)
+    l.away(blocks[1], 700)
+    await nextTick()
+    expect(l.ids()).toHaveLength(30)
+    // a page more: one block goes, the one farthest from the screen
+    l.rows.value = [...l.rows.value, ...rowsOf(30, 40)]
+    await frames(6)
+    expect(l.ids()).toEqual(rowsOf(10, 40).map((r) => r.id))
+    expect(l.w.findAll('.window-away')).toHaveLength(1)
   })
 
   it('a screen under the top one, which is not laid out, keeps its rows', async () => {
