@@ -20,12 +20,14 @@ import { SHOTS as orderSafety } from './order-safety'
 import { SHOTS as orderSteps } from './order-steps'
 import { SHOTS as profile } from './profile'
 import { SHOTS as promotion } from './promotion'
+import { SHOTS as shell } from './shell'
 import { SHOTS as team } from './team'
 import { SHOTS as teamChief } from './team-chief'
 
 const ROWS: Shot[] = [
   ...accountLogin,
   ...accountRegister,
+  ...shell,
   ...home,
   ...homeMap,
   ...homeStatistics,
