@@ -5,7 +5,8 @@
 //   first   the first screen's imports, so the first screen brings no one else's code;
 //   start   what every signed-in start loads besides the entry: the screen map, the loading indicator, the
 //           pull-down frame and the launch's order model, one file instead of several round trips;
-//   kit     the controls of toasts and prompts, loaded with the first of them;
+//   kit     toasts and prompts, loaded with the first of them;
+//   controls  the controls the kit is made of, which screens with pop-ups of their own share;
 //   common-<screens>  what the screens opened every day (the tabs, the order detail, the fund ledger) share, one
 //           file for each set of them that shares enough, so none loads much of another's code;
 //   common  the rest of what they share, too little for a file of its own.
@@ -26,7 +27,7 @@ export interface ChunkRoots {
 }
 
 /** Names of the groups, in the order they take their modules (the common-<screens> groups go with 'common'). */
-export const GROUPS = ['app', 'first', 'start', 'kit', 'common'] as const
+export const GROUPS = ['app', 'first', 'start', 'kit', 'controls', 'common'] as const
 
 /** A set of daily screens whose shared code is smaller than this (bytes of its modules' code) shares 'common'. */
 export const MERGE_BELOW = 6000
@@ -69,7 +70,9 @@ export function chunkGroups(roots: ChunkRoots): CodeSplittingOptions {
     if (from.length === 1 && page(from[0])) return null
     if (from.some((r) => is(r, [roots.first]))) return 'first'
     if (is(id, roots.start) || from.some((r) => is(r, roots.start))) return 'start'
-    if (from.some((r) => is(r, roots.kit))) return 'kit'
+    // the controls the kit's toasts and prompts are made of (pop-up, overlay, button, …), which screens use too: a
+    // screen with a pop-up of its own takes them without the toasts and prompts
+    if (from.some((r) => is(r, roots.kit))) return is(id, roots.kit) ? 'kit' : 'controls'
     const pages = from.filter(page)
     const daily = pages.filter((r) => is(r, roots.daily))
     if (pages.length < 2 || pages.length < from.length || !daily.length) return null
