@@ -219,6 +219,7 @@ export default defineConfig({
           ],
           kit: [/\/src\/base\/ui-vant\.ts$/, /\/node_modules\/vant\/es\/(toast|dialog)\//],
           daily: [...tabBar.list.map((t) => t.path), ...DAILY].map(pageFile),
+          common: [/\/src\/components\/window(List\.vue|Block\.ts)/],
           barrels: [/\/node_modules\/vant\/es\/index\.mjs$/],
         }),
       },

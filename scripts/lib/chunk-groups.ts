@@ -20,6 +20,8 @@ export interface ChunkRoots {
   start: RegExp[]
   /** the kit of toasts and prompts */
   kit: RegExp[]
+  /** shared parts that go with 'common' whoever uses them: too small for a file (and a round trip) of their own */
+  common?: RegExp[]
   /** page files of the screens opened every day */
   daily: RegExp[]
   /** index modules that name a whole library: importing one of its names through them does not load the rest */
@@ -75,6 +77,7 @@ export function chunkGroups(roots: ChunkRoots): CodeSplittingOptions {
     if (from.some((r) => is(r, roots.kit))) return is(id, roots.kit) ? 'kit' : 'controls'
     const pages = from.filter(page)
     const daily = pages.filter((r) => is(r, roots.daily))
+    if (daily.length && is(id, roots.common ?? [])) return 'common'
     if (pages.length < 2 || pages.length < from.length || !daily.length) return null
     return (
       'common-' +

@@ -1,5 +1,12 @@
 import { Fragment, defineComponent, h, onBeforeUnmount, onMounted, shallowRef, type PropType } from 'vue'
 
+// Styles written on the elements, so the list brings no style sheet of its own: blocks that are lists of items
+// ('ul') are bare boxes too.
+export const BARE = { margin: '0', padding: '0', listStyle: 'none' } as const
+// its own box for its rows' margins (so the height it keeps while away is the height it had), which lays out and
+// paints its rows apart from the other blocks'
+const BLOCK = { ...BARE, display: 'flow-root', contain: 'layout paint' } as const
+
 /**
  * One block of a windowed list (windowList.vue): its rows, drawn through the list's slot. A component of its own,
  * so a block that grows by a row or two draws itself alone, not every block the list shows.
@@ -25,7 +32,7 @@ export default defineComponent({
     return () =>
       h(
         props.tag,
-        { ref: root, class: 'window-block' },
+        { ref: root, class: 'window-block', style: BLOCK },
         props.rows
           .slice(0, props.count)
           .map((row, i) => h(Fragment, { key: props.keys[i] }, slots.default?.({ row, index: props.start + i }))),
