@@ -1,8 +1,9 @@
 // How the build cuts shared code into files. Left to itself the bundler makes one file for every set of screens
 // that share a module, so a screen opened by its address waited on some twenty files of a few hundred bytes each
 // (48 B, 0.4 kB, 0.6 kB), each a round trip on a slow network. Here shared code goes into a few files instead:
-//   app     what the entry loads, kept in the entry's own file;
-//   first   the first screen's imports, so the first screen brings no one else's code;
+//   app     what the entry loads and what the first screen imports, kept in the entry's own file: every start needs
+//           the first screen's imports (a signed-in screen shares them), so a file of their own was two more round
+//           trips for each;
 //   start   what every signed-in start loads besides the entry: the screen map, the loading indicator, the
 //           pull-down frame and the launch's order model, one file instead of several round trips;
 //   kit     toasts and prompts, loaded with the first of them;
@@ -29,7 +30,7 @@ export interface ChunkRoots {
 }
 
 /** Names of the groups, in the order they take their modules (the common-<screens> groups go with 'common'). */
-export const GROUPS = ['app', 'first', 'start', 'kit', 'controls', 'common'] as const
+export const GROUPS = ['app', 'start', 'kit', 'controls', 'common'] as const
 
 /** A set of daily screens whose shared code is smaller than this (bytes of its modules' code) shares 'common'. */
 export const MERGE_BELOW = 6000
@@ -70,7 +71,7 @@ export function chunkGroups(roots: ChunkRoots): CodeSplittingOptions {
     if (from.some((r) => ctx.getModuleInfo(r)?.isEntry)) return 'app'
     // a screen's own code stays in its file
     if (from.length === 1 && page(from[0])) return null
-    if (from.some((r) => is(r, [roots.first]))) return 'first'
+    if (from.some((r) => is(r, [roots.first]))) return 'app'
     if (is(id, roots.start) || from.some((r) => is(r, roots.start))) return 'start'
     // the controls the kit's toasts and prompts are made of (pop-up, overlay, button, …), which screens use too: a
     // screen with a pop-up of its own takes them without the toasts and prompts
