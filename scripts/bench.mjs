@@ -7,6 +7,8 @@
 //   their address, medians of 3 runs of performance, FCP, LCP, TBT, CLS, accessibility, transfer and requests
 //   long list: 500 orders paged into the order list at 4x CPU: longest task, frame p99, elements at the end
 //   leaks: 50 visits each of the poster, the order detail and the cart: live object URLs, heap and DOM growth
+//   native shell: no plugin code in the web entry; the native adapters' weight at start inside the shell ≤ 8 kB gzip
+//   installable: Chromium's own installability check on the built app (Lighthouse no longer reports it)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,6 +16,7 @@ import { gzipSync } from 'node:zlib'
 import { ROOT, bin, findExecutable, onInterrupt, run } from './lib/proc.mjs'
 import { startSandbox } from './lib/sandbox.mjs'
 import { pictureProblems, picturesIn } from './lib/pictures.mjs'
+import { NATIVE_START_BUDGET, nativeWeight } from './lib/native-weight.mjs'
 
 const KB = 1024
 const FIRST_SCREEN_BUDGET = 50 * KB
@@ -91,7 +94,7 @@ async function lighthouse() {
     const token = (await res.json())?.data?.token
     if (!token) throw new Error('the sandbox did not sign the demo technician in')
     const running = await orderInService(sandbox.url, token)
-    // BENCH_ONLY=name,name… runs only these Lighthouse targets and runs ("leaks", "long list")
+    // BENCH_ONLY=name,name… runs only these Lighthouse targets and runs ("leaks", "long list", "installable")
     const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null
     const screen = (name, path) => ({ name, url: `${sandbox.url}/#/${path}`, token })
     const targets = [
@@ -141,6 +144,13 @@ async function lighthouse() {
       )
     }
     const runs = { chromePath: chrome, origin: sandbox.url, token, devSecret: sandbox.devSecret }
+    if (!only || only.has('installable')) {
+      const { installabilityErrors } = await import('./lib/installable.mjs')
+      const errors = await installabilityErrors({ origin: sandbox.url, chromePath: chrome })
+      console.log(
+        `\nInstallable (Chromium's own check on the login page): ${errors.length ? errors.join('; ') : 'no errors'}   ${check(errors.length === 0, '')}`,
+      )
+    }
     if (!only || only.has('leaks')) {
       console.log(`\nLeaks: ${LEAKS.visits} visits of each screen, opened from the screen under it and closed by its back arrow`)
       if (await leakRun(runs)) failed = true
@@ -240,6 +250,14 @@ async function main() {
   )
   for (const p of problems) console.log(`  ${p}`)
   if (problems.length) failed = true
+
+  // The phone app's shell loads behind the platform check: the web build carries none of it.
+  const native = nativeWeight(outDir)
+  console.log(`\nNative shell: plugin code in the web entry: ${native.pluginFiles.length ? native.pluginFiles.join(', ') : 'none'}`)
+  console.log(`  adapters at start inside the shell ${sized(native.startGzip)}   budget ${kb(NATIVE_START_BUDGET).trim()}`)
+  for (const p of native.problems) console.log(`  ${p}`)
+  console.log(`  ${native.problems.length ? 'FAIL' : 'PASS'}`)
+  if (native.problems.length) failed = true
 
   if (await lighthouse()) failed = true
   console.log(failed ? '\nbench: FAIL' : '\nbench: PASS')
