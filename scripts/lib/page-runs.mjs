@@ -300,7 +300,8 @@ export async function longListRun(o) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const m = await metrics(cdp)
     const longest = Math.max(0, ...run.tasks)
-    const p99 = percentile(run.frames, 99)
+    // a frame lasts whole display intervals, timed to the microsecond: three at 60 Hz are 50 ms, read as 50.001
+    const p99 = Math.round(percentile(run.frames, 99) * 10) / 10
     const overLimit = run.tasks.filter((t) => t > LONG_LIST.longestTask)
     const checks = [
       [
@@ -311,7 +312,7 @@ export async function longListRun(o) {
         longest <= LONG_LIST.longestTask,
         `longest task ${longest.toFixed(0)} ms, ${overLimit.length} over ${LONG_LIST.longestTask} ms, ${(overLimit.reduce((n, t) => n + t, 0) / 1000).toFixed(1)} s in them (goal none over ${LONG_LIST.longestTask} ms)`,
       ],
-      [p99 <= LONG_LIST.frameP99, `frame p99 ${p99.toFixed(0)} ms over ${run.frames.length} frames (goal <= ${LONG_LIST.frameP99} ms)`],
+      [p99 <= LONG_LIST.frameP99, `frame p99 ${p99.toFixed(1)} ms over ${run.frames.length} frames (goal <= ${LONG_LIST.frameP99} ms)`],
       [
         run.elements < LONG_LIST.elements,
         `elements at the end ${run.elements} (goal < ${LONG_LIST.elements}); DOM nodes ${m.nodes}, listeners ${m.listeners}`,
