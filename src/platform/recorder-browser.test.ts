@@ -145,7 +145,7 @@ describe('browser recorder', () => {
 })
 
 describe('the recorder loaded on first use', () => {
-  it('hands listeners given before the load on, and a listener taken back before it gets nothing', async () => {
+  it('loads on the first start, not on listening, and hands the waiting listeners on before it runs', async () => {
     const real = recorderWith(() => Promise.resolve(microphone().stream)).r
     let loads = 0
     const lazy: RecorderPort = lazyRecorder(() => (loads++, Promise.resolve(real)))
@@ -153,10 +153,17 @@ describe('the recorder loaded on first use', () => {
     lazy.onStart(() => heard.push('kept'))
     const off = lazy.onStart(() => heard.push('taken back'))
     off()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loads).toBe(0)
     lazy.start({ duration: 1000 })
     await vi.advanceTimersByTimeAsync(0)
     expect(heard).toEqual(['kept'])
-    expect(loads).toBeGreaterThan(0)
+    // a listener given once it has loaded is handed on at once
+    lazy.onStop(() => heard.push('stopped'))
+    lazy.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(heard).toEqual(['kept', 'stopped'])
+    expect(loads).toBe(1)
   })
 })
 

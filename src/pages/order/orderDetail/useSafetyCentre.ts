@@ -201,8 +201,13 @@ export function useSafetyCentre(order: () => Partial<OrderRecord>, reveal: () =>
       warnLocation = kept.place
     }
   })
+  // the microphone check loads the recorder's chunk: the first one waits for the screen's first paint
+  let shownBefore = false
   onShow(() => {
-    void device.permissions.microphone().then((s) => (recordPer.value = s === 'authorized'))
+    const check = () => void device.permissions.microphone().then((s) => (recordPer.value = s === 'authorized'))
+    if (shownBefore) check()
+    else device.appState.afterStart(check)
+    shownBefore = true
   })
   onUnload(() => {
     closed = true
