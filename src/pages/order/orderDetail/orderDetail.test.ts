@@ -7,6 +7,8 @@ import { fakeMap } from '@/test/map-fakes'
 import { fakeService, fakeUi } from '@/test/world'
 import { navState } from '@/shell/navigator'
 import OrderDetail from './orderDetail.vue'
+// the safety centre loads on its first opening: loaded here already, it comes within a flush
+import './parts/safetyCentre.vue'
 
 const DETAIL = api().order.getOrderDetail
 const STEP = api().order.handleOrder

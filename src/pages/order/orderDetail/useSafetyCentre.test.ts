@@ -9,6 +9,8 @@ import { fakeService, fakeUi, type RecordedRequest } from '@/test/world'
 import { PositionError } from '@/platform/location'
 import { navState } from '@/shell/navigator'
 import OrderDetail from './orderDetail.vue'
+// the safety centre loads on its first opening: loaded here already, it comes within a flush
+import './parts/safetyCentre.vue'
 import { clockText, forgetKeptRecordings } from './useSafetyCentre'
 
 const DETAIL = api().order.getOrderDetail
