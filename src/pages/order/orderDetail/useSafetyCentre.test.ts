@@ -97,6 +97,16 @@ describe('safety centre: what protects the technician', () => {
     expect(buttons()).toEqual(['再次确认紧急呼救'])
   })
 
+  it("the first microphone check (it loads the recorder's code) waits for the first paint", async () => {
+    const held: (() => void)[] = []
+    installDevice({ appState: { onChange: () => undefined, afterStart: (work) => void held.push(work) } })
+    await open()
+    expect(byId('safety-microphone').find('.state').text()).toBe('去授权')
+    held.forEach((work) => work())
+    await flushPromises()
+    expect(byId('safety-microphone').find('.state').text()).toBe('已授权')
+  })
+
   it('reads the microphone again each time the detail is shown', async () => {
     permissions.microphone = 'denied'
     await open()
