@@ -112,6 +112,8 @@ describe('the mall tab', () => {
     expect(all('goods-name').map((n) => n.textContent)).toEqual(['物料1', '物料2'])
     expect(all('goods-price').map((n) => n.textContent)).toEqual(['￥19.90', '￥5.50'])
     expect(floatCount()).toBe('6')
+    // its name holds what it shows, so a voice command by what is seen reaches it
+    expect(one('float-cart').getAttribute('aria-label')).toBe('购物车 6')
     expect(one('notice').textContent).toContain('购买须知：')
   })
 
