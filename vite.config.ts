@@ -208,6 +208,8 @@ export default defineConfig({
     // the entry imports nothing statically, so the polyfill would only weigh on the first screen
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // the plugin-timing table a busy machine prints says nothing about the app
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: chunkGroups({
           first: pageFile(ENTRY_PAGE),
