@@ -1,5 +1,6 @@
 import type { LocalFile } from './media'
 import type { RecorderPort } from './recorder'
+import { recorderEvents } from './recorder-events'
 
 export interface RecorderDeps {
   getUserMedia?: ((c: MediaStreamConstraints) => Promise<MediaStream>) | null
@@ -33,12 +34,7 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
   // the addresses of the recordings handed over and not yet let go of
   const made = new Set<string>()
 
-  const started = new Set<() => void>()
-  const stopped = new Set<(f: LocalFile | null) => void>()
-  const failed = new Set<(m: string) => void>()
-  const listen =
-    <F>(set: Set<F>) =>
-    (fn: F) => (set.add(fn), () => void set.delete(fn))
+  const events = recorderEvents()
 
   // idle → asking (for the microphone) → recording → idle; `cancelled` is a stop asked for while asking
   let state: 'idle' | 'asking' | 'recording' = 'idle'
@@ -49,7 +45,7 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
   const release = (stream: MediaStream) => stream.getTracks().forEach((t) => t.stop())
   const fail = (message: string) => {
     state = 'idle'
-    failed.forEach((f) => f(message))
+    events.failed(message)
   }
 
   return {
@@ -63,7 +59,7 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
           if (cancelled) {
             release(stream)
             state = 'idle'
-            stopped.forEach((f) => f(null))
+            events.stopped(null)
             return
           }
           let r: MediaRecorder
@@ -92,13 +88,13 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
             const blob = new Blob(chunks, { type })
             const file: LocalFile | null = blob.size ? { path: objectUrl(blob), blob, name: `recording.${extOf(type)}`, type } : null
             if (file) made.add(file.path)
-            stopped.forEach((f) => f(file))
+            events.stopped(file)
           }
           rec = r
           state = 'recording'
           r.start()
           limit = setTimeout(() => r.state !== 'inactive' && r.stop(), duration)
-          started.forEach((f) => f())
+          events.started()
         },
         () => fail(MIC_REFUSED),
       )
@@ -107,9 +103,7 @@ export function createBrowserRecorder(deps: RecorderDeps = {}): RecorderPort {
       if (state === 'asking') cancelled = true
       else if (rec && rec.state !== 'inactive') rec.stop()
     },
-    onStart: listen(started),
-    onStop: listen(stopped),
-    onError: listen(failed),
+    ...events.ports,
     release(file) {
       if (made.delete(file.path)) revokeUrl(file.path)
     },

@@ -6,6 +6,7 @@ import type { Authorisation, PermissionsPort } from '../permissions'
 import { explainFirst } from './purpose'
 import { messageOf } from './errors'
 import { BackgroundGeolocation } from './background'
+import { recorderEvents } from '../recorder-events'
 
 const MIC_REFUSED = '麦克风不可用或未授权'
 
@@ -20,18 +21,13 @@ async function recordedFile(uri: string | undefined, blob: Blob | undefined): Pr
 
 /** The phone's audio recorder: to a temporary file, stopped by itself at the longest duration. */
 export function createNativeRecorder(): RecorderPort {
-  const started = new Set<() => void>()
-  const stopped = new Set<(f: LocalFile | null) => void>()
-  const failed = new Set<(m: string) => void>()
-  const listen =
-    <F>(set: Set<F>) =>
-    (fn: F) => (set.add(fn), () => void set.delete(fn))
+  const events = recorderEvents()
   let state: 'idle' | 'asking' | 'recording' = 'idle'
   let cancelled = false
   let limit: ReturnType<typeof setTimeout> | undefined
   const fail = (message: string) => {
     state = 'idle'
-    failed.forEach((f) => f(message))
+    events.failed(message)
   }
   const finish = async () => {
     clearTimeout(limit)
@@ -40,7 +36,7 @@ export function createNativeRecorder(): RecorderPort {
     try {
       const result = await CapacitorAudioRecorder.stopRecording()
       const file = await recordedFile(result.uri, result.blob)
-      stopped.forEach((f) => f(file))
+      events.stopped(file)
     } catch (e) {
       fail(messageOf(e) || '录音出错')
     }
@@ -68,7 +64,7 @@ export function createNativeRecorder(): RecorderPort {
             return fail(MIC_REFUSED)
           if (cancelled) {
             state = 'idle'
-            return stopped.forEach((f) => f(null))
+            return events.stopped(null)
           }
           await CapacitorAudioRecorder.startRecording()
         } catch (e) {
@@ -76,16 +72,14 @@ export function createNativeRecorder(): RecorderPort {
         }
         state = 'recording'
         limit = setTimeout(() => void finish(), duration)
-        started.forEach((f) => f())
+        events.started()
       })()
     },
     stop() {
       if (state === 'asking') cancelled = true
       else void finish()
     },
-    onStart: listen(started),
-    onStop: listen(stopped),
-    onError: listen(failed),
+    ...events.ports,
     // the recording is a file the app's cache holds: nothing in memory to let go of
     release: () => undefined,
   }
